@@ -1,0 +1,10 @@
+export interface BuildSettings {
+  runtimeProfile: string;
+  origin: string;
+  paymentHosts: [string, string, string];
+  accountSecurityUrl: string;
+  supportEmail: string;
+  version: string;
+}
+export const DEFAULT_ORIGIN: string;
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings;

@@ -1,0 +1,57 @@
+// Build settings, read from the environment at build time with safe defaults.
+// Shared by app.config.ts and the Node tooling so both agree on one reading.
+'use strict';
+
+const DEFAULT_ORIGIN = 'https://holmvia.example';
+
+function parse(value, name, what) {
+  try {
+    return new URL(value);
+  } catch {
+    throw new Error(`${name} must be ${what}, got "${value}"`);
+  }
+}
+
+function httpsOrigin(value, name) {
+  const what = 'an https origin (scheme, host, optional port, no path)';
+  const url = parse(value, name, what);
+  if (url.protocol !== 'https:' || url.username || url.password || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`${name} must be ${what}, got "${value}"`);
+  }
+  return url.origin;
+}
+
+function httpsAddress(value, name) {
+  const url = parse(value, name, 'an https address');
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https address, got "${value}"`);
+  return url.href;
+}
+
+function buildSettings(env) {
+  const hosts = (
+    env.HOLMVIA_PAYMENT_HOSTS || 'checkout.stripe.com,secure.przelewy24.pl,sandbox.przelewy24.pl'
+  )
+    .split(',')
+    .map((h) => h.trim().toLowerCase());
+  if (hosts.length !== 3 || hosts.some((h) => !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h))) {
+    throw new Error('HOLMVIA_PAYMENT_HOSTS must hold exactly three host names, separated by commas');
+  }
+  const supportEmail = env.HOLMVIA_SUPPORT_EMAIL || 'pomoc@holmvia.example';
+  if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(supportEmail)) {
+    throw new Error('HOLMVIA_SUPPORT_EMAIL must be an e-mail address');
+  }
+  return {
+    // Passed on unchecked: the app itself refuses a bad value at start.
+    runtimeProfile: env.HOLMVIA_RUNTIME_PROFILE || 'production',
+    origin: httpsOrigin(env.HOLMVIA_ORIGIN || DEFAULT_ORIGIN, 'HOLMVIA_ORIGIN'),
+    paymentHosts: hosts,
+    accountSecurityUrl: httpsAddress(
+      env.HOLMVIA_ACCOUNT_SECURITY_URL || 'https://id.veltrane.example/account/security',
+      'HOLMVIA_ACCOUNT_SECURITY_URL',
+    ),
+    supportEmail,
+    version: env.HOLMVIA_VERSION || '0.1.0',
+  };
+}
+
+module.exports = { DEFAULT_ORIGIN, buildSettings };

@@ -1,0 +1,7 @@
+import type { BuildSettings } from '../../../build-settings';
+
+export type AppConfig = BuildSettings;
+
+export interface ConfigService {
+  appConfig(): AppConfig;
+}
