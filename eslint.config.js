@@ -29,6 +29,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.js', 'devserver/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },

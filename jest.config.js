@@ -1,6 +1,7 @@
 // Unit, component and stand-in integration tests. Platform services resolve to the Node fakes.
 module.exports = {
   preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/devserver/**/*.test.ts',

@@ -7,6 +7,9 @@ export const fakeConfig = {
   set(overrides: Partial<AppConfig>): void {
     current = { ...buildSettings({}), ...overrides };
   },
+  current(): AppConfig {
+    return current;
+  },
   reset(): void {
     current = buildSettings({});
   },

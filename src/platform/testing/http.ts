@@ -16,11 +16,16 @@ export interface RecordedRequest extends HttpRequest {
 type Handler = (url: string, request: HttpRequest) => Promise<HttpResponse>;
 
 let dispatcher: Agent | undefined;
+// Calls to the app's configured origin go to the stand-in that the test started instead.
+let redirectOrigin: { from: string; to: string } | null = null;
 let script: Handler | null = null;
 const recorded: RecordedRequest[] = [];
 
 // Real exchanges go through Node's fetch engine, trusting only the stand-in's own certificate.
 async function realFetch(url: string, request: HttpRequest): Promise<HttpResponse> {
+  if (redirectOrigin && (url === redirectOrigin.from || url.startsWith(redirectOrigin.from + '/'))) {
+    url = redirectOrigin.to + url.slice(redirectOrigin.from.length);
+  }
   const response = await undiciFetch(url, {
     method: request.method,
     headers: request.headers,
@@ -39,6 +44,11 @@ async function realFetch(url: string, request: HttpRequest): Promise<HttpRespons
 export const fakeHttp = {
   trust(caPem: string): void {
     dispatcher = new Agent({ connect: { ca: caPem } });
+  },
+  // Sends every call addressed to `from` (the app's origin) to the stand-in at `to`.
+  useServer(from: string, to: string, caPem: string): void {
+    fakeHttp.trust(caPem);
+    redirectOrigin = { from, to };
   },
   script(handler: Handler | null): void {
     script = handler;

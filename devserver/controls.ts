@@ -1,0 +1,151 @@
+// Test-only controls of the stand-in: injected faults, a changed /auth/me user and a request log.
+// They exist only when the server was started with testControls, never in the demo.
+import type { IncomingMessage } from 'node:http';
+
+import type { Answer, EnvName, EnvState } from './core';
+
+export interface Fault {
+  // The full request path without the query, e.g. "/qa/api/v1/resources/reports"; a trailing "*" matches a prefix.
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  nonJson?: boolean;
+  delayMs?: number;
+  // "before": the connection drops before the server acts; "after": the server acts, the answer is lost.
+  drop?: 'before' | 'after';
+  // How many matching requests it hits; 0 means every one.
+  times?: number;
+}
+
+export interface RandomFaults {
+  seed: number;
+  rate: number; // 0..1, the share of matching calls that fail
+  path: string; // prefix of the full path
+  kinds?: ('status500' | 'status503' | 'status408' | 'status429' | 'dropBefore' | 'dropAfter' | 'nonJson')[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+}
+
+// Small seeded generator so that a soak run is repeatable.
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+export class Controls {
+  private faults: (Fault & { left: number })[] = [];
+  private random: (RandomFaults & { next: () => number }) | null = null;
+  readonly requests: RecordedRequest[] = [];
+
+  constructor(
+    private readonly envs: Record<EnvName, EnvState>,
+    private readonly resetData: () => void,
+  ) {}
+
+  fault(fault: Fault): void {
+    this.faults.push({ ...fault, left: fault.times ?? 1 });
+  }
+
+  randomFaults(config: RandomFaults | null): void {
+    this.random = config ? { ...config, next: mulberry32(config.seed) } : null;
+  }
+
+  meUser(env: EnvName, userId: string | null): void {
+    this.envs[env].meOverride = userId;
+  }
+
+  count(path: string, method?: string): number {
+    return this.requests.filter((r) => matches(path, r.path) && (!method || r.method === method)).length;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+    this.random = null;
+  }
+
+  reset(): void {
+    this.clearFaults();
+    this.requests.length = 0;
+    this.resetData();
+  }
+
+  record(req: IncomingMessage, path: string): void {
+    if (path.startsWith('/__test/')) return;
+    this.requests.push({
+      method: req.method ?? 'GET',
+      path,
+      url: req.url ?? '',
+      headers: { ...req.headers },
+    });
+  }
+
+  takeFault(url: string, method: string): Fault | null {
+    const path = url.split('?')[0];
+    const index = this.faults.findIndex((f) => matches(f.path, path) && (!f.method || f.method === method));
+    if (index >= 0) {
+      const fault = this.faults[index];
+      if (fault.left > 0 && --fault.left === 0) this.faults.splice(index, 1);
+      return fault;
+    }
+    const random = this.random;
+    if (
+      random &&
+      matches(random.path.endsWith('*') ? random.path : random.path + '*', path) &&
+      random.next() < random.rate
+    ) {
+      const kinds = random.kinds ?? [
+        'status500',
+        'status503',
+        'status408',
+        'status429',
+        'dropBefore',
+        'dropAfter',
+        'nonJson',
+      ];
+      const kind = kinds[Math.floor(random.next() * kinds.length)];
+      switch (kind) {
+        case 'dropBefore':
+          return { path, drop: 'before' };
+        case 'dropAfter':
+          return { path, drop: 'after' };
+        case 'nonJson':
+          return { path, status: 502, nonJson: true };
+        default:
+          return { path, status: Number(kind.slice(6)) };
+      }
+    }
+    return null;
+  }
+
+  // The same controls over HTTP, for browser tests and manual runs.
+  http(method: string, path: string, body: Record<string, unknown>): Answer {
+    const ok: Answer = { status: 200, body: { ok: true } };
+    if (method === 'POST' && path === '/__test/reset') return (this.reset(), ok);
+    if (method === 'POST' && path === '/__test/faults') return (this.fault(body as unknown as Fault), ok);
+    if (method === 'POST' && path === '/__test/random-faults')
+      return (this.randomFaults((body.seed === undefined ? null : body) as RandomFaults | null), ok);
+    if (method === 'POST' && path === '/__test/me-user')
+      return (
+        this.meUser(body.env === 'production' ? 'production' : 'qa', (body.userId as string) ?? null),
+        ok
+      );
+    if (method === 'GET' && path === '/__test/requests') return { status: 200, body: this.requests };
+    return { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found.' } } };
+  }
+}
