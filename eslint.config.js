@@ -30,7 +30,9 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.js', 'devserver/**', 'scripts/**', 'bench/**', 'e2e/**'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

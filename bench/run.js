@@ -15,7 +15,14 @@ for (const name of names) {
 const patterns = names.map((name) => `bench/${name}\\.bench\\.ts$`);
 const result = spawnSync(
   process.execPath,
-  [require.resolve('jest/bin/jest'), '--config', 'jest.bench.config.js', '--runInBand', '--silent=false', ...patterns],
+  [
+    require.resolve('jest/bin/jest'),
+    '--config',
+    'jest.bench.config.js',
+    '--runInBand',
+    '--silent=false',
+    ...patterns,
+  ],
   { cwd: path.join(__dirname, '..'), stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

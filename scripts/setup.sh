@@ -1,0 +1,30 @@
+# Shared by scripts/start and scripts/test: installs what a fresh machine lacks.
+# shellcheck shell=bash
+
+as_root() {
+  if [ "$(id -u)" = 0 ]; then "$@"; elif command -v sudo >/dev/null 2>&1; then sudo "$@"; else
+    echo "needs root to run: $*" >&2
+    return 1
+  fi
+}
+
+ensure_node_modules() {
+  # npm records the installed tree in node_modules/.package-lock.json; reinstall when the lock file is newer.
+  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "Installing npm packages..."
+    npm ci --no-audit --no-fund --loglevel=error || return 1
+  fi
+}
+
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1; then return 0; fi
+  echo "Installing Debian's chromium..."
+  as_root apt-get update -qq && as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+}
+
+# Builds the browser version of the app for the given origin into the given folder.
+build_web() {
+  local origin=$1 out=$2 profile=$3
+  HOLMVIA_ORIGIN="$origin" HOLMVIA_RUNTIME_PROFILE="$profile" CI=1 \
+    npx expo export --platform web --output-dir "$out" --clear >/dev/null
+}
