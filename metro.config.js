@@ -1,8 +1,27 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// Node-only code never enters the app bundle.
-config.resolver.blockList = [/\/devserver\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/src\/platform\/testing\/.*/];
+
+// Browser tests build a second bundle whose root component is the test root instead of the app
+// (HOLMVIA_TEST_ROOT=1); the app's own bundle never contains test code.
+const testRoot = process.env.HOLMVIA_TEST_ROOT === '1';
+config.resolver.blockList = [
+  /\/devserver\/.*/,
+  /\/bench\/.*/,
+  /\/src\/platform\/testing\/.*/,
+  ...(testRoot ? [] : [/\/e2e\/.*/]),
+];
+if (testRoot) {
+  const entry = path.join(__dirname, 'index.ts');
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './src/shell/App' && context.originModulePath === entry) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'e2e', 'web-root', 'TestRoot.tsx') };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 module.exports = config;

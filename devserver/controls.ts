@@ -146,6 +146,8 @@ export class Controls {
         ok
       );
     if (method === 'GET' && path === '/__test/requests') return { status: 200, body: this.requests };
+    if (path === '/__test/redirect')
+      return { status: 302, body: {}, headers: { location: '/__test/requests' } };
     return { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found.' } } };
   }
 }

@@ -22,9 +22,10 @@ ensure_chromium() {
   as_root apt-get update -qq && as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
 }
 
-# Builds the browser version of the app for the given origin into the given folder.
+# Builds the browser version of the app for the given origin into the given folder; with a fourth
+# argument "test", the bundle of the browser-test pages instead.
 build_web() {
-  local origin=$1 out=$2 profile=$3
-  HOLMVIA_ORIGIN="$origin" HOLMVIA_RUNTIME_PROFILE="$profile" CI=1 \
+  local origin=$1 out=$2 profile=$3 root=${4:-app}
+  HOLMVIA_ORIGIN="$origin" HOLMVIA_RUNTIME_PROFILE="$profile" HOLMVIA_TEST_ROOT=$([ "$root" = test ] && echo 1) CI=1 \
     npx expo export --platform web --output-dir "$out" --clear >/dev/null
 }

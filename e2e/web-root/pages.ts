@@ -1,0 +1,8 @@
+// The pages of the browser-test bundle, by hash. Add a page here for each browser test that needs one.
+import type { ComponentType } from 'react';
+
+import { PlatformProbe } from './PlatformProbe';
+
+export const pages: Record<string, ComponentType> = {
+  platform: PlatformProbe,
+};
