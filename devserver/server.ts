@@ -279,7 +279,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((r) => server.listen(options.port ?? 0, host, r));
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   return {
     origin: `https://${host}:${port}`,
