@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { locales, useI18n, type Locale } from './i18n';
+
+const OPTION_LABELS: Readonly<Record<Locale, string>> = { pl: 'PL · Polski', en: 'EN · English' };
+const SAVE_FAILED = 'Nie udało się zapisać języka. Spróbuj ponownie.';
+
+// The language button of the header and the sign-in view, with its dialog of languages.
+export function NativeLanguagePicker() {
+  const { locale, t, setLocale } = useI18n();
+  const [open, setOpen] = useState(false);
+  // Kept as the Polish key so it follows the language; it stays until a later choice succeeds.
+  const [message, setMessage] = useState('');
+  const code = locale.toUpperCase();
+
+  const choose = async (next: Locale) => {
+    try {
+      await setLocale(next);
+    } catch {
+      setMessage(SAVE_FAILED);
+      return;
+    }
+    setMessage('');
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Język')}: ${code}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{`${code} ⌄`}</Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.shade}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {t('Język')}
+            </Text>
+            {locales.map((option) => {
+              const current = option === locale;
+              return (
+                <Pressable
+                  key={option}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: current }}
+                  onPress={() => void choose(option)}
+                  style={styles.option}
+                >
+                  <Text style={[styles.optionText, current && styles.current]}>
+                    {t(OPTION_LABELS[option])}
+                    {current ? ' ✓' : ''}
+                  </Text>
+                </Pressable>
+              );
+            })}
+            {message ? (
+              <Text accessibilityLiveRegion="polite" style={styles.message}>
+                {t(message)}
+              </Text>
+            ) : null}
+            <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.option}>
+              <Text style={styles.optionText}>{t('Zamknij')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 48,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+  shade: { flex: 1, backgroundColor: 'rgba(4,33,59,0.6)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#fff', borderRadius: 16, padding: 18, gap: 6 },
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 6 },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  optionText: { fontSize: 16 },
+  current: { fontWeight: '700' },
+  message: { color: '#c0353a', fontSize: 14 },
+});

@@ -1,0 +1,115 @@
+import type { Locale } from '../foundation/locale';
+import { dictionariesInMergeOrder, type Dictionary } from './dictionaries';
+
+export type { Locale };
+
+// A value put in place of a {N} placeholder; absent and null give the empty text.
+export type TranslateArg = string | number | null | undefined;
+
+export const locales: readonly Locale[] = Object.freeze(['pl', 'en'] as const);
+
+export function isLocale(value: unknown): value is Locale {
+  return value === 'pl' || value === 'en';
+}
+
+export function intlLocale(locale: string): 'pl-PL' | 'en-GB' {
+  return locale === 'en' ? 'en-GB' : 'pl-PL';
+}
+
+function mergeDictionaries(dictionaries: readonly Dictionary[]): Dictionary {
+  // Map.set on an existing key replaces the value and keeps the key's first place.
+  const merged = new Map<string, string>();
+  for (const dictionary of dictionaries) {
+    for (const [polish, english] of dictionary) merged.set(polish, english);
+  }
+  return merged;
+}
+
+// English text -> Polish key. The first key in merged order wins, and an English text that is
+// itself a Polish key is never turned back (it is found as a key first).
+function buildReverse(dictionary: Dictionary): Dictionary {
+  const reverse = new Map<string, string>();
+  for (const [polish, english] of dictionary) {
+    if (dictionary.has(english) || reverse.has(english)) continue;
+    reverse.set(english, polish);
+  }
+  return reverse;
+}
+
+export const knownEnglish: Dictionary = mergeDictionaries(dictionariesInMergeOrder);
+const polishByEnglish: Dictionary = buildReverse(knownEnglish);
+
+const PLACEHOLDER = /\{(\d+)\}/g;
+
+function argText(value: TranslateArg): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function fillPlaceholders(text: string, args: readonly TranslateArg[]): string {
+  // Without arguments every placeholder stays as written.
+  if (args.length === 0 || !text.includes('{')) return text;
+  // A replacer function inserts values literally ("$&" stays "$&") and never rescans them.
+  return text.replace(PLACEHOLDER, (placeholder: string, digits: string) => {
+    const index = Number(digits);
+    return index < args.length ? argText(args[index]) : placeholder;
+  });
+}
+
+function splice(text: string, trimmed: string, replacement: string): string {
+  if (trimmed === text) return replacement;
+  const at = text.indexOf(trimmed);
+  return text.slice(0, at) + replacement + text.slice(at + trimmed.length);
+}
+
+// Gives a Polish source text (or an English text that came back from the server) in the language
+// of `locale`, keeping the blanks around it, then fills {0}..{N} from `args`.
+export function translate(locale: Locale, text: string, args: readonly TranslateArg[] = []): string {
+  // String.prototype.trim removes exactly the Unicode white space and line terminators.
+  let replacement: string | undefined;
+  let trimmed = text;
+  if (locale === 'en') {
+    // A key with a trailing blank of its own is used whole, so the blank is not put in twice.
+    replacement = knownEnglish.get(text);
+    if (replacement === undefined) {
+      trimmed = text.trim();
+      if (trimmed !== text) replacement = knownEnglish.get(trimmed);
+    }
+  } else {
+    trimmed = text.trim();
+    replacement = knownEnglish.has(trimmed) ? trimmed : polishByEnglish.get(trimmed);
+  }
+  if (replacement === undefined) return fillPlaceholders(text, args);
+  return fillPlaceholders(splice(text, trimmed, replacement), args);
+}
+
+// Web paths of the platform's pages: the English variant lives under "/en" after the prefix.
+const UNLOCALISED_SEGMENTS = ['api', 'media', 'downloads', '_next'];
+
+function startsWithUnlocalisedSegment(path: string): boolean {
+  return UNLOCALISED_SEGMENTS.some((word) => path === `/${word}` || path.startsWith(`/${word}/`));
+}
+
+export function localePath(path: string, locale: Locale, prefix = ''): string {
+  if (!path.startsWith('/') || path.startsWith('//') || startsWithUnlocalisedSegment(path)) return path;
+  let rest = path;
+  if (prefix && (path === prefix || path.startsWith(`${prefix}/`))) {
+    rest = path.slice(prefix.length) || '/';
+  }
+  if (startsWithUnlocalisedSegment(rest)) return path;
+  if (/^\/en(?=[/?#]|$)/.test(rest)) rest = rest.slice(3) || '/';
+  return `${prefix}${locale === 'en' ? '/en' : ''}${rest.startsWith('/') ? rest : `/${rest}`}`;
+}
+
+const GEOMETRY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['Point', 'Punkt'],
+  ['LineString', 'Linia'],
+  ['Polygon', 'Wielokąt'],
+  ['Mixed', 'Różne typy'],
+]);
+
+// The label of an option value of a domain list: the geometry types have fixed Polish labels,
+// any other value is its own label.
+export function domainOptionLabel(locale: Locale, value: string): string {
+  return translate(locale, GEOMETRY_LABELS.get(value) ?? value);
+}
