@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads its modules into a fresh registry */
 import type * as LocaleModule from '../foundation/locale';
 import type * as SecureStoreFake from '../platform/testing/secure-store';
 import type * as LanguageModule from './language';
