@@ -1,0 +1,26 @@
+// The named colours of the kit; screens use them by name.
+export const colors = Object.freeze({
+  navy: '#082543',
+  ink: '#0b1f3a',
+  night: '#071d3d',
+  blue: '#0865d8',
+  sky: '#1d8bff',
+  violet: '#5a55ff',
+  teal: '#0bae7a',
+  amber: '#f08c00',
+  red: '#e5484d',
+  muted: '#647995',
+  border: '#dfeaf5',
+  paper: '#fff',
+  bg: '#f3f7fd',
+  soft: '#eaf3ff',
+});
+
+// The one shadow of raised surfaces; elevation is what Android draws, the rest serves the web.
+export const shadow = Object.freeze({
+  shadowColor: '#0b2a55',
+  shadowOpacity: 0.08,
+  shadowRadius: 14,
+  shadowOffset: Object.freeze({ width: 0, height: 6 }),
+  elevation: 3,
+});
