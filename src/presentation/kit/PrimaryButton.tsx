@@ -1,0 +1,33 @@
+import { Pressable, Text } from 'react-native';
+
+import { colors } from './colors';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { ui } from './styles';
+
+export interface PrimaryButtonProps {
+  readonly label: string;
+  readonly icon?: IconName | (string & {});
+  readonly onPress?: () => void;
+  readonly disabled?: boolean;
+  readonly light?: boolean;
+}
+
+const DIMMED = { opacity: 0.72 };
+
+export function PrimaryButton({ label, icon, onPress, disabled = false, light = false }: PrimaryButtonProps) {
+  const content = light ? colors.blue : colors.paper;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onPress?.()}
+      style={({ pressed }) => [ui.primary, light && ui.primaryLight, (pressed || disabled) && DIMMED]}
+    >
+      {icon ? <Icon name={icon} size={18} color={content} /> : null}
+      <Text style={[ui.primaryText, { color: content }]}>{label}</Text>
+    </Pressable>
+  );
+}
