@@ -1,0 +1,509 @@
+// The one bearer session of the app and `request`, the only way to the platform API. Three
+// guards keep a late answer harmless: the runtime profile, the session epoch and the expected user.
+import { URL as StandardURL } from 'react-native-url-polyfill';
+
+import { crypto } from '../platform/crypto';
+import { files } from '../platform/files';
+import { http } from '../platform/http';
+import type { HttpResponse } from '../platform/http/types';
+import { secureStore } from '../platform/secure-store';
+import { currentLocale } from './locale';
+import {
+  assertRuntime,
+  checkRuntimeChoice,
+  chooseRuntime,
+  currentRuntime,
+  initializeRuntime,
+  migrateLegacyQaSession,
+  requireRuntimeContract,
+  runtimes,
+  storageKey,
+  type RuntimeContract,
+  type RuntimeId,
+} from './runtime';
+import { clearPrivateDownloads, session, SessionEpoch } from './session-state';
+
+export { currentLocale, setNativeLocale, subscribeLocale, type Locale } from './locale';
+export { clearPrivateDownloads, SessionEpoch };
+export type { PrivateDownload } from './session-state';
+
+export class HttpError extends Error {
+  readonly status: number;
+  readonly code: string;
+
+  constructor(status: number, code: string, message: string) {
+    super(message);
+    // Transpiled subclasses of Error lose their prototype; restore it so `instanceof` holds.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'HttpError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export interface UserRecord {
+  id: string;
+  name?: string;
+  email?: string;
+  role?: string;
+  organizationId?: string | null;
+  [field: string]: unknown;
+}
+
+export interface NativeIdentity {
+  token: string;
+  user: UserRecord;
+}
+
+export interface AuthContext {
+  profile: string;
+  user: UserRecord;
+  tokenHash: string;
+  expiresAt: number;
+}
+
+export interface OfflineIdentity {
+  user: UserRecord;
+  offlineSnapshot: true;
+}
+
+export interface RequestOptions {
+  expectedUserId?: string | null;
+  expectedProfile?: string | null;
+  method?: string;
+  idempotencyKey?: string | null;
+}
+
+export interface NativeAuthSettings {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface NativeAuthResult {
+  ok: boolean;
+  status: number;
+  data: Record<string, unknown>;
+}
+
+const SESSION_KEY = 'session';
+const CONTEXT_KEY = 'auth-context';
+const PRIVATE_DOWNLOADS = 'city-private-downloads';
+const CONTEXT_LIFETIME_MS = 43_200_000;
+const TOKEN_43 = /^[A-Za-z0-9_-]{43}$/;
+const AUTH_LIMIT_DEFAULT_MS = 30_000;
+const AUTH_BODY_LIMIT = 524_288;
+const IDENTITY_ENDPOINTS = [
+  'runtime',
+  'identity',
+  'select-organization',
+  'resident-cities',
+  'enroll-resident',
+  'oidc/native-exchange',
+  'oidc/logout',
+];
+
+const MALFORMED_SIGN_IN = 'Nieprawidłowa odpowiedź logowania.';
+const SIGN_IN_CHANGED = 'Sesja zmieniła się podczas logowania.';
+const QA_ONLY = 'Hasła lokalne są dostępne wyłącznie w jawnym środowisku QA. Użyj Veltrane.';
+const RUNTIME_NOT_READY = 'Logowanie nie jest jeszcze dostępne. Spróbuj ponownie za chwilę.';
+const INVALID_PATH = 'Nieprawidłowa ścieżka API.';
+const CONNECTION_FAILED =
+  'Nie udało się bezpiecznie połączyć z miastem. Sprawdź sieć i certyfikaty połączenia; spróbuj ponownie.';
+const AUTH_URL_REFUSED = 'Nieprawidłowy adres logowania.';
+const AUTH_TOO_LARGE = 'Odpowiedź logowania przekroczyła dopuszczalny rozmiar.';
+const AUTH_NOT_OBJECT = 'Nieprawidłowa odpowiedź serwera logowania.';
+const AUTH_TIMEOUT = 'Przekroczono czas połączenia. Spróbuj ponownie.';
+const AUTH_UNREADABLE = 'Nie udało się bezpiecznie odczytać odpowiedzi logowania. Sprawdź połączenie.';
+
+session.api = currentRuntime().api;
+
+const expiredListeners = new Set<() => void>();
+let storageTail: Promise<void> = Promise.resolve();
+
+export function API(): string {
+  return session.api;
+}
+
+// Appends a task to the chain of session-key writes; a failed task never blocks the next one.
+function serializeStorage<T>(task: () => Promise<T>): Promise<T> {
+  const run = storageTail.then(task);
+  storageTail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function forgetSession(): void {
+  session.epoch.change();
+  session.token = null;
+  session.userId = null;
+  clearPrivateDownloads();
+}
+
+export async function initializeClient(): Promise<void> {
+  await initializeRuntime();
+  const profile = currentRuntime();
+  await migrateLegacyQaSession();
+  assertRuntime(profile.id);
+  session.api = profile.api;
+}
+
+export async function loadToken(): Promise<string | null> {
+  await initializeClient();
+  const profile = currentRuntime();
+  clearPrivateDownloads();
+  // Also removes what earlier runs of the app left behind.
+  try {
+    await files.deletePath(files.join(files.cacheDirectory(), PRIVATE_DOWNLOADS));
+  } catch {
+    // A folder that cannot be deleted now is tried again at the next load.
+  }
+  session.epoch.change();
+  session.userId = null;
+  const epoch = session.epoch.capture();
+  await storageTail;
+  const stored = await secureStore.getItem(storageKey(profile.id, SESSION_KEY));
+  assertRuntime(profile.id);
+  if (session.epoch.valid(epoch)) session.token = stored ?? null;
+  return session.token;
+}
+
+export async function clearToken(): Promise<void> {
+  const profile = currentRuntime();
+  forgetSession();
+  await serializeStorage(async () => {
+    let failure: unknown = null;
+    // Both deletes are attempted; the first failure reaches the caller.
+    for (const name of [SESSION_KEY, CONTEXT_KEY]) {
+      try {
+        await secureStore.deleteItem(storageKey(profile.id, name));
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== null) throw failure;
+  });
+}
+
+export async function invalidate(): Promise<void> {
+  await clearToken();
+  for (const listener of [...expiredListeners]) listener();
+}
+
+export function onSessionExpired(listener: () => void): () => void {
+  // Wrapped, so that adding one function twice gives two independent registrations.
+  const entry = () => listener();
+  expiredListeners.add(entry);
+  return () => {
+    expiredListeners.delete(entry);
+  };
+}
+
+function isNativeIdentity(answer: unknown): answer is NativeIdentity {
+  return (
+    isObject(answer) &&
+    typeof answer.token === 'string' &&
+    TOKEN_43.test(answer.token) &&
+    isObject(answer.user) &&
+    typeof answer.user.id === 'string' &&
+    answer.user.id.length > 0
+  );
+}
+
+export async function acceptNativeIdentity(answer: unknown): Promise<NativeIdentity> {
+  const profile = currentRuntime();
+  if (!isNativeIdentity(answer)) throw new Error(MALFORMED_SIGN_IN);
+  clearPrivateDownloads();
+  session.epoch.change();
+  session.token = answer.token;
+  session.userId = answer.user.id;
+  const epoch = session.epoch.capture();
+  await serializeStorage(async () => {
+    // A sign-out that came first wins: nothing of this sign-in is written.
+    if (!session.epoch.valid(epoch)) return;
+    await secureStore.setItem(storageKey(profile.id, SESSION_KEY), answer.token);
+    const context: AuthContext = {
+      profile: profile.id,
+      user: answer.user,
+      tokenHash: await crypto.sha256Hex(answer.token),
+      expiresAt: Date.now() + CONTEXT_LIFETIME_MS,
+    };
+    await secureStore.setItem(storageKey(profile.id, CONTEXT_KEY), JSON.stringify(context));
+  });
+  if (!session.epoch.valid(epoch)) throw new HttpError(401, 'SESSION_CHANGED', SIGN_IN_CHANGED);
+  return answer;
+}
+
+export function sameCachedSession(context: AuthContext, digest: string, now: number = Date.now()): boolean {
+  return (
+    isObject(context) &&
+    typeof context.expiresAt === 'number' &&
+    context.expiresAt > now &&
+    context.tokenHash === digest
+  );
+}
+
+export async function cachedIdentity(): Promise<OfflineIdentity | null> {
+  const profile = currentRuntime();
+  const epoch = session.epoch.capture();
+  const token = session.token;
+  await storageTail;
+  const stored = await secureStore.getItem(storageKey(profile.id, CONTEXT_KEY));
+  assertRuntime(profile.id);
+  if (stored === null || token === null) return null;
+  try {
+    const context: unknown = JSON.parse(stored);
+    const digest = await crypto.sha256Hex(token);
+    if (
+      isObject(context) &&
+      context.profile === profile.id &&
+      isObject(context.user) &&
+      session.epoch.valid(epoch) &&
+      sameCachedSession(context as unknown as AuthContext, digest)
+    ) {
+      return { user: context.user as UserRecord, offlineSnapshot: true };
+    }
+  } catch {
+    // An unreadable context simply gives no snapshot.
+  }
+  return null;
+}
+
+export async function login(email: string, password: string, code?: string | null): Promise<NativeIdentity> {
+  const contract = await getAuthenticationRuntime();
+  if (currentRuntime().id !== 'qa' || contract.environment !== 'QA') throw new Error(QA_ONLY);
+  const body: Record<string, string> = { email, password };
+  if (code) body.totp = code;
+  return acceptNativeIdentity(await request('/auth/native-login', body));
+}
+
+export async function logout(): Promise<void> {
+  try {
+    await request('/auth/logout', {});
+  } catch {
+    // The local sign-out happens whatever the server answers.
+  }
+  await clearToken();
+}
+
+export async function switchRuntime(id: string): Promise<string | null> {
+  // A choice that can never be made is refused before the session is dropped.
+  checkRuntimeChoice(id);
+  forgetSession();
+  await storageTail;
+  await chooseRuntime(id);
+  session.api = currentRuntime().api;
+  await migrateLegacyQaSession();
+  return loadToken();
+}
+
+export async function getAuthenticationRuntime(): Promise<RuntimeContract> {
+  await initializeClient();
+  const profile = currentRuntime();
+  const answer = await nativeAuthJson(`${profile.api}/auth/runtime`, undefined, 10_000);
+  assertRuntime(profile.id);
+  if (!answer.ok) throw new HttpError(503, 'RUNTIME_NOT_READY', RUNTIME_NOT_READY);
+  return requireRuntimeContract(profile.id, answer.data);
+}
+
+class Deadline {
+  readonly controller = new AbortController();
+  fired = false;
+  private timer: ReturnType<typeof setTimeout>;
+  private readonly expiry: Promise<never>;
+
+  constructor(ms: number) {
+    let fire: (error: Error) => void = () => undefined;
+    this.expiry = new Promise<never>((_, reject) => {
+      fire = reject;
+    });
+    // Nobody may be waiting when it fires; that must not count as an unhandled rejection.
+    this.expiry.catch(() => undefined);
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.controller.abort();
+      fire(new Error('Time limit reached'));
+    }, ms);
+  }
+
+  race<T>(task: Promise<T>): Promise<T> {
+    return Promise.race([task, this.expiry]);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+// Tab, CR and LF vanish in URL parsing and other control characters or blanks have no place in
+// a path: refused before anything else, then the built URL must stay under the API base.
+const PATH_FORBIDDEN = /[\\#\u0000-\u0020\u007f-\u009f]/;
+const PATH_ESCAPES = /\.\.|%2e|%2f|%5c/i;
+
+function apiUrl(api: string, path: string): string {
+  if (
+    typeof path !== 'string' ||
+    !path.startsWith('/') ||
+    path.startsWith('//') ||
+    PATH_FORBIDDEN.test(path) ||
+    PATH_ESCAPES.test(path.split('?', 1)[0])
+  ) {
+    throw new Error(INVALID_PATH);
+  }
+  const base = new StandardURL(api);
+  let url: InstanceType<typeof StandardURL>;
+  try {
+    url = new StandardURL(api + path);
+  } catch {
+    throw new Error(INVALID_PATH);
+  }
+  const basePath = base.pathname.replace(/\/+$/, '');
+  if (url.origin !== base.origin || !url.pathname.startsWith(`${basePath}/`)) {
+    throw new Error(INVALID_PATH);
+  }
+  return url.href;
+}
+
+function envelopeField(data: unknown, field: 'code' | 'message'): string | null {
+  if (!isObject(data) || !isObject(data.error)) return null;
+  const value = data.error[field];
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+export async function request<T = unknown>(
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
+  await initializeClient();
+  const profile = currentRuntime();
+  if (options.expectedProfile && options.expectedProfile !== profile.id) {
+    throw new HttpError(401, 'RUNTIME_CHANGED', 'Środowisko kolejki zmieniło się.');
+  }
+  const url = apiUrl(profile.api, path);
+  if (options.expectedUserId && options.expectedUserId !== session.userId) {
+    throw new HttpError(401, 'SESSION_CHANGED', 'Zweryfikuj ponownie właściwe konto przed synchronizacją.');
+  }
+  const isPublic = path.startsWith('/public/');
+  const bearer = path !== '/auth/native-login' && !isPublic;
+  const epoch = session.epoch.capture();
+  const token = isPublic ? null : session.token;
+  const deadline = new Deadline(path === '/screen-help/chat' ? 180_000 : 40_000);
+  try {
+    await deadline.race(getAuthenticationRuntime());
+    assertRuntime(profile.id);
+    if (!session.epoch.valid(epoch)) {
+      throw new HttpError(401, 'SESSION_CHANGED', 'Środowisko lub sesja zmieniły się.');
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': currentLocale(),
+      'Idempotency-Key': options.idempotencyKey || crypto.randomUUID(),
+    };
+    if (token && bearer) headers.Authorization = `Bearer ${token}`;
+    const method = options.method || (body === undefined ? 'GET' : 'POST');
+    const response = await deadline.race(
+      http.fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: deadline.controller.signal,
+      }),
+    );
+    let text = '';
+    let unread: unknown = null;
+    try {
+      text = await deadline.race(response.text());
+    } catch (error) {
+      unread = error;
+    }
+    deadline.stop();
+    if (!session.epoch.valid(epoch)) {
+      throw new HttpError(
+        401,
+        'SESSION_CHANGED',
+        'Sesja zmieniła się podczas operacji. Odśwież bieżący widok.',
+      );
+    }
+    // The status alone ends the session: a body that cannot be read or parsed changes nothing.
+    if (response.status === 401 && session.token !== null && bearer) await invalidate();
+    if (unread !== null) throw unread;
+    const data: unknown = JSON.parse(text);
+    const ok = response.status >= 200 && response.status < 300;
+    if (ok && path === '/auth/me') {
+      const user = isObject(data) && isObject(data.user) ? data.user : null;
+      if (!user || typeof user.id !== 'string' || !user.id) throw new Error('Identity without a user id');
+      session.userId = user.id;
+    }
+    if (ok) return data as T;
+    throw new HttpError(
+      response.status,
+      envelopeField(data, 'code') ?? 'HTTP_ERROR',
+      envelopeField(data, 'message') ?? 'Błąd połączenia.',
+    );
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new Error(CONNECTION_FAILED);
+  } finally {
+    deadline.stop();
+  }
+}
+
+function allowedAuthUrl(url: string): boolean {
+  return Object.values(runtimes).some((profile) =>
+    IDENTITY_ENDPOINTS.some((name) => url === `${profile.api}/auth/${name}`),
+  );
+}
+
+// Failures of this fetch's own checks, which pass through the translation of network failures.
+class AuthRefusal extends Error {}
+
+export async function nativeAuthJson(
+  url: string,
+  settings: NativeAuthSettings = {},
+  limitMs: number = AUTH_LIMIT_DEFAULT_MS,
+): Promise<NativeAuthResult> {
+  if (typeof url !== 'string' || !allowedAuthUrl(url)) throw new Error(AUTH_URL_REFUSED);
+  const limit = Number.isFinite(limitMs) ? Math.min(40_000, Math.max(10, limitMs)) : AUTH_LIMIT_DEFAULT_MS;
+  const deadline = new Deadline(limit);
+  const headers: Record<string, string> = {};
+  const callerHeaders = settings.headers ?? {};
+  const callerNames = new Set(Object.keys(callerHeaders).map((name) => name.toLowerCase()));
+  if (!callerNames.has('accept-language')) headers['Accept-Language'] = currentLocale();
+  Object.assign(headers, callerHeaders);
+  let response: HttpResponse | null = null;
+  try {
+    response = await deadline.race(
+      http.fetch(url, {
+        method: settings.method ?? 'GET',
+        headers,
+        body: settings.body,
+        signal: deadline.controller.signal,
+      }),
+    );
+    const declared = response.header('content-length');
+    if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > AUTH_BODY_LIMIT) {
+      throw new AuthRefusal(AUTH_TOO_LARGE);
+    }
+    const data: unknown = JSON.parse(await deadline.race(response.text()));
+    if (!isObject(data)) throw new AuthRefusal(AUTH_NOT_OBJECT);
+    if (JSON.stringify(data).length > AUTH_BODY_LIMIT) throw new AuthRefusal(AUTH_TOO_LARGE);
+    return { ok: response.status >= 200 && response.status < 300, status: response.status, data };
+  } catch (error) {
+    // Drops a body that was refused unread.
+    deadline.controller.abort();
+    if (deadline.fired) throw new Error(AUTH_TIMEOUT);
+    if (error instanceof AuthRefusal) throw new Error(error.message);
+    throw new Error(AUTH_UNREADABLE);
+  } finally {
+    deadline.stop();
+  }
+}
+
+export type { RuntimeContract, RuntimeId };
