@@ -5,7 +5,13 @@ import { colors, shadow } from './colors';
 // The kit's style sheet. title, body and small are shared with the screens; the rest belong to the
 // kit's own controls.
 export const ui = StyleSheet.create({
-  title: { fontFamily: 'InterSemiBold', fontSize: 16, color: colors.navy, lineHeight: 22, letterSpacing: -0.3 },
+  title: {
+    fontFamily: 'InterSemiBold',
+    fontSize: 16,
+    color: colors.navy,
+    lineHeight: 22,
+    letterSpacing: -0.3,
+  },
   body: { fontFamily: 'Inter', fontSize: 14, color: '#2c4566', lineHeight: 21 },
   small: { fontFamily: 'Inter', fontSize: 12, color: colors.muted, lineHeight: 17 },
   chip: {
