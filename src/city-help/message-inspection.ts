@@ -158,13 +158,28 @@ function codePointAtIndex(text: string, index: number): number {
   return index < text.length ? (text.codePointAt(index) ?? -1) : -1;
 }
 
+function lowerAsciiAt(text: string, index: number): number {
+  return text.charCodeAt(index) | 0x20;
+}
+
 /** Length of "https?://" at `index` (ASCII case ignored), or 0. */
 function schemeLength(text: string, index: number): number {
-  const lower = (offset: number) => text.charCodeAt(index + offset) | 0x20;
-  if (lower(0) !== 0x68 || lower(1) !== 0x74 || lower(2) !== 0x74 || lower(3) !== 0x70) return 0;
-  const afterS = lower(4) === 0x73 ? 5 : 4;
-  const rest = text.slice(index + afterS, index + afterS + 3);
-  return rest === '://' ? afterS + 3 : 0;
+  if (
+    lowerAsciiAt(text, index) !== 0x68 ||
+    lowerAsciiAt(text, index + 1) !== 0x74 ||
+    lowerAsciiAt(text, index + 2) !== 0x74 ||
+    lowerAsciiAt(text, index + 3) !== 0x70
+  ) {
+    return 0;
+  }
+  const afterS = lowerAsciiAt(text, index + 4) === 0x73 ? 5 : 4;
+  const colon = index + afterS;
+  const slash = 0x2f;
+  return text.charCodeAt(colon) === 0x3a &&
+    text.charCodeAt(colon + 1) === slash &&
+    text.charCodeAt(colon + 2) === slash
+    ? afterS + 3
+    : 0;
 }
 
 /**
