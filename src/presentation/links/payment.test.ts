@@ -29,6 +29,7 @@ describe.each([
     ],
     ['https://checkout.stripe.com/p a y?q=ż', 'https://checkout.stripe.com/p%20a%20y?q=%C5%BC'],
     ['  https://checkout.stripe.com/x  ', 'https://checkout.stripe.com/x'],
+    ['https://checkout%2Estripe.com/x', 'https://checkout.stripe.com/x'],
     // Empty credentials parse as none and are dropped from the address.
     ['https://:@checkout.stripe.com/', 'https://checkout.stripe.com/'],
   ])('accepts %j as %s', (address, normalised) => {
@@ -49,6 +50,7 @@ describe.each([
     ['the allowed host as a prefix', 'https://checkout.stripe.com.evil.example/'],
     ['the allowed host as a user name', 'https://checkout.stripe.com@evil.example/'],
     ['a parent domain', 'https://stripe.com/'],
+    ['a look-alike host', 'https://\u0441heckout.stripe.com/'],
     ['another host', 'https://evil.example/checkout.stripe.com'],
     ['an address that is not a text', 42],
     ['no value', undefined],
