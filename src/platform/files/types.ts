@@ -1,4 +1,23 @@
-// Files of the app. Paths are URIs of the runtime (file:// on Android).
+// Files of the app. Paths are URIs of the runtime (file:// on Android, content:// for folders the
+// user picked there).
+
+// An open file: a cursor that reads or writes blocks of bytes.
+export interface FileHandle {
+  // At most maxBytes from the cursor on; an empty block at the end of the file.
+  read(maxBytes: number): Promise<Uint8Array>;
+  write(bytes: Uint8Array): Promise<void>;
+  // The file's size as the handle sees it; null when it cannot be told.
+  size(): Promise<number | null>;
+  close(): Promise<void>;
+}
+
+export interface DownloadRequest {
+  headers: Record<string, string>;
+  signal?: AbortSignal;
+  // Bytes written so far and the announced total (-1 or 0 when the server announced none).
+  onProgress?: (written: number, total: number) => void;
+}
+
 export interface Files {
   cacheDirectory(): string;
   // Joins a directory URI with plain names; names must not hold "/" or be "." or "..".
@@ -6,6 +25,35 @@ export interface Files {
   exists(uri: string): Promise<boolean>;
   // Deletes a file or a directory with its content; nothing when absent.
   deletePath(uri: string): Promise<void>;
+  // Creates a directory and its missing parents; fails when the directory itself exists.
+  createDirectory(uri: string): Promise<void>;
+  // A file's size in bytes; null when there is no such file.
+  size(uri: string): Promise<number | null>;
+  // Downloads url into the file fileUri, which must not exist yet. An answer that is not 2xx fails
+  // with DownloadRefused and leaves no file behind, nor does any other failure.
+  download(url: string, fileUri: string, request: DownloadRequest): Promise<void>;
+  // Lets the user choose a folder with the system picker; FolderNotChosen when dismissed.
+  pickDirectory(): Promise<string>;
+  // Creates a new file in a folder (one the user picked, too) and returns its URI, which may differ
+  // from directory + name when the folder already holds that name.
+  createFile(directory: string, name: string, mimeType: string): Promise<string>;
+  openRead(uri: string): Promise<FileHandle>;
+  // Opens an existing file for writing from its start, dropping what it held.
+  openWrite(uri: string): Promise<FileHandle>;
+}
+
+export class DownloadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`Download refused with status ${status}`);
+    this.name = 'DownloadRefused';
+  }
+}
+
+export class FolderNotChosen extends Error {
+  constructor() {
+    super('Nie wybrano folderu do zapisu.');
+    this.name = 'FolderNotChosen';
+  }
 }
 
 export function checkName(name: string): void {
@@ -15,4 +63,8 @@ export function checkName(name: string): void {
 export function joinPath(directory: string, names: string[]): string {
   names.forEach(checkName);
   return [directory.replace(/\/+$/, ''), ...names].join('/');
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
 }

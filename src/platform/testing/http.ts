@@ -1,9 +1,8 @@
-import { Agent, fetch as undiciFetch } from 'undici';
+import { Agent, request as undiciRequest, type Dispatcher } from 'undici';
 
 import {
   isRedirectStatus,
   RedirectRefused,
-  wrapResponse,
   type Http,
   type HttpRequest,
   type HttpResponse,
@@ -21,24 +20,50 @@ let redirectOrigin: { from: string; to: string } | null = null;
 let script: Handler | null = null;
 const recorded: RecordedRequest[] = [];
 
-// Real exchanges go through Node's fetch engine, trusting only the stand-in's own certificate.
+// Real exchanges go through Node's HTTP engine, trusting only the stand-in's own certificate.
+// Its Node-stream API is used rather than its fetch: under the Jest preset the global web streams
+// are a polyfill on which fetch bodies larger than one TLS record never finish.
 async function realFetch(url: string, request: HttpRequest): Promise<HttpResponse> {
   if (redirectOrigin && (url === redirectOrigin.from || url.startsWith(redirectOrigin.from + '/'))) {
     url = redirectOrigin.to + url.slice(redirectOrigin.from.length);
   }
-  const response = await undiciFetch(url, {
-    method: request.method,
+  const response = await undiciRequest(url, {
+    method: request.method as Dispatcher.HttpMethod,
     headers: request.headers,
     body: request.body,
     signal: request.signal,
-    redirect: 'manual',
     dispatcher,
   });
-  if (isRedirectStatus(response.status)) {
-    await response.body?.cancel();
+  if (isRedirectStatus(response.statusCode)) {
+    response.body.destroy();
     throw new RedirectRefused();
   }
-  return wrapResponse(response as never);
+  const body = response.body;
+  // A cancelled body reports its abort as an error event; the reader's caller has moved on.
+  body.on('error', () => undefined);
+  const header = (name: string): string | null => {
+    const value = response.headers[name.toLowerCase()];
+    return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+  };
+  return {
+    status: response.statusCode,
+    ok: response.statusCode >= 200 && response.statusCode < 300,
+    header,
+    text: () => body.text(),
+    bytes: async () => new Uint8Array(await body.arrayBuffer()),
+    reader: () => {
+      const chunks = body[Symbol.asyncIterator]();
+      return {
+        read: async () => {
+          const next = await chunks.next();
+          return next.done ? { done: true } : { done: false, value: new Uint8Array(next.value as Buffer) };
+        },
+        cancel: async () => {
+          body.destroy();
+        },
+      };
+    },
+  };
 }
 
 export const fakeHttp = {
