@@ -1,4 +1,16 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  ftruncateSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { open, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,41 +64,39 @@ export const fakeFiles = {
   },
 };
 
+// Synchronous underneath, like the phone's native file handles.
 async function handle(uri: string, mode: 'r' | 'w'): Promise<FileHandle> {
-  const file = await open(uri, mode === 'r' ? 'r' : 'r+');
-  if (mode === 'w') await file.truncate(0);
+  const fd = openSync(uri, mode === 'r' ? 'r' : 'r+');
+  if (mode === 'w') ftruncateSync(fd, 0);
   openHandles += 1;
   const limit = mode === 'w' ? failWriteAfter : null;
   let written = 0;
   let closed = false;
   return {
     async read(maxBytes) {
-      const buffer = new Uint8Array(maxBytes);
-      const { bytesRead } = await file.read(buffer, 0, maxBytes, null);
-      return bytesRead === maxBytes ? buffer : buffer.slice(0, bytesRead);
+      const buffer = Buffer.allocUnsafe(maxBytes);
+      const bytesRead = readSync(fd, buffer, 0, maxBytes, null);
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
     },
     async write(bytes) {
       if (limit !== null && written + bytes.length > limit) {
         const part = Math.max(0, limit - written);
-        if (part > 0) await file.write(bytes, 0, part, null);
+        if (part > 0) writeSync(fd, bytes, 0, part, null);
         written += part;
         throw new Error('Write failed');
       }
       let offset = 0;
-      while (offset < bytes.length) {
-        const { bytesWritten } = await file.write(bytes, offset, bytes.length - offset, null);
-        offset += bytesWritten;
-      }
+      while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset, null);
       written += bytes.length;
     },
     async size() {
-      return (await file.stat()).size;
+      return fstatSync(fd).size;
     },
     async close() {
       if (closed) return;
       closed = true;
       openHandles -= 1;
-      await file.close();
+      closeSync(fd);
     },
   };
 }
