@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FakeSecureStore } from '../platform/testing/secure-store';
 import { MAX_BYTES, SecureChunks, utf8Chunks, utf8Length, type ChunkStorage } from './secure-chunks';

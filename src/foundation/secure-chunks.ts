@@ -17,6 +17,16 @@ const BAD_METADATA = 'Uszkodzone metadane chronionego cache.';
 const MISSING_CHUNK = 'Brak fragmentu chronionej treści.';
 const LENGTH_MISMATCH = 'Niezgodna długość chronionej treści.';
 
+// A stored value that can never be read back as it is: its records are damaged or incomplete.
+// Failures of the store itself are passed on as they come, since they may pass.
+export class DamagedValue extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DamagedValue';
+  }
+}
+
 export interface ChunkStorage {
   read(key: string): Promise<string | null | undefined>;
   write(key: string, value: string): Promise<void>;
@@ -123,13 +133,13 @@ export class SecureChunks {
 
   valid(manifest: unknown): ChunkManifest {
     if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
-      throw new Error(BAD_METADATA);
+      throw new DamagedValue(BAD_METADATA);
     }
     const { version, count, bytes } = manifest as Record<string, unknown>;
     const versionOk = version === null || (typeof version === 'string' && VERSION_PATTERN.test(version));
     // Only a manifest built from an older-layout count goes without its length.
     const bytesOk = bytes === undefined ? version === null : isInteger(bytes, MAX_BYTES);
-    if (!versionOk || !isInteger(count, MAX_CHUNKS) || !bytesOk) throw new Error(BAD_METADATA);
+    if (!versionOk || !isInteger(count, MAX_CHUNKS) || !bytesOk) throw new DamagedValue(BAD_METADATA);
     return manifest as ChunkManifest;
   }
 
@@ -142,7 +152,7 @@ export class SecureChunks {
     if (text) return this.valid(JSON.parse(text));
     const count = await this.storage.read(`${key}-count`);
     if (count === null || count === undefined) return null;
-    if (!/^[0-9]+$/.test(count)) throw new Error(BAD_METADATA);
+    if (!/^[0-9]+$/.test(count)) throw new DamagedValue(BAD_METADATA);
     return this.valid({ version: null, count: Number(count) });
   }
 
@@ -170,7 +180,7 @@ export class SecureChunks {
       if (chunks.length > MAX_CHUNKS || bytes > MAX_BYTES) throw new Error(TOO_LARGE);
       const previous = await this.current(key);
       const next = this.valid({ version: this.nextVersion(), count: chunks.length, bytes });
-      if (next.version === null) throw new Error(BAD_METADATA);
+      if (next.version === null) throw new DamagedValue(BAD_METADATA);
       if (previous && next.version === previous.version) throw new Error(NOT_UNIQUE);
       const pending: PendingWrite = { next, previous };
       await this.storage.write(`${key}-pending`, JSON.stringify(pending));
@@ -215,20 +225,22 @@ export class SecureChunks {
     const parts: string[] = [];
     for (let i = 0; i < manifest.count; i++) {
       const part = await this.storage.read(this.chunkKey(key, manifest, i));
-      if (part === null || part === undefined) throw new Error(MISSING_CHUNK);
+      if (part === null || part === undefined) throw new DamagedValue(MISSING_CHUNK);
       parts.push(part);
     }
     const text = parts.join('');
-    if (manifest.bytes !== undefined && utf8Length(text) !== manifest.bytes) throw new Error(LENGTH_MISMATCH);
+    if (manifest.bytes !== undefined && utf8Length(text) !== manifest.bytes)
+      throw new DamagedValue(LENGTH_MISMATCH);
     return text;
   }
 
   private validPending(value: unknown): PendingWrite {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(BAD_METADATA);
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new DamagedValue(BAD_METADATA);
     const { next, previous } = value as Record<string, unknown>;
     const nextManifest = this.valid(next);
     // The write under way always had a revision id; an older-layout `next` would point at live chunks.
-    if (nextManifest.version === null) throw new Error(BAD_METADATA);
+    if (nextManifest.version === null) throw new DamagedValue(BAD_METADATA);
     return { next: nextManifest, previous: previous === null ? null : this.valid(previous) };
   }
 }

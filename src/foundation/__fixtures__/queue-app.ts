@@ -1,0 +1,42 @@
+// A fresh app against the running stand-in for the queue's integration tests: new module state,
+// the QA build, and (for a simulated restart) the secure store and database files carried over.
+import type { DevServer } from '../../../devserver/server';
+import type { FakeSecureStore } from '../../platform/testing/secure-store';
+
+export interface QueueApp {
+  queue: typeof import('../offline-queue');
+  session: typeof import('../session');
+  runtime: typeof import('../runtime');
+  store: FakeSecureStore;
+  sqlite: typeof import('../../platform/testing/sqlite').fakeSqlite;
+}
+
+export function bootQueueApp(server: DevServer, carry?: QueueApp): QueueApp {
+  const values = carry ? new Map(carry.store.values) : null;
+  const directory = carry?.sqlite.directory;
+  carry?.sqlite.closeAll();
+  jest.resetModules();
+  const { fakeConfig } = require('../../platform/testing/config');
+  fakeConfig.set({ runtimeProfile: 'qa' });
+  const store: FakeSecureStore = require('../../platform/testing/secure-store').fakeSecureStore;
+  if (values) for (const [key, value] of values) store.values.set(key, value);
+  const sqlite = require('../../platform/testing/sqlite').fakeSqlite;
+  if (directory) sqlite.useDirectory(directory);
+  require('../../platform/testing/http').fakeHttp.useServer(
+    fakeConfig.current().origin,
+    server.origin,
+    server.ca,
+  );
+  return {
+    queue: require('../offline-queue'),
+    session: require('../session'),
+    runtime: require('../runtime'),
+    store,
+    sqlite,
+  };
+}
+
+export async function signIn(app: QueueApp, server: DevServer, userId = 'u-inspector'): Promise<void> {
+  const user = server.seed.users.find((u) => u.id === userId)!;
+  await app.session.login(user.email, user.password);
+}
