@@ -219,6 +219,10 @@ describe('inspectMessage', () => {
       ['Polish letter before', 'żevil.example'],
       ['combining mark without a precomposed form after', 'listed.pl\u0308'],
       ['letter outside the BMP before', '𐐷evil.example'],
+      // A hyphen is a label character, so the name still runs on into the letter.
+      ['Cyrillic а before a hyphen', 'pа-ypal.pl'],
+      ['Cyrillic letter after a hyphen', 'evil.example-аccount.ru'],
+      ['Polish letter before hyphens', 'zapłać--evil.example'],
     ])('%s: collects no fragment and flags it', (_, text) => {
       expectInspection(text, { listed: [], examinedHosts: 0, reasons: { unusualAddress: true } });
     });
@@ -324,8 +328,12 @@ function referenceHosts(text: string): { hosts: string[]; unusual: boolean } {
     let captured = match[1] ?? match[2];
     if (match[2] !== undefined) {
       if (normalised[start - 1] === '@') continue;
-      const before = [...normalised.slice(Math.max(0, start - 2), start)].pop() ?? '';
-      const after = [...normalised.slice(start + captured.length, start + captured.length + 2)][0] ?? '';
+      let from = start;
+      while (normalised[from - 1] === '-') from--;
+      let to = start + captured.length;
+      while (normalised[to] === '-') to++;
+      const before = [...normalised.slice(Math.max(0, from - 2), from)].pop() ?? '';
+      const after = [...normalised.slice(to, to + 2)][0] ?? '';
       if (letter(before) || letter(after)) {
         unusual = true;
         continue;

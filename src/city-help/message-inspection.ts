@@ -43,6 +43,7 @@ const ideographicFullStop = /[\u3002\uff61]/g;
 
 const DOT = 0x2e;
 const AT = 0x40;
+const HYPHEN = 0x2d;
 
 function isAsciiLetter(code: number): boolean {
   return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
@@ -54,7 +55,7 @@ function isAsciiDigit(code: number): boolean {
 
 /** A character of a label in the bare pattern: ASCII letter, digit or hyphen. */
 function isLabelCharacter(code: number): boolean {
-  return isAsciiLetter(code) || isAsciiDigit(code) || code === 0x2d;
+  return isAsciiLetter(code) || isAsciiDigit(code) || code === HYPHEN;
 }
 
 /** A word character of "\b": ASCII letters, digits and "_" only. */
@@ -142,6 +143,17 @@ function isNonAsciiLetter(codePoint: number): boolean {
   if (isCombiningMark(codePoint)) return true;
   const character = String.fromCodePoint(codePoint);
   return character.toLowerCase() !== character.toUpperCase();
+}
+
+/** Hyphens are label characters: a name joined by them to another word still runs on into it. */
+function skipHyphensBack(text: string, index: number): number {
+  while (index > 0 && text.charCodeAt(index - 1) === HYPHEN) index--;
+  return index;
+}
+
+function skipHyphensForward(text: string, index: number): number {
+  while (index < text.length && text.charCodeAt(index) === HYPHEN) index++;
+  return index;
 }
 
 function codePointBefore(text: string, index: number): number {
@@ -299,8 +311,8 @@ export function inspectMessage(text: string, list: readonly string[]): MessageIn
       // The domain of an e-mail address.
       if (normalised.charCodeAt(candidate.start - 1) === AT) continue;
       if (
-        isNonAsciiLetter(codePointBefore(normalised, candidate.start)) ||
-        isNonAsciiLetter(codePointAtIndex(normalised, candidate.end))
+        isNonAsciiLetter(codePointBefore(normalised, skipHyphensBack(normalised, candidate.start))) ||
+        isNonAsciiLetter(codePointAtIndex(normalised, skipHyphensForward(normalised, candidate.end)))
       ) {
         unusualAddress = true;
         continue;
