@@ -64,7 +64,17 @@ it('draws every kit control and every icon in the web build, and keeps a screens
   }
   await page.getByRole('button', { name: 'Wyślij zgłoszenie' }).click();
   await disabled.click({ force: true });
-  await page.getByRole('button', { name: 'Wszystkie' }).click();
+  // The section action's touch area reaches beyond its text on every side (44 high in all), and a
+  // tap just above the text still presses it.
+  const action = await page.getByRole('button', { name: 'Wszystkie' }).boundingBox();
+  const actionText = await page.getByText('Wszystkie', { exact: true }).boundingBox();
+  if (!action || !actionText) throw new Error('the section action is not drawn');
+  expect(action.height).toBeGreaterThanOrEqual(44);
+  expect(actionText.y - action.y).toBeGreaterThanOrEqual(10);
+  expect(action.y + action.height - (actionText.y + actionText.height)).toBeGreaterThanOrEqual(10);
+  expect(actionText.x - action.x).toBeGreaterThanOrEqual(10);
+  expect(action.x + action.width - (actionText.x + actionText.width)).toBeGreaterThanOrEqual(10);
+  await page.mouse.click(actionText.x + actionText.width / 2, actionText.y - 8);
   await expect(page.locator('[data-testid="press-count"]').innerText()).resolves.toBe('Naciśnięcia: 1');
   await expect(page.locator('[data-testid="action-count"]').innerText()).resolves.toBe('Akcje: 1');
   expect(await disabled.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.72');

@@ -8,9 +8,15 @@ export interface SectionHeaderProps {
   readonly onAction?: () => void;
 }
 
-// At least 10 beyond the text on every side; above and below a little more, so that the 18-high
-// text line gives a touch target of 44.
-const ACTION_SLOP = { top: 13, bottom: 13, left: 10, right: 10 };
+// The touch area reaches at least 10 beyond the text on every side, a little more above and below
+// so that the 18-high text line gives a target of 44. Padding, not hitSlop: the web build ignores
+// hitSlop. The negative margins keep the row laid out as if only the text were there.
+const ACTION_REACH = {
+  paddingVertical: 13,
+  paddingHorizontal: 10,
+  marginVertical: -13,
+  marginHorizontal: -10,
+} as const;
 
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   return (
@@ -19,7 +25,7 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
         {title}
       </Text>
       {action && onAction ? (
-        <Pressable role="button" hitSlop={ACTION_SLOP} onPress={() => onAction()}>
+        <Pressable role="button" style={ACTION_REACH} onPress={() => onAction()}>
           <Text style={ui.sectionAction}>{action}</Text>
         </Pressable>
       ) : null}

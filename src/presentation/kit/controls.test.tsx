@@ -24,14 +24,6 @@ function pressableStyle(state: { pressed: boolean }) {
   return flat((pressable.props.style as (state: { pressed: boolean }) => unknown)(state));
 }
 
-// The hit slop of the one pressable control on screen.
-function hitSlopOf() {
-  const [pressable] = screen.UNSAFE_root.findAll(
-    (node: { props: Record<string, unknown> }) => node.props.hitSlop !== undefined,
-  );
-  return pressable.props.hitSlop as Record<string, number>;
-}
-
 function drawnPath() {
   return screen.UNSAFE_getByType(Path).props as Record<string, unknown>;
 }
@@ -152,10 +144,18 @@ describe('SectionHeader', () => {
     fireEvent.press(button);
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(onAction).toHaveBeenCalledWith();
-    const hitSlop = hitSlopOf();
-    for (const side of ['top', 'bottom', 'left', 'right']) expect(hitSlop[side]).toBeGreaterThanOrEqual(10);
+    // The reach is the control's own padding (the web build ignores hitSlop), cancelled by
+    // negative margins so the row's layout does not change.
+    const box = flat(button.props.style);
+    expect(button.props.hitSlop).toBeUndefined();
+    expect(box.paddingVertical).toBeGreaterThanOrEqual(10);
+    expect(box.paddingHorizontal).toBeGreaterThanOrEqual(10);
+    expect(box).toMatchObject({
+      marginVertical: -(box.paddingVertical as number),
+      marginHorizontal: -(box.paddingHorizontal as number),
+    });
     const textHeight = flat(screen.getByText('Wszystkie').props.style).lineHeight as number;
-    expect(textHeight + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(44);
+    expect(textHeight + 2 * (box.paddingVertical as number)).toBeGreaterThanOrEqual(44);
   });
 
   it.each([
