@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a simulated restart needs a fresh module registry */
 // A fresh app against the running stand-in for the queue's integration tests: new module state,
 // the QA build, and (for a simulated restart) the secure store and database files carried over.
 import type { DevServer } from '../../../devserver/server';
