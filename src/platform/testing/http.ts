@@ -35,6 +35,8 @@ async function realFetch(url: string, request: HttpRequest): Promise<HttpRespons
     dispatcher,
   });
   if (isRedirectStatus(response.statusCode)) {
+    // The dropped body reports its abort as an error event, which nobody is left to hear.
+    response.body.on('error', () => undefined);
     response.body.destroy();
     throw new RedirectRefused();
   }
