@@ -109,6 +109,7 @@ it('message-check', () => {
     ['6000 x U+33C2', '\u33c2'.repeat(6000)],
     ['https:// + 5990 dots + x', `https://${'.'.repeat(5990)}x`],
     ['6000 x U+2026', '\u2026'.repeat(6000)],
+    ['1200 x "oplat"', 'oplat'.repeat(1200)],
   ];
 
   const checkUs = measure(() => inspectMessage(typical, list));

@@ -270,6 +270,10 @@ describe('inspectMessage', () => {
       ['opłata parkingowa', 'payment', true],
       ['opłata za parking', 'payment', false],
       ['opłatę parkingową', 'payment', false],
+      ['OPŁACONO\u00a0 PARKING', 'payment', true],
+      ['oplatyparking', 'payment', false],
+      ['oplat oplata parkin', 'payment', false],
+      ['oplatoplat parking', 'payment', true],
       ['Dopłać 2 zł', 'payment', true],
       ['zwrot\u00a0podatku', 'payment', true],
       ['pilne', 'urgency', true],
@@ -416,6 +420,46 @@ describe('inspectMessage on any text', () => {
         expect(first.examinedHosts).toBeGreaterThanOrEqual(first.listed.length);
       }),
       { numRuns: 1000 },
+    );
+  });
+
+  it('sets payment exactly where its quoted rule matches', () => {
+    const rule =
+      /dop[łl]a[ćct]|ureguluj|mandat|op[łl]a[ct][a-z]*\s+parking|payment due|pay now|bank transfer|refund|zwrot\s+podatku/i;
+    const words = fc
+      .array(
+        fc.constantFrom(
+          'op',
+          'O',
+          'P',
+          'ł',
+          'Ł',
+          'l',
+          'a',
+          'A',
+          'c',
+          't',
+          'T',
+          'x',
+          'ą',
+          '1',
+          ' ',
+          '\u00a0',
+          '\n',
+        ),
+        { maxLength: 30 },
+      )
+      .map((parts) => parts.join(''));
+    const texts = fc
+      .array(fc.oneof(words, fc.constantFrom('oplat', 'OPŁAC', 'parking', 'PARKING', 'parkin')), {
+        maxLength: 8,
+      })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(inspectMessage(text, []).reasons.payment).toBe(rule.test(text));
+      }),
+      { numRuns: 3000 },
     );
   });
 

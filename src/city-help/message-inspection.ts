@@ -34,8 +34,9 @@ const shortenerDomains: ReadonlySet<string> = new Set(['bit.ly', 'tinyurl.com', 
 
 const credentialsRule =
   /\b(?:blik|otp|mfa|cvv|cvc|password)\b|kod\s+(?:sms|autoryz)|dane\s+karty|has[łl]o|one[- ]time code|card details/i;
-const paymentRule =
-  /dop[łl]a[ćct]|ureguluj|mandat|op[łl]a[ct][a-z]*\s+parking|payment due|pay now|bank transfer|refund|zwrot\s+podatku/i;
+// The payment rule's alternative "op[łl]a[ct][a-z]*\s+parking" is matched by mentionsParkingFee:
+// as a regular expression it rescans the letters after every start ("oplat" repeated is quadratic).
+const paymentRule = /dop[łl]a[ćct]|ureguluj|mandat|payment due|pay now|bank transfer|refund|zwrot\s+podatku/i;
 const urgencyRule =
   /natychmiast|piln[eaoy]|ostatnie\s+ostrze[żz]enie|w ci[ąa]gu\s+\d+|urgent|immediately|within\s+\d+/i;
 const invisibleOrDirection = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/;
@@ -82,6 +83,42 @@ function isWhiteSpace(code: number): boolean {
     code === 0x3000 ||
     code === 0xfeff
   );
+}
+
+/** "opła"/"opla" (any case) and "c" or "t" at `index`. */
+function feeStemAt(text: string, index: number): boolean {
+  const l = text.charCodeAt(index + 2);
+  const last = lowerAsciiAt(text, index + 4);
+  return (
+    lowerAsciiAt(text, index) === 0x6f &&
+    lowerAsciiAt(text, index + 1) === 0x70 &&
+    (l === 0x142 || l === 0x141 || (l | 0x20) === 0x6c) &&
+    lowerAsciiAt(text, index + 3) === 0x61 &&
+    (last === 0x63 || last === 0x74)
+  );
+}
+
+/**
+ * "op[łl]a[ct][a-z]*\s+parking" (case-insensitive) anywhere in `text`, in one pass. The letters
+ * cannot give way to white space, so every stem inside one run of letters ends where that run ends
+ * and needs checking only once.
+ */
+function mentionsParkingFee(text: string): boolean {
+  let runEnd = -1;
+  for (let i = 0; i + 5 <= text.length; i++) {
+    if (!feeStemAt(text, i) || i + 5 <= runEnd) continue;
+    let end = i + 5;
+    while (end < text.length && isAsciiLetter(text.charCodeAt(end))) end++;
+    runEnd = end;
+    let word = end;
+    while (word < text.length && isWhiteSpace(text.charCodeAt(word))) word++;
+    if (word > end && text.length - word >= 7) {
+      let k = 0;
+      while (k < 7 && lowerAsciiAt(text, word + k) === 'parking'.charCodeAt(k)) k++;
+      if (k === 7) return true;
+    }
+  }
+  return false;
 }
 
 /** Ends the authority of a link: white space, <, >, ", ', /, ? or #. */
@@ -337,7 +374,7 @@ export function inspectMessage(text: string, list: readonly string[]): MessageIn
     listed,
     reasons: {
       credentials: credentialsRule.test(cut),
-      payment: paymentRule.test(cut),
+      payment: paymentRule.test(cut) || mentionsParkingFee(cut),
       urgency: urgencyRule.test(cut),
       unusualAddress,
       shortener,
