@@ -299,7 +299,7 @@ describe('synchronize against the stand-in', () => {
 
   describe('rows whose body cannot be replayed', () => {
     const damages: [string, (key: string) => Promise<void>, string][] = [
-      ['missing', async (key) => app.store.values.delete(`${key}-manifest`), 'QUEUE_BODY_MISSING'],
+      ['missing', async (key) => void app.store.values.delete(`${key}-manifest`), 'QUEUE_BODY_MISSING'],
       [
         'unreadable',
         async (key) => void app.store.values.set(`${key}-manifest`, '{"version":"x","count":1}'),

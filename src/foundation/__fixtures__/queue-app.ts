@@ -10,6 +10,7 @@ export interface QueueApp {
   runtime: typeof import('../runtime');
   store: FakeSecureStore;
   sqlite: typeof import('../../platform/testing/sqlite').fakeSqlite;
+  http: typeof import('../../platform/testing/http').http;
 }
 
 export function bootQueueApp(server: DevServer, carry?: QueueApp): QueueApp {
@@ -23,17 +24,15 @@ export function bootQueueApp(server: DevServer, carry?: QueueApp): QueueApp {
   if (values) for (const [key, value] of values) store.values.set(key, value);
   const sqlite = require('../../platform/testing/sqlite').fakeSqlite;
   if (directory) sqlite.useDirectory(directory);
-  require('../../platform/testing/http').fakeHttp.useServer(
-    fakeConfig.current().origin,
-    server.origin,
-    server.ca,
-  );
+  const { fakeHttp, http } = require('../../platform/testing/http');
+  fakeHttp.useServer(fakeConfig.current().origin, server.origin, server.ca);
   return {
     queue: require('../offline-queue'),
     session: require('../session'),
     runtime: require('../runtime'),
     store,
     sqlite,
+    http,
   };
 }
 
