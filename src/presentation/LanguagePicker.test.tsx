@@ -107,7 +107,7 @@ describe('NativeLanguagePicker', () => {
 });
 
 describe('localisation accessor and SystemText', () => {
-  it('gives one I18n per language and redraws on a change', async () => {
+  it('keeps one I18n until the language changes, a new one after each change', async () => {
     const { rntl, locale, i18n, Text } = freshRun();
     const seen: I18nModule.I18n[] = [];
     function Probe() {
@@ -131,5 +131,13 @@ describe('localisation accessor and SystemText', () => {
     expect(english).not.toBe(seen[0]);
     expect(english).toMatchObject({ locale: 'en', intl: 'en-GB' });
     expect(english.setLocale).toBe(i18n.chooseLocale);
+
+    // Back to Polish is a change too: the screen gets a new object, not the first one again.
+    await rntl.act(async () => locale.setNativeLocale('pl'));
+    expect(view.getByText(' Zamknij|Termin 1 maja|pl-PL')).toBeOnTheScreen();
+    const polishAgain = seen[seen.length - 1];
+    expect(polishAgain).toMatchObject({ locale: 'pl', intl: 'pl-PL' });
+    expect(polishAgain).not.toBe(seen[0]);
+    expect(polishAgain).not.toBe(english);
   });
 });

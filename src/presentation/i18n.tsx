@@ -25,21 +25,20 @@ export interface I18n {
   readonly setLocale: (locale: Locale) => Promise<void>;
 }
 
-// One object per language, so a screen sees the same I18n until the language changes.
-const i18nByLocale = new Map<Locale, I18n>();
+// The I18n of the language in force, rebuilt on every change: a screen sees the same object until
+// the language changes and a new one after each change, also when it changes back.
+let held: I18n | undefined;
 
 function i18nFor(locale: Locale): I18n {
-  let i18n = i18nByLocale.get(locale);
-  if (!i18n) {
-    i18n = Object.freeze({
+  if (held?.locale !== locale) {
+    held = Object.freeze({
       locale,
       t: (text: string, args: readonly TranslateArg[] = []) => translate(locale, text, args),
       intl: intlLocale(locale),
       setLocale: chooseLocale,
     });
-    i18nByLocale.set(locale, i18n);
   }
-  return i18n;
+  return held;
 }
 
 // The localisation accessor: follows the current locale and, when first shown, starts restoring

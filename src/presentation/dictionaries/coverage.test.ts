@@ -17,6 +17,8 @@ const STAYS_POLISH = new Set([
   'Pobierz dokument ponownie przed zapisem.',
   'Operacja oczekuje w kolejce:',
   '. Sprawdź aktualny proces przed ponowieniem.',
+  'Zapisano zamiar w chronionej kolejce. Nie oznacza to jeszcze wykonania etapu na serwerze.',
+  'Zapisano plik w wybranym przez Ciebie folderze.',
 ]);
 
 // The only keys written with a blank at their end; each also stands without it.
