@@ -5,7 +5,6 @@ import { URL as StandardURL } from 'react-native-url-polyfill';
 import { crypto } from '../platform/crypto';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
-import type { HttpResponse } from '../platform/http/types';
 import { secureStore } from '../platform/secure-store';
 import { currentLocale } from './locale';
 import {
@@ -346,6 +345,25 @@ class Deadline {
 const PATH_FORBIDDEN = /[\\#\u0000-\u0020\u007f-\u009f]/;
 const PATH_ESCAPES = /\.\.|%2e|%2f|%5c/i;
 
+type UrlClass = new (text: string) => { origin: string; pathname: string; href: string };
+
+// The runtime's own URL class where it follows the WHATWG standard (browsers, Node); React
+// Native's does not normalise paths, so the polyfill's standard parser stands in there.
+function standardUrlClass(): UrlClass {
+  try {
+    const probe = new URL('https://a.example/b/.\t./c?d');
+    if (probe.pathname === '/c' && probe.origin === 'https://a.example') return URL;
+  } catch {
+    // Not usable: the polyfill it is.
+  }
+  return StandardURL;
+}
+
+const ParsedURL = standardUrlClass();
+// Checked addresses by API base and path; screens call the same few paths again and again.
+const checkedUrls = new Map<string, string>();
+const CHECKED_URLS_KEPT = 512;
+
 function apiUrl(api: string, path: string): string {
   if (
     typeof path !== 'string' ||
@@ -356,17 +374,21 @@ function apiUrl(api: string, path: string): string {
   ) {
     throw new Error(INVALID_PATH);
   }
-  const base = new StandardURL(api);
-  let url: InstanceType<typeof StandardURL>;
+  const text = api + path;
+  const known = checkedUrls.get(text);
+  if (known !== undefined) return known;
+  let url: InstanceType<UrlClass>;
+  let base: InstanceType<UrlClass>;
   try {
-    url = new StandardURL(api + path);
+    base = new ParsedURL(api);
+    url = new ParsedURL(text);
   } catch {
     throw new Error(INVALID_PATH);
   }
-  const basePath = base.pathname.replace(/\/+$/, '');
-  if (url.origin !== base.origin || !url.pathname.startsWith(`${basePath}/`)) {
-    throw new Error(INVALID_PATH);
-  }
+  const basePath = `${base.pathname.replace(/\/+$/, '')}/`;
+  if (url.origin !== base.origin || !url.pathname.startsWith(basePath)) throw new Error(INVALID_PATH);
+  if (checkedUrls.size >= CHECKED_URLS_KEPT) checkedUrls.clear();
+  checkedUrls.set(text, url.href);
   return url.href;
 }
 
@@ -455,11 +477,11 @@ export async function request<T = unknown>(
   }
 }
 
-function allowedAuthUrl(url: string): boolean {
-  return Object.values(runtimes).some((profile) =>
-    IDENTITY_ENDPOINTS.some((name) => url === `${profile.api}/auth/${name}`),
-  );
-}
+const IDENTITY_URLS = new Set(
+  Object.values(runtimes).flatMap((profile) =>
+    IDENTITY_ENDPOINTS.map((name) => `${profile.api}/auth/${name}`),
+  ),
+);
 
 // Failures of this fetch's own checks, which pass through the translation of network failures.
 class AuthRefusal extends Error {}
@@ -469,17 +491,16 @@ export async function nativeAuthJson(
   settings: NativeAuthSettings = {},
   limitMs: number = AUTH_LIMIT_DEFAULT_MS,
 ): Promise<NativeAuthResult> {
-  if (typeof url !== 'string' || !allowedAuthUrl(url)) throw new Error(AUTH_URL_REFUSED);
+  if (typeof url !== 'string' || !IDENTITY_URLS.has(url)) throw new Error(AUTH_URL_REFUSED);
   const limit = Number.isFinite(limitMs) ? Math.min(40_000, Math.max(10, limitMs)) : AUTH_LIMIT_DEFAULT_MS;
   const deadline = new Deadline(limit);
-  const headers: Record<string, string> = {};
-  const callerHeaders = settings.headers ?? {};
-  const callerNames = new Set(Object.keys(callerHeaders).map((name) => name.toLowerCase()));
-  if (!callerNames.has('accept-language')) headers['Accept-Language'] = currentLocale();
-  Object.assign(headers, callerHeaders);
-  let response: HttpResponse | null = null;
+  const headers: Record<string, string> = { 'Accept-Language': currentLocale() };
+  for (const [name, value] of Object.entries(settings.headers ?? {})) {
+    if (name.toLowerCase() === 'accept-language') delete headers['Accept-Language'];
+    headers[name] = value;
+  }
   try {
-    response = await deadline.race(
+    const response = await deadline.race(
       http.fetch(url, {
         method: settings.method ?? 'GET',
         headers,
