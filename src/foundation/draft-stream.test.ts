@@ -9,6 +9,7 @@ import { scriptAssistantStream, sseEvent } from '../../devserver/routes/assistan
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import type { HttpResponse } from '../platform/http/types';
+import { secureStore } from '../platform/testing/secure-store';
 import {
   ownUtf8Decoder,
   postAiStream,
@@ -177,6 +178,13 @@ describe('postAiStream reading', () => {
       'Błąd operacji',
     ],
     ['an error event whose data is a list', [sseEvent('error', [1])], 503, 'ERROR', 'Błąd operacji'],
+    [
+      'an error event with an empty code',
+      [sseEvent('error', { code: '', status: 429 })],
+      429,
+      '',
+      'Błąd operacji',
+    ],
   ])('fails on %s', async (_, chunks, status, code, message) => {
     const response = answer(chunks);
     const failure = await run(response).catch((e: unknown) => e);
@@ -508,6 +516,19 @@ describe('requestDraftStream against the stand-in', () => {
     stop();
     expect(expired).toHaveBeenCalledTimes(1);
     expect(session.token).toBeNull();
+  });
+
+  it('raises the server’s 401 even when clearing the stored session fails', async () => {
+    scriptAssistantStream(server.envs.production, {
+      body: sseEvent('error', { message: 'Sesja wygasła.', status: 401, code: 'UNAUTHORIZED' }),
+    });
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(requestDraftStream(body, options(), jest.fn())).rejects.toMatchObject({
+      status: 401,
+      code: 'UNAUTHORIZED',
+    });
+    expect(session.token).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('stops at a sign-out mid-stream and hands no later piece to the screen', async () => {

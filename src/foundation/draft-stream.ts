@@ -291,7 +291,7 @@ export async function postAiStream(
           const fields = isRecord(data) ? data : {};
           throw new StreamFailure(
             typeof fields.status === 'number' && Number.isFinite(fields.status) ? fields.status : 503,
-            nonEmptyText(fields.code) ?? 'ERROR',
+            typeof fields.code === 'string' ? fields.code : 'ERROR',
             nonEmptyText(fields.message) ?? FAILED,
           );
         }
@@ -367,7 +367,10 @@ export async function requestDraftStream(
   } catch (error) {
     const status = (error as { status?: unknown } | null)?.status;
     const code = (error as { code?: unknown } | null)?.code;
-    if (status === 401 && code !== 'SESSION_CHANGED' && session.epoch.valid(epoch)) await invalidate();
+    // The stream's own failure is what the caller hears about, even when clearing the session fails.
+    if (status === 401 && code !== 'SESSION_CHANGED' && session.epoch.valid(epoch)) {
+      await invalidate().catch(() => undefined);
+    }
     throw error;
   } finally {
     options.signal.removeEventListener('abort', forward);

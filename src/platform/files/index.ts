@@ -46,14 +46,30 @@ function removeQuietly(uri: string): void {
   }
 }
 
+// Picked folders and the files made in them are content: documents. The path lookup of Paths.info
+// refuses those, so they are reached through their own file and directory objects.
+function isContentUri(uri: string): boolean {
+  return uri.startsWith('content:');
+}
+
 export const files = {
   cacheDirectory: () => Paths.cache.uri,
   join: (directory, ...names) => joinPath(directory, names),
   async exists(uri) {
+    if (isContentUri(uri)) return new File(uri).exists || new Directory(uri).exists;
     const info = Paths.info(uri);
     return info.exists;
   },
   async deletePath(uri) {
+    if (isContentUri(uri)) {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+      else {
+        const directory = new Directory(uri);
+        if (directory.exists) directory.delete();
+      }
+      return;
+    }
     const info = Paths.info(uri);
     if (!info.exists) return;
     if (info.isDirectory) new Directory(uri).delete();

@@ -64,25 +64,36 @@ function readHandle(uri: string): FileHandle {
   };
 }
 
+// The file's blob is made once, at close: remaking it for every block would copy all that was
+// written so far again each time (about 32 GiB of copying for a 64 MiB document).
 function writeHandle(uri: string): FileHandle {
   if (!memory.has(uri)) throw new Error('No such file');
   const type = mimeOf(uri);
   const parts: Uint8Array[] = [];
-  let wrote = false;
-  memory.set(uri, new Blob([], { type }));
+  let size = 0;
+  let closed = false;
+  // Stands for the file while it is written; a delete meanwhile replaces or removes it.
+  const writing = new Blob([], { type });
+  memory.set(uri, writing);
+  const present = () => memory.get(uri) === writing;
   return {
     async read() {
       throw new Error('Opened for writing');
     },
     async write(bytes) {
-      if (!memory.has(uri)) throw new Error('File removed');
+      if (closed) throw new Error('File closed');
+      if (!present()) throw new Error('File removed');
       parts.push(bytes.slice());
-      wrote = true;
-      memory.set(uri, new Blob(parts as BlobPart[], { type }));
+      size += bytes.length;
     },
-    size: async () => memory.get(uri)?.size ?? null,
+    size: async () => (present() ? size : (memory.get(uri)?.size ?? null)),
     async close() {
-      if (wrote && uri.startsWith(PICKED)) offer(uri);
+      if (closed) return;
+      closed = true;
+      if (!present()) return;
+      memory.set(uri, new Blob(parts as BlobPart[], { type }));
+      parts.length = 0;
+      if (size > 0 && uri.startsWith(PICKED)) offer(uri);
     },
   };
 }
