@@ -145,12 +145,24 @@ function forgetSession(): void {
   clearPrivateDownloads();
 }
 
-export async function initializeClient(): Promise<void> {
+// Once settled for a profile, preparing again changes nothing until the profile changes.
+let preparedFor: RuntimeId | null = null;
+const prepared = Promise.resolve();
+
+export function initializeClient(): Promise<void> {
+  const profile = currentRuntime();
+  if (preparedFor !== profile.id) return prepareClient();
+  session.api = profile.api;
+  return prepared;
+}
+
+async function prepareClient(): Promise<void> {
   await initializeRuntime();
   const profile = currentRuntime();
   await migrateLegacyQaSession();
   assertRuntime(profile.id);
   session.api = profile.api;
+  preparedFor = profile.id;
 }
 
 export async function loadToken(): Promise<string | null> {
