@@ -465,7 +465,7 @@ export async function request<T = unknown>(
         'Sesja zmieniła się podczas operacji. Odśwież bieżący widok.',
       );
     }
-    // The status alone ends the session: a body that cannot be read or parsed changes nothing.
+    // A 401 ends the session on its status alone, whether or not its body can be read or parsed.
     if (response.status === 401 && session.token !== null && bearer) await invalidate();
     if (unread !== null) throw unread;
     const data: unknown = JSON.parse(text);
