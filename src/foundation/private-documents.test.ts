@@ -9,6 +9,7 @@ import { putDocument } from '../../devserver/routes/documents';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import type { FileHandle } from '../platform/files/types';
+import { crypto } from '../platform/testing/crypto';
 import { fakeFiles, files } from '../platform/testing/files';
 import {
   allowedTransferSize,
@@ -292,6 +293,24 @@ describe('downloadPrivateFile', () => {
     server.controls.fault({ path: '/api/v1/auth/me', status: 200, body: { user: { id } }, times: 0 });
     const document = await downloadPrivateFile('/me/data-export', 'd.json', id);
     expect(document.uri).toMatch(new RegExp(`^${privateRoot()}/[0-9a-f]{64}/[0-9a-f-]{36}/d\\.json$`));
+  });
+
+  it('catches a new sign-in while the owner folder is named', async () => {
+    const id = 'user/with/slashes';
+    await signIn(id);
+    server.controls.fault({ path: '/api/v1/auth/me', status: 200, body: { user: { id } }, times: 0 });
+    const digest = crypto.sha256Hex;
+    jest.spyOn(crypto, 'sha256Hex').mockImplementationOnce(async (text) => {
+      await signIn(id);
+      return digest(text);
+    });
+    await expect(downloadPrivateFile('/me/data-export', 'd.json', id)).rejects.toMatchObject({
+      status: 401,
+      code: 'SESSION_CHANGED',
+      message: 'Sesja zmieniła się podczas pobierania.',
+    });
+    expect(server.controls.count('/api/v1/me/data-export')).toBe(0);
+    expect(transfers.downloads.size).toBe(0);
   });
 });
 

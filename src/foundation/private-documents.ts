@@ -141,8 +141,9 @@ export async function downloadPrivateFile(
     throw new HttpError(403, 'SESSION_CHANGED', 'Zweryfikuj właściwe konto przed pobraniem.');
   }
   const address = privateDocumentUrl(session.api, path, name);
-  const ownerFolder = await ownerFolderName(ownerId);
+  // Captured before the first wait, so that no session change after the identity check goes unseen.
   const generation = session.epoch.capture();
+  const ownerFolder = await ownerFolderName(ownerId);
   const directory = files.join(
     files.cacheDirectory(),
     PRIVATE_DOWNLOAD_FOLDER,
