@@ -71,7 +71,13 @@ export function utf8Length(text: string): number {
 
 // Consecutive pieces of at most `limit` bytes; a code point is never split.
 export function utf8Chunks(text: string, limit: number = CHUNK_BYTES): string[] {
+  return split(text, limit).chunks;
+}
+
+// The pieces and the whole length in one pass, so a long value is walked only once.
+function split(text: string, limit: number): { chunks: string[]; bytes: number } {
   const chunks: string[] = [];
+  let total = 0;
   let start = 0;
   let size = 0;
   let i = 0;
@@ -89,6 +95,7 @@ export function utf8Chunks(text: string, limit: number = CHUNK_BYTES): string[] 
     else bytes = 3;
     if (size + bytes > limit && i > start) {
       chunks.push(text.slice(start, i));
+      total += size;
       start = i;
       size = 0;
     }
@@ -96,7 +103,7 @@ export function utf8Chunks(text: string, limit: number = CHUNK_BYTES): string[] 
     i += units;
   }
   if (i > start) chunks.push(text.slice(start, i));
-  return chunks;
+  return { chunks, bytes: total + size };
 }
 
 function isInteger(value: unknown, max: number): value is number {
@@ -175,8 +182,8 @@ export class SecureChunks {
   write(key: string, text: string): Promise<void> {
     return this.serial(key, async () => {
       await this.recover(key);
-      const chunks = utf8Chunks(text, CHUNK_BYTES);
-      const bytes = utf8Length(text);
+      // The split refuses a lone surrogate, so its byte count is the utf8Length of the text.
+      const { chunks, bytes } = split(text, CHUNK_BYTES);
       if (chunks.length > MAX_CHUNKS || bytes > MAX_BYTES) throw new Error(TOO_LARGE);
       const previous = await this.current(key);
       const next = this.valid({ version: this.nextVersion(), count: chunks.length, bytes });
