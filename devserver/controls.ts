@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Answer, EnvName, EnvState } from './core';
+import { mulberry32 } from './prng';
 
 export interface Fault {
   // The full request path without the query, e.g. "/qa/api/v1/resources/reports"; a trailing "*" matches a prefix.
@@ -30,18 +31,6 @@ export interface RecordedRequest {
   path: string;
   url: string;
   headers: IncomingMessage['headers'];
-}
-
-// Small seeded generator so that a soak run is repeatable.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function matches(pattern: string, path: string): boolean {

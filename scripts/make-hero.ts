@@ -4,24 +4,14 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { mulberry32 } from '../devserver/prng';
+
 const W = 1080;
 const H = 720;
 const HORIZON = Math.round(H * 0.7);
 const SUN = { x: W * 0.68, y: HORIZON - 40 };
 
 type Rgb = [number, number, number];
-
-// Deterministic pseudo-random numbers (mulberry32).
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hash(x: number, y: number, seed: number): number {
   let h = Math.imul(x, 374761393) + Math.imul(y, 668265263) + Math.imul(seed, 2147483647);
@@ -109,7 +99,7 @@ interface Layer {
 }
 
 function skylineLayer(seed: number, minH: number, maxH: number, minW: number, maxW: number): Building[] {
-  const next = random(seed);
+  const next = mulberry32(seed);
   const buildings: Building[] = [];
   let x = -Math.round(next() * maxW);
   while (x < W) {
@@ -242,7 +232,7 @@ for (let y = HORIZON; y < H; y++) {
 }
 
 // The embankment wall with its street lamps.
-const lamps = random(71);
+const lamps = mulberry32(71);
 for (let x = 0; x < W; x++) {
   for (let y = HORIZON; y < HORIZON + 4; y++)
     put(x, y, mixRgb(hex('#0e1b2e'), hex('#3b4e6c'), (y - HORIZON) / 6));
@@ -261,7 +251,7 @@ for (let x = 8; x < W; x += 26 + Math.round(lamps() * 20)) {
 }
 
 // Lens and film: soft vignette, a gentle S-curve and fine grain.
-const grain = random(97);
+const grain = mulberry32(97);
 const pixels = Buffer.alloc(W * H * 3);
 for (let y = 0; y < H; y++) {
   for (let x = 0; x < W; x++) {

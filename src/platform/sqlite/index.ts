@@ -1,19 +1,8 @@
 import { File } from 'expo-file-system';
 import * as ExpoSQLite from 'expo-sqlite';
 
-import { checkDatabaseName, type SqlDatabase, type Sqlite } from './types';
-
-function wrap(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
-  return {
-    async run(sql, params = []) {
-      const result = await db.runAsync(sql, [...params]);
-      return { changes: result.changes };
-    },
-    all: (sql, params = []) => db.getAllAsync(sql, [...params]),
-    exec: (sql) => db.execAsync(sql),
-    close: () => db.closeAsync(),
-  };
-}
+import { wrapExpoDatabase } from './expo-database';
+import { checkDatabaseName, type Sqlite } from './types';
 
 export const sqlite = {
   async exists(name) {
@@ -23,6 +12,6 @@ export const sqlite = {
   },
   async open(name) {
     checkDatabaseName(name);
-    return wrap(await ExpoSQLite.openDatabaseAsync(name));
+    return wrapExpoDatabase(await ExpoSQLite.openDatabaseAsync(name));
   },
 } satisfies Sqlite;

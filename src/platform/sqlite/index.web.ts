@@ -1,18 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import { checkDatabaseName, type SqlDatabase, type Sqlite } from './types';
-
-function wrap(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
-  return {
-    async run(sql, params = []) {
-      const result = await db.runAsync(sql, [...params]);
-      return { changes: result.changes };
-    },
-    all: (sql, params = []) => db.getAllAsync(sql, [...params]),
-    exec: (sql) => db.execAsync(sql),
-    close: () => db.closeAsync(),
-  };
-}
+import { wrapExpoDatabase } from './expo-database';
+import { checkDatabaseName, type Sqlite } from './types';
 
 export const sqlite = {
   // The browser's database pool cannot be listed, so look inside: a database that was never
@@ -32,6 +21,6 @@ export const sqlite = {
   },
   async open(name) {
     checkDatabaseName(name);
-    return wrap(await ExpoSQLite.openDatabaseAsync(name));
+    return wrapExpoDatabase(await ExpoSQLite.openDatabaseAsync(name));
   },
 } satisfies Sqlite;
