@@ -4,7 +4,8 @@
 // A 64 MiB private document from the stand-in: download plus save into a picked folder, against a
 // raw fetch of the same bytes into a file through the same HTTP engine, in the same run.
 import { createHash, randomBytes } from 'node:crypto';
-import { open, readFile, rm } from 'node:fs/promises';
+import { closeSync, openSync, readSync, writeSync } from 'node:fs';
+import { open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { putDocument } from '../devserver/routes/documents';
@@ -57,6 +58,24 @@ async function rawFetchToFile(target: string): Promise<void> {
   }
 }
 
+// The floor of the save's copy: the same file moved synchronously in blocks of 64 KiB, each a
+// fresh buffer as the file handles return it, with no checks and no turns of the event loop.
+function plainBlockCopy(source: string, target: string): void {
+  const from = openSync(source, 'r');
+  const to = openSync(target, 'wx');
+  try {
+    for (;;) {
+      const block = Buffer.allocUnsafe(65_536);
+      const read = readSync(from, block, 0, block.length, null);
+      if (read === 0) break;
+      writeSync(to, block, 0, read, null);
+    }
+  } finally {
+    closeSync(from);
+    closeSync(to);
+  }
+}
+
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -77,6 +96,7 @@ it('downloads and saves a 64 MiB document', async () => {
   const raw: number[] = [];
   const full: number[] = [];
   const download: number[] = [];
+  const plain: number[] = [];
   let verified = true;
   for (let round = 0; round < ROUNDS; round++) {
     const folder = fakeFiles.newFolder();
@@ -98,11 +118,22 @@ it('downloads and saves a 64 MiB document', async () => {
     await rm(folder, { recursive: true, force: true });
     await rm(document.uri);
   }
+  // Apart from the rounds above, so that its garbage weighs on neither side of the ratio.
+  const folder = fakeFiles.newFolder();
+  await writeFile(join(folder, 'source.bin'), bytes);
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = nowMs();
+    plainBlockCopy(join(folder, 'source.bin'), join(folder, `copy-${round}.bin`));
+    plain.push(nowMs() - start);
+    await rm(join(folder, `copy-${round}.bin`));
+  }
+  await rm(folder, { recursive: true, force: true });
   print(`document bytes: ${PRIVATE_DOCUMENT_LIMIT}`);
   print(`raw fetch to file ms (median of ${ROUNDS}): ${median(raw).toFixed(1)}`);
   print(`private download ms (median): ${median(download).toFixed(1)}`);
   print(`private download and save ms (median): ${median(full).toFixed(1)}`);
   print(`save share ms (median of differences): ${median(full.map((f, i) => f - download[i])).toFixed(1)}`);
+  print(`plain 64 KiB block copy ms (median): ${median(plain).toFixed(1)}`);
   print(`saved bytes equal served bytes: ${verified}`);
   print(
     `ratio download and save vs raw fetch-to-file: ${(median(full) / median(raw)).toFixed(2)} (target <= 1.3)`,
