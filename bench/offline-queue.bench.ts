@@ -107,6 +107,9 @@ it('offline queue', async () => {
 
   // Least calls: each chunk, the manifest and the pending record's write and delete (plus, for a
   // rewrite, the deletes of the previous revision); a read needs the manifest and each chunk.
+  // Beyond that a write reads the pending record and the manifest, and, where no manifest is
+  // found, the older layout's count: only that read tells a fresh key from an older-layout value,
+  // which the write must remove. So a fresh key takes the minimum + 3, a rewrite the minimum + 2.
   const freshMinimum = count + 1 + 2;
   const rewriteMinimum = freshMinimum + count;
   line(`3 MiB chunks: ${count}`);

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import Database from 'better-sqlite3';
+
 import type { DevServer } from '../../devserver/server';
 import { registers, type StoredRecord } from '../../devserver/routes/resources';
 import { startTestServer } from '../../devserver/testing';
@@ -94,6 +96,14 @@ describe('enqueue', () => {
   });
 
   it('lists rows made in the same millisecond in the order they were made', async () => {
+    // With an index by id beside the table, rows of one time stamp come out of the look-up in id
+    // order (random UUIDs) unless the listing itself keeps the order of insertion.
+    const file = new Database(app.sqlite.path('holmvia-v2-qa-queue.db'));
+    file.exec(`CREATE TABLE queue (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, path TEXT NOT NULL,
+      method TEXT NOT NULL, status TEXT NOT NULL, created_at TEXT NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0, last_code TEXT);
+      CREATE INDEX queue_by_user_and_id ON queue (user_id, id);`);
+    file.close();
     const spy = jest.spyOn(Date.prototype, 'toISOString').mockReturnValue('2030-01-01T00:00:00.000Z');
     const ids: string[] = [];
     try {
@@ -283,6 +293,27 @@ describe('synchronize against the stand-in', () => {
       .filter((r) => r.method === 'POST' && r.path === `${QA}/resources/reports`)
       .map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual([id, id]);
+  });
+
+  it('stops when another account signs in during a run and sends nothing under that account', async () => {
+    await app.queue.enqueue(USER, '/resources/reports', { title: 'A' });
+    await app.queue.enqueue(USER, '/resources/reports', { title: 'B' });
+    server.controls.fault({ path: `${QA}/resources/reports`, method: 'POST', delayMs: 150 });
+    const run = app.queue.synchronize(USER);
+    await new Promise((r) => setTimeout(r, 50));
+    await signIn(app, server, OTHER);
+    await expect(run).resolves.toBeUndefined();
+    expect((await rows()).map((r) => [r.status, r.attempts, r.last_code])).toEqual([
+      ['AUTH_REQUIRED', 1, 'SESSION_CHANGED'],
+      ['PENDING', 0, null],
+    ]);
+    expect(server.controls.count(`${QA}/resources/reports`, 'POST')).toBe(1);
+
+    // Back under the owner: the first write goes again under its key and the server keeps it once.
+    await signIn(app, server);
+    await app.queue.synchronize(USER);
+    expect(await rows()).toEqual([]);
+    expect(records().map((r) => r.title)).toEqual(['A', 'B']);
   });
 
   it('returns at once while a run of the profile is under way, also for another user', async () => {

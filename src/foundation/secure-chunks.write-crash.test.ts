@@ -1,23 +1,12 @@
-import { ACROSS_EDGE, crashTable, KEY, SIZES } from './__fixtures__/chunk-crash';
+import { ACROSS_EDGE, KEY, tablesForEachSize } from './__fixtures__/chunk-crash';
 import { CHUNK_BYTES, utf8Chunks } from './secure-chunks';
 
-// A 3 MiB table runs its operation once per store call, some 2,000 times.
-const LONG = 120_000;
-
 describe('a write to an empty key stopped at every store call', () => {
-  it.each(SIZES)(
+  tablesForEachSize(
     '%s',
-    async (_, text) => {
-      const total = await crashTable({
-        prepare: async () => undefined,
-        op: (c) => c.write(KEY, text),
-        old: null,
-        next: text,
-      });
-      // Reads of the pending record, manifest and older count; pending, chunks, manifest; pending delete.
-      expect(total).toBe(utf8Chunks(text).length + 6);
-    },
-    LONG,
+    (text) => ({ prepare: async () => undefined, op: (c) => c.write(KEY, text), old: null, next: text }),
+    // Reads of the pending record, manifest and older count; pending, chunks, manifest; pending delete.
+    (total, text) => expect(total).toBe(utf8Chunks(text).length + 6),
   );
 
   it('has code points that do not fit at the end of a chunk in the multi-byte text', () => {

@@ -107,6 +107,25 @@ export async function crashTable({ prepare, op, old, next, strayAllowed = false 
   return total;
 }
 
+// A 3 MiB table runs its operation once per store call, some 2,000 times.
+const LONG = 120_000;
+
+// One table per size; `check` sees the uninterrupted operation's number of store calls.
+export function tablesForEachSize(
+  title: string,
+  table: (text: string) => Table,
+  check?: (total: number, text: string) => void,
+): void {
+  it.each(SIZES)(
+    title,
+    async (_, text) => {
+      const total = await crashTable(table(text));
+      check?.(total, text);
+    },
+    LONG,
+  );
+}
+
 // An interrupted write of `text` over OLD: stopped at its manifest (not committed) or at the first
 // delete after it (committed), so that the pending record is left for the next operation.
 export function interruptedWrite(text: string, committed: boolean): Op {
