@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { URL as PolyfillUrl } from 'react-native-url-polyfill';
+
 import { RedirectRefused, type HttpRequest, type HttpResponse } from '../platform/http/types';
 import type { FakeSecureStore } from '../platform/testing/secure-store';
 
@@ -101,7 +103,13 @@ describe('HttpError', () => {
   });
 });
 
-describe('request: path rules', () => {
+// Node's parser stands for the browser, the polyfill is what the Android binding parses with.
+describe.each([
+  ['Node URL', globalThis.URL],
+  ['the Android polyfill', PolyfillUrl],
+])('request: path rules with %s', (_parser, Parser) => {
+  beforeEach(() => jest.requireActual('../platform/testing/url').fakeUrl.useParser(Parser));
+
   it.each([
     'resources',
     '',
@@ -147,6 +155,26 @@ describe('request: path rules', () => {
     serve();
     await s.request(path);
     expect(fakeHttp.requests.map((r) => r.url)).toEqual([`${QA_API}/auth/runtime`, QA_API + expected]);
+  });
+});
+
+describe('request: the built address', () => {
+  it.each([
+    ['another origin', 'https://elsewhere.example/qa/api/v1/x'],
+    ['a path outside the API base', 'https://holmvia.example/qa/api/x'],
+  ])('is refused when the parser places it at %s', async (_, href) => {
+    const { fakeUrl } = jest.requireActual('../platform/testing/url');
+    // A parser that normalises differently from the text rules: only the final check stands.
+    fakeUrl.useParser(
+      class extends URL {
+        constructor(text: string) {
+          super(text === QA_API ? text : href);
+        }
+      },
+    );
+    serve();
+    await expect(s.request('/x')).rejects.toThrow('Nieprawidłowa ścieżka API.');
+    expect(fakeHttp.requests).toEqual([]);
   });
 });
 
@@ -394,6 +422,21 @@ describe('request: time limits', () => {
     expect(outcomes).toHaveLength(3);
   });
 
+  it('counts the time of a slow contract against the call', async () => {
+    contract = () =>
+      new Promise((resolve) => setTimeout(() => resolve(jsonResponse(200, QA_CONTRACT)), 9_000));
+    let reached = false;
+    serve((_, request) => ((reached = true), hang(request)));
+    let message = '';
+    s.request('/resources/reports').catch((error: Error) => (message = error.message));
+    await jest.advanceTimersByTimeAsync(9_000);
+    expect(reached).toBe(true);
+    await jest.advanceTimersByTimeAsync(30_999);
+    expect(message).toBe('');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(message).toBe(CONNECTION_FAILED);
+  });
+
   it('covers a contract fetch that hangs', async () => {
     contract = () => new Promise(() => undefined);
     serve();
@@ -506,6 +549,19 @@ describe('session storage', () => {
     expect(existsSync(join(cacheDir, 'city-private-downloads'))).toBe(false);
     store.values.clear();
     expect(await s.loadToken()).toBeNull();
+  });
+
+  it('lets a sign-in that comes while the stored session loads win over it', async () => {
+    store.values.set('city-v2-qa-session', OTHER_TOKEN);
+    const files = jest.requireActual('../platform/testing/files').files;
+    let signing: Promise<unknown> = Promise.resolve();
+    jest.spyOn(files, 'deletePath').mockImplementationOnce(async () => {
+      signing = s.acceptNativeIdentity({ token: TOKEN, user: USER });
+    });
+    expect(await s.loadToken()).toBe(TOKEN);
+    await expect(signing).resolves.toMatchObject({ token: TOKEN });
+    expect(state.session.userId).toBe(USER.id);
+    expect(store.values.get('city-v2-qa-session')).toBe(TOKEN);
   });
 
   it('keeps the token of a sign-in that came during the read', async () => {
@@ -727,6 +783,7 @@ describe('identity endpoint fetch', () => {
   it.each([
     [5, 10],
     [60_000, 40_000],
+    [Number.POSITIVE_INFINITY, 40_000],
     [undefined, 30_000],
   ])('with a limit of %p ms gives up after %p ms', async (limit, effective) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });

@@ -1,11 +1,10 @@
 // The one bearer session of the app and `request`, the only way to the platform API. Three
 // guards keep a late answer harmless: the runtime profile, the session epoch and the expected user.
-import { URL as StandardURL } from 'react-native-url-polyfill';
-
 import { crypto } from '../platform/crypto';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { secureStore } from '../platform/secure-store';
+import { url as urls } from '../platform/url';
 import { currentLocale } from './locale';
 import {
   assertRuntime,
@@ -19,6 +18,7 @@ import {
   storageKey,
   type RuntimeContract,
   type RuntimeId,
+  type RuntimeProfile,
 } from './runtime';
 import { clearPrivateDownloads, session, SessionEpoch } from './session-state';
 
@@ -166,18 +166,20 @@ async function prepareClient(): Promise<void> {
 }
 
 export async function loadToken(): Promise<string | null> {
+  // A session change: the epoch moves before the first wait, so a sign-in that comes while the
+  // stored value is on its way wins over it. The token held until now stays until the read.
+  clearPrivateDownloads();
+  session.epoch.change();
+  session.userId = null;
+  const epoch = session.epoch.capture();
   await initializeClient();
   const profile = currentRuntime();
-  clearPrivateDownloads();
   // Also removes what earlier runs of the app left behind.
   try {
     await files.deletePath(files.join(files.cacheDirectory(), PRIVATE_DOWNLOADS));
   } catch {
     // A folder that cannot be deleted now is tried again at the next load.
   }
-  session.epoch.change();
-  session.userId = null;
-  const epoch = session.epoch.capture();
   await storageTail;
   const stored = await secureStore.getItem(storageKey(profile.id, SESSION_KEY));
   assertRuntime(profile.id);
@@ -316,31 +318,58 @@ export async function switchRuntime(id: string): Promise<string | null> {
 
 export async function getAuthenticationRuntime(): Promise<RuntimeContract> {
   await initializeClient();
-  const profile = currentRuntime();
-  const answer = await nativeAuthJson(`${profile.api}/auth/runtime`, undefined, 10_000);
+  return verifiedContract(currentRuntime());
+}
+
+const CONTRACT_URLS = {
+  production: `${runtimes.production.api}/auth/runtime`,
+  qa: `${runtimes.qa.api}/auth/runtime`,
+};
+
+const CONTRACT_LIMIT_MS = 10_000;
+
+// The contract fetch itself. Inside `request` it runs as the first step of the call's own time
+// limit, so that one abort signal and one timer serve the whole call.
+async function verifiedContract(profile: RuntimeProfile, call?: Deadline): Promise<RuntimeContract> {
+  const answer = await identityJson(CONTRACT_URLS[profile.id], undefined, CONTRACT_LIMIT_MS, call);
   assertRuntime(profile.id);
   if (!answer.ok) throw new HttpError(503, 'RUNTIME_NOT_READY', RUNTIME_NOT_READY);
   return requireRuntimeContract(profile.id, answer.data);
 }
 
+// A time limit with its abort signal. Its first `stepMs` may belong to a step that starts with it
+// and has a shorter limit of its own: the step fails when that runs out, unless `endStep` came
+// first, in which case the one timer simply runs on for the rest of the whole.
 class Deadline {
   readonly controller = new AbortController();
   fired = false;
+  private stepRunning: boolean;
   private timer: ReturnType<typeof setTimeout>;
   private readonly expiry: Promise<never>;
+  private fire: (error: Error) => void = () => undefined;
 
-  constructor(ms: number) {
-    let fire: (error: Error) => void = () => undefined;
+  constructor(ms: number, stepMs: number = ms) {
     this.expiry = new Promise<never>((_, reject) => {
-      fire = reject;
+      this.fire = reject;
     });
     // Nobody may be waiting when it fires; that must not count as an unhandled rejection.
     this.expiry.catch(() => undefined);
-    this.timer = setTimeout(() => {
+    this.stepRunning = stepMs < ms;
+    const expire = () => {
       this.fired = true;
       this.controller.abort();
-      fire(new Error('Time limit reached'));
-    }, ms);
+      this.fire(new Error('Time limit reached'));
+    };
+    this.timer = this.stepRunning
+      ? setTimeout(() => {
+          if (this.stepRunning) expire();
+          else this.timer = setTimeout(expire, ms - stepMs);
+        }, stepMs)
+      : setTimeout(expire, ms);
+  }
+
+  endStep(): void {
+    this.stepRunning = false;
   }
 
   race<T>(task: Promise<T>): Promise<T> {
@@ -357,28 +386,17 @@ class Deadline {
 const PATH_FORBIDDEN = /[\\#\u0000-\u0020\u007f-\u009f]/;
 const PATH_ESCAPES = /\.\.|%2e|%2f|%5c/i;
 
-type UrlClass = new (text: string) => { origin: string; pathname: string; href: string };
-
-// The runtime's own URL class where it follows the WHATWG standard (browsers, Node); React
-// Native's does not normalise paths, so the polyfill's standard parser stands in there.
-function standardUrlClass(): UrlClass {
-  try {
-    const probe = new URL('https://a.example/b/.\t./c?d');
-    if (probe.pathname === '/c' && probe.origin === 'https://a.example') return URL;
-  } catch {
-    // Not usable: the polyfill it is.
-  }
-  return StandardURL;
-}
-
-const ParsedURL = standardUrlClass();
-// Checked addresses by API base and path; screens call the same few paths again and again.
+// Checked addresses by API base and path (only paths that passed every rule); screens call the
+// same few paths again and again.
 const checkedUrls = new Map<string, string>();
 const CHECKED_URLS_KEPT = 512;
 
 function apiUrl(api: string, path: string): string {
+  if (typeof path !== 'string') throw new Error(INVALID_PATH);
+  const text = api + path;
+  const known = checkedUrls.get(text);
+  if (known !== undefined) return known;
   if (
-    typeof path !== 'string' ||
     !path.startsWith('/') ||
     path.startsWith('//') ||
     PATH_FORBIDDEN.test(path) ||
@@ -386,19 +404,12 @@ function apiUrl(api: string, path: string): string {
   ) {
     throw new Error(INVALID_PATH);
   }
-  const text = api + path;
-  const known = checkedUrls.get(text);
-  if (known !== undefined) return known;
-  let url: InstanceType<UrlClass>;
-  let base: InstanceType<UrlClass>;
-  try {
-    base = new ParsedURL(api);
-    url = new ParsedURL(text);
-  } catch {
+  const base = urls.parseAbsolute(api);
+  const url = urls.parseAbsolute(text);
+  const basePath = base ? `${base.pathname.replace(/\/+$/, '')}/` : '';
+  if (!base || !url || url.origin !== base.origin || !url.pathname.startsWith(basePath)) {
     throw new Error(INVALID_PATH);
   }
-  const basePath = `${base.pathname.replace(/\/+$/, '')}/`;
-  if (url.origin !== base.origin || !url.pathname.startsWith(basePath)) throw new Error(INVALID_PATH);
   if (checkedUrls.size >= CHECKED_URLS_KEPT) checkedUrls.clear();
   checkedUrls.set(text, url.href);
   return url.href;
@@ -428,9 +439,11 @@ export async function request<T = unknown>(
   const bearer = path !== '/auth/native-login' && !isPublic;
   const epoch = session.epoch.capture();
   const token = isPublic ? null : session.token;
-  const deadline = new Deadline(path === '/screen-help/chat' ? 180_000 : 40_000);
+  // Started before the contract fetch, which uses up part of it and has its own, shorter limit.
+  const deadline = new Deadline(path === '/screen-help/chat' ? 180_000 : 40_000, CONTRACT_LIMIT_MS);
   try {
-    await deadline.race(getAuthenticationRuntime());
+    // What `getAuthenticationRuntime` does, for the profile settled just above.
+    await verifiedContract(profile, deadline);
     assertRuntime(profile.id);
     if (!session.epoch.valid(epoch)) {
       throw new HttpError(401, 'SESSION_CHANGED', 'Środowisko lub sesja zmieniły się.');
@@ -498,18 +511,36 @@ const IDENTITY_URLS = new Set(
 // Failures of this fetch's own checks, which pass through the translation of network failures.
 class AuthRefusal extends Error {}
 
-export async function nativeAuthJson(
+export function nativeAuthJson(
   url: string,
   settings: NativeAuthSettings = {},
   limitMs: number = AUTH_LIMIT_DEFAULT_MS,
 ): Promise<NativeAuthResult> {
+  return identityJson(url, settings, limitMs);
+}
+
+// `nativeAuthJson`, or the contract step of a call, under that call's time limit.
+async function identityJson(
+  url: string,
+  settings: NativeAuthSettings = {},
+  limitMs: number,
+  call?: Deadline,
+): Promise<NativeAuthResult> {
   if (typeof url !== 'string' || !IDENTITY_URLS.has(url)) throw new Error(AUTH_URL_REFUSED);
-  const limit = Number.isFinite(limitMs) ? Math.min(40_000, Math.max(10, limitMs)) : AUTH_LIMIT_DEFAULT_MS;
-  const deadline = new Deadline(limit);
+  // A call's contract step runs under the call's own limit, which set that step's length.
+  const deadline =
+    call ??
+    new Deadline(
+      typeof limitMs === 'number' && !Number.isNaN(limitMs)
+        ? Math.min(40_000, Math.max(10, limitMs))
+        : AUTH_LIMIT_DEFAULT_MS,
+    );
   const headers: Record<string, string> = { 'Accept-Language': currentLocale() };
-  for (const [name, value] of Object.entries(settings.headers ?? {})) {
-    if (name.toLowerCase() === 'accept-language') delete headers['Accept-Language'];
-    headers[name] = value;
+  if (settings.headers) {
+    for (const [name, value] of Object.entries(settings.headers)) {
+      if (name.toLowerCase() === 'accept-language') delete headers['Accept-Language'];
+      headers[name] = value;
+    }
   }
   try {
     const response = await deadline.race(
@@ -535,7 +566,8 @@ export async function nativeAuthJson(
     if (error instanceof AuthRefusal) throw new Error(error.message);
     throw new Error(AUTH_UNREADABLE);
   } finally {
-    deadline.stop();
+    if (call) call.endStep();
+    else deadline.stop();
   }
 }
 

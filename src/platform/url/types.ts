@@ -10,6 +10,8 @@ export interface ParsedUrl {
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;
+  // The scheme, host and port that the same-origin rules compare; "null" for opaque origins.
+  readonly origin: string;
 }
 
 export interface UrlService {
@@ -41,5 +43,6 @@ export function parseWith(Url: UrlConstructor, text: string): ParsedUrl | null {
     pathname: url.pathname,
     search: url.search,
     hash: url.hash,
+    origin: url.origin,
   });
 }
