@@ -9,8 +9,9 @@ import Database from 'better-sqlite3';
 import type { DevServer } from '../../devserver/server';
 import { registers } from '../../devserver/routes/resources';
 import { startTestServer } from '../../devserver/testing';
-import { bootQueueApp, signIn, type QueueApp } from './__fixtures__/queue-app';
+import { bootQueueApp, sameStore, signIn, type QueueApp } from './__fixtures__/queue-app';
 
+const REPORTS = '/qa/api/v1/resources/reports';
 const USER = 'u-inspector';
 const WITH_BODY = '6f1c2d3e-0000-4000-8000-000000000001';
 const WITHOUT_BODY = '6f1c2d3e-0000-4000-8000-000000000002';
@@ -101,6 +102,80 @@ it('finds a body that arrived later on the next start', async () => {
     'MIGRATION_REVIEW_REQUIRED',
   ]);
   expect(await app.queue.inspectMigratedEntry(USER, WITHOUT_BODY)).toEqual({ title: 'Później' });
+});
+
+// Releases and replays the row with a body, then starts the app again twice: the replayed row
+// must never be taken over again, and nothing may be sent again.
+async function replayThenRestart(): Promise<void> {
+  await signIn(app, server);
+  await app.queue.approveMigratedEntry(USER, WITH_BODY);
+  await app.queue.synchronize(USER);
+  expect(server.controls.count(REPORTS, 'POST')).toBe(1);
+  for (let start = 0; start < 2; start++) {
+    app = bootQueueApp(server, app);
+    await signIn(app, server);
+    expect((await app.queue.queueItems(USER)).map((r) => [r.id, r.status])).toEqual([
+      [WITHOUT_BODY, 'MIGRATION_CONTENT_MISSING'],
+    ]);
+    await expect(app.queue.approveMigratedEntry(USER, WITH_BODY)).rejects.toThrow(
+      'Brak wpisu oczekującego na przegląd migracji.',
+    );
+    await app.queue.synchronize(USER);
+  }
+  expect(server.controls.count(REPORTS, 'POST')).toBe(1);
+  expect(
+    registers(server.envs.qa)
+      .get('reports')!
+      .map((r) => r.title),
+  ).toEqual(['Stary protokół']);
+}
+
+describe('each earlier row is taken over once', () => {
+  it('a row replayed after its release does not come back at the next starts', async () => {
+    earlierApp();
+    const before = { file: digest(app.sqlite.path('holmvia-queue.db')), keys: earlierKeys() };
+    await replayThenRestart();
+    expect(JSON.parse((await sameStore(app).read('city-v2-qa-legacy-queue-taken-over'))!)).toEqual([
+      WITH_BODY,
+      WITHOUT_BODY,
+    ]);
+    // A start with nothing new to take over writes nothing.
+    app = bootQueueApp(server, app);
+    await app.queue.queueItems(USER);
+    expect(app.store.writeCount()).toBe(0);
+    expect({ file: digest(app.sqlite.path('holmvia-queue.db')), keys: earlierKeys() }).toEqual(before);
+  });
+
+  it('a stop at any store call of the takeover loses no row and sends nothing twice', async () => {
+    earlierApp();
+    const prepared = new Map(app.store.values);
+    await app.queue.queueItems(USER);
+    const total = app.store.callCount;
+    expect(total).toBeGreaterThan(5);
+    for (let n = 1; n <= total; n++) {
+      server.controls.reset();
+      app.sqlite.reset();
+      app = bootQueueApp(server);
+      earlierApp();
+      expect(new Map(app.store.values)).toEqual(prepared);
+      app.store.stopAt(n);
+      await expect(app.queue.queueItems(USER)).rejects.toThrow('Simulated stop');
+
+      app = bootQueueApp(server, app);
+      expect((await app.queue.queueItems(USER)).map((r) => [r.id, r.status])).toEqual([
+        [WITH_BODY, 'MIGRATION_REVIEW_REQUIRED'],
+        [WITHOUT_BODY, 'MIGRATION_CONTENT_MISSING'],
+      ]);
+      await replayThenRestart();
+    }
+  });
+
+  it('refuses to open the queue over a damaged register rather than risk a second send', async () => {
+    earlierApp();
+    await sameStore(app).write('city-v2-qa-legacy-queue-taken-over', '{"ids":[]}');
+    await expect(app.queue.queueItems(USER)).rejects.toThrow('Uszkodzony rejestr przejętych wpisów kolejki.');
+    expect(server.controls.count(REPORTS, 'POST')).toBe(0);
+  });
 });
 
 it('refuses the release to another signed-in account', async () => {

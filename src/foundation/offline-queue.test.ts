@@ -6,8 +6,7 @@ import Database from 'better-sqlite3';
 import type { DevServer } from '../../devserver/server';
 import { registers, type StoredRecord } from '../../devserver/routes/resources';
 import { startTestServer } from '../../devserver/testing';
-import { bootQueueApp, signIn, type QueueApp } from './__fixtures__/queue-app';
-import { SecureChunks } from './secure-chunks';
+import { bootQueueApp, sameStore, signIn, type QueueApp } from './__fixtures__/queue-app';
 
 const USER = 'u-inspector';
 const OTHER = 'u-admin';
@@ -50,17 +49,6 @@ async function rows(userId = USER) {
 
 function bodyKeys(): string[] {
   return [...app.store.values.keys()].filter((k) => k.startsWith('city-v2-qa-queue-'));
-}
-
-function sameStore(): SecureChunks {
-  return new SecureChunks(
-    {
-      read: (k) => app.store.getItem(k),
-      write: (k, v) => app.store.setItem(k, v),
-      remove: (k) => app.store.deleteItem(k),
-    },
-    () => '00000000-0000-4000-8000-000000000000',
-  );
 }
 
 describe('enqueue', () => {
@@ -336,7 +324,7 @@ describe('synchronize against the stand-in', () => {
         async (key) => void app.store.values.set(`${key}-manifest`, '{"version":"x","count":1}'),
         'QUEUE_BODY_UNREADABLE',
       ],
-      ['not JSON', async (key) => sameStore().write(key, 'nie json'), 'QUEUE_BODY_INVALID'],
+      ['not JSON', async (key) => sameStore(app).write(key, 'nie json'), 'QUEUE_BODY_INVALID'],
     ];
 
     it.each(damages)(
@@ -460,7 +448,7 @@ describe('protected cache', () => {
   });
 
   it('copies an earlier QA entry once and leaves the earlier key as it was', async () => {
-    await sameStore().write(`city-cache-${USER}-schema`, '{"resources":[]}');
+    await sameStore(app).write(`city-cache-${USER}-schema`, '{"resources":[]}');
     const earlier = new Map([...app.store.values].filter(([k]) => k.startsWith('city-cache-')));
     expect(await app.queue.readCache(USER, 'schema')).toEqual({ resources: [] });
     await app.queue.cache(USER, 'schema', { resources: [1] });

@@ -123,8 +123,29 @@ async function openDatabase(profile: RuntimeId): Promise<SqlDatabase> {
   return db;
 }
 
-// QA only: rows of the earlier app version's database come over for review. The earlier database
-// and its keys are only read; opening a database creates it, so look for the file first.
+// The earlier ids already taken over, as a JSON array, so that a row replayed and deleted is not
+// taken over again from the earlier database, which is never changed.
+const TAKEN_OVER = 'legacy-queue-taken-over';
+const TAKEN_OVER_DAMAGED = 'Uszkodzony rejestr przejętych wpisów kolejki.';
+
+async function takenOver(): Promise<Set<string>> {
+  const text = await chunks.read(storageKey('qa', TAKEN_OVER));
+  if (text === null) return new Set();
+  let ids: unknown;
+  try {
+    ids = JSON.parse(text);
+  } catch {
+    ids = null;
+  }
+  // Without the register an earlier write could be sent twice: refuse to go on.
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+    throw new DamagedValue(TAKEN_OVER_DAMAGED);
+  }
+  return new Set(ids);
+}
+
+// QA only: rows of the earlier app version's database come over for review, each once. The earlier
+// database and its keys are only read; opening a database creates it, so look for the file first.
 async function takeOverLegacy(db: SqlDatabase): Promise<void> {
   if (!(await sqlite.exists(LEGACY_DATABASE))) return;
   const legacy = await sqlite.open(LEGACY_DATABASE);
@@ -134,9 +155,15 @@ async function takeOverLegacy(db: SqlDatabase): Promise<void> {
     ]);
     if (tables.length === 0) return;
     const rows = await legacy.all<Record<string, unknown>>(`SELECT ${COLUMNS} FROM queue ${IN_ORDER}`);
+    if (rows.length === 0) return;
+    const done = await takenOver();
+    const before = done.size;
     for (const row of rows) {
       const id = String(row.id);
       const existing = await db.all<{ status: string }>('SELECT status FROM queue WHERE id = ?', [id]);
+      // A row of the register that is no longer in the table has been replayed.
+      if (existing.length === 0 && done.has(id)) continue;
+      done.add(id);
       if (existing.length > 0 && existing[0].status !== 'MIGRATION_CONTENT_MISSING') continue;
       const body = await chunks.readCommitted(`city-queue-${id}`);
       if (body !== null) await chunks.write(bodyKey('qa', id), body);
@@ -158,6 +185,10 @@ async function takeOverLegacy(db: SqlDatabase): Promise<void> {
         ]);
       }
     }
+    // Written after the rows, and before the opening lets anything approve or replay them: a stop
+    // in between leaves rows that the next opening finds in the table and registers then, so no
+    // row is lost, and none can be replayed before it is registered.
+    if (done.size > before) await chunks.write(storageKey('qa', TAKEN_OVER), JSON.stringify([...done]));
   } finally {
     await legacy.close();
   }

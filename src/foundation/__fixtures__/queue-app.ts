@@ -3,6 +3,7 @@
 // the QA build, and (for a simulated restart) the secure store and database files carried over.
 import type { DevServer } from '../../../devserver/server';
 import type { FakeSecureStore } from '../../platform/testing/secure-store';
+import { SecureChunks } from '../secure-chunks';
 
 export interface QueueApp {
   queue: typeof import('../offline-queue');
@@ -39,4 +40,16 @@ export function bootQueueApp(server: DevServer, carry?: QueueApp): QueueApp {
 export async function signIn(app: QueueApp, server: DevServer, userId = 'u-inspector'): Promise<void> {
   const user = server.seed.users.find((u) => u.id === userId)!;
   await app.session.login(user.email, user.password);
+}
+
+// Chunked values in the app's store, for setting up or reading keys beside the queue.
+export function sameStore(app: QueueApp): SecureChunks {
+  return new SecureChunks(
+    {
+      read: (k) => app.store.getItem(k),
+      write: (k, v) => app.store.setItem(k, v),
+      remove: (k) => app.store.deleteItem(k),
+    },
+    () => '00000000-0000-4000-8000-000000000000',
+  );
 }
