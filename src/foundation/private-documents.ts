@@ -1,16 +1,15 @@
 // Private documents of the signed-in user: downloaded with the bearer token into a private folder
 // tied to the user and the session, then copied into a folder the user picks. Every session
 // change aborts the downloads in flight and deletes what they left (clearPrivateDownloads).
-import { URL as StandardURL } from 'react-native-url-polyfill';
-
 import { crypto } from '../platform/crypto';
 import { files } from '../platform/files';
+import { url } from '../platform/url';
 import { DownloadRefused, type FileHandle } from '../platform/files/types';
 import { HttpError, invalidate, request } from './session';
-import { session, transfers, type PrivateDownload } from './session-state';
+import { PRIVATE_DOWNLOAD_FOLDER, session, transfers, type PrivateDownload } from './session-state';
 
 export const PRIVATE_DOCUMENT_LIMIT = 67_108_864;
-export const PRIVATE_DOWNLOAD_FOLDER = 'city-private-downloads';
+export { PRIVATE_DOWNLOAD_FOLDER } from './session-state';
 const BLOCK_BYTES = 65_536;
 const DOWNLOAD_LIMIT_MS = 60_000;
 
@@ -60,14 +59,9 @@ export function privateDocumentUrl(api: string, path: string, name: string): str
   if (typeof path !== 'string' || !DOCUMENT_PATHS.some((form) => form.test(path)) || !isSafeFileName(name)) {
     throw new Error(BAD_REFERENCE);
   }
-  let base: URL;
-  let joined: URL;
-  try {
-    base = new StandardURL(api) as unknown as URL;
-    joined = new StandardURL(api + path) as unknown as URL;
-  } catch {
-    throw new Error(NOT_OWN_API);
-  }
+  const base = url.parseAbsolute(api);
+  const joined = url.parseAbsolute(api + path);
+  if (!base || !joined) throw new Error(NOT_OWN_API);
   const plain =
     base.protocol === 'https:' &&
     !base.username &&

@@ -18,6 +18,9 @@ export class SessionEpoch {
   }
 }
 
+// The folder in the cache directory that holds every private download of the session.
+export const PRIVATE_DOWNLOAD_FOLDER = 'city-private-downloads';
+
 export interface PrivateDownload {
   owner: string;
   generation: number;

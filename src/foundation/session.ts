@@ -20,7 +20,7 @@ import {
   type RuntimeId,
   type RuntimeProfile,
 } from './runtime';
-import { clearPrivateDownloads, session, SessionEpoch } from './session-state';
+import { clearPrivateDownloads, PRIVATE_DOWNLOAD_FOLDER, session, SessionEpoch } from './session-state';
 
 export { currentLocale, setNativeLocale, subscribeLocale, type Locale } from './locale';
 export { clearPrivateDownloads, SessionEpoch };
@@ -87,7 +87,6 @@ export interface NativeAuthResult {
 
 const SESSION_KEY = 'session';
 const CONTEXT_KEY = 'auth-context';
-const PRIVATE_DOWNLOADS = 'city-private-downloads';
 const CONTEXT_LIFETIME_MS = 43_200_000;
 const TOKEN_43 = /^[A-Za-z0-9_-]{43}$/;
 const AUTH_LIMIT_DEFAULT_MS = 30_000;
@@ -176,7 +175,7 @@ export async function loadToken(): Promise<string | null> {
   const profile = currentRuntime();
   // Also removes what earlier runs of the app left behind.
   try {
-    await files.deletePath(files.join(files.cacheDirectory(), PRIVATE_DOWNLOADS));
+    await files.deletePath(files.join(files.cacheDirectory(), PRIVATE_DOWNLOAD_FOLDER));
   } catch {
     // A folder that cannot be deleted now is tried again at the next load.
   }
