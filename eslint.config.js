@@ -15,7 +15,13 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['expo-*', 'expo/*', '@react-native-community/*', 'react-native-webview'],
+              group: [
+                'expo-*',
+                'expo/*',
+                '@react-native-community/*',
+                'react-native-webview',
+                'react-native-url-polyfill*',
+              ],
               message: 'Reach platform services through src/platform.',
             },
           ],
@@ -27,6 +33,11 @@ module.exports = defineConfig([
         { name: 'crypto', message: 'Use the crypto platform service.' },
       ],
     },
+  },
+  {
+    // Tests may load a platform library directly to compare with it or to mock it.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.js', 'devserver/**', 'scripts/**', 'bench/**', 'e2e/**'],
