@@ -12,8 +12,8 @@ export const http = {
       credentials: 'omit',
       redirect: 'error',
     });
-    // Belt and braces: a runtime that hands a redirect back instead of failing still fails here.
-    if (isRedirectStatus(response.status)) throw new RedirectRefused();
+    // Belt and braces: a runtime that hands a redirect back, or followed one, still fails here.
+    if (response.redirected || isRedirectStatus(response.status)) throw new RedirectRefused();
     return wrapResponse(response as never);
   },
 } satisfies Http;
