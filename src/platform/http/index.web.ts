@@ -11,7 +11,9 @@ export const http = {
       redirect: 'error',
       cache: 'no-store',
     });
-    if (response.type === 'opaqueredirect' || isRedirectStatus(response.status)) throw new RedirectRefused();
+    if (response.type === 'opaqueredirect' || response.redirected || isRedirectStatus(response.status)) {
+      throw new RedirectRefused();
+    }
     return wrapResponse(response);
   },
 } satisfies Http;
