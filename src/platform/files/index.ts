@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths, type FileHandle as NativeHandle } from 'expo-file-system';
 
-import { DownloadRefused, FolderNotChosen, joinPath, type FileHandle, type Files } from './types';
+import { DownloadRefused, FolderNotChosen, joinPath, settle, type FileHandle, type Files } from './types';
 
 // The native download fails a non-2xx answer with a message naming the status
 // ("... response has status: 404" or "... HTTP 404"); keep the status for the caller.
@@ -19,21 +19,19 @@ function isPickerCancel(error: unknown): boolean {
 function wrap(native: NativeHandle): FileHandle {
   let closed = false;
   return {
-    async read(maxBytes) {
-      return native.readBytes(maxBytes);
-    },
-    async write(bytes) {
-      native.writeBytes(bytes);
-    },
-    async size() {
-      const size = native.size;
-      return typeof size === 'number' ? size : null;
-    },
-    async close() {
-      if (closed) return;
-      closed = true;
-      native.close();
-    },
+    read: (maxBytes) => settle(() => native.readBytes(maxBytes)),
+    write: (bytes) => settle(() => native.writeBytes(bytes)),
+    size: () =>
+      settle(() => {
+        const size = native.size;
+        return typeof size === 'number' ? size : null;
+      }),
+    close: () =>
+      settle(() => {
+        if (closed) return;
+        closed = true;
+        native.close();
+      }),
   };
 }
 

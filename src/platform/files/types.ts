@@ -68,3 +68,14 @@ export function joinPath(directory: string, names: string[]): string {
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
+
+// The outcome of a synchronous file call as a promise: its value, or its failure as a rejection.
+// A plain promise rather than an async function: the block copy makes two such calls per 64 KiB,
+// and the transpiled form of an async function costs more than the call itself.
+export function settle<T>(step: () => T): Promise<T> {
+  try {
+    return Promise.resolve(step());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

@@ -20,6 +20,7 @@ import {
   FolderNotChosen,
   isSuccessStatus,
   joinPath,
+  settle,
   type FileHandle,
   type Files,
 } from '../files/types';
@@ -73,31 +74,32 @@ async function handle(uri: string, mode: 'r' | 'w'): Promise<FileHandle> {
   let written = 0;
   let closed = false;
   return {
-    async read(maxBytes) {
-      const buffer = Buffer.allocUnsafe(maxBytes);
-      const bytesRead = readSync(fd, buffer, 0, maxBytes, null);
-      return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
-    },
-    async write(bytes) {
-      if (limit !== null && written + bytes.length > limit) {
-        const part = Math.max(0, limit - written);
-        if (part > 0) writeSync(fd, bytes, 0, part, null);
-        written += part;
-        throw new Error('Write failed');
-      }
-      let offset = 0;
-      while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset, null);
-      written += bytes.length;
-    },
-    async size() {
-      return fstatSync(fd).size;
-    },
-    async close() {
-      if (closed) return;
-      closed = true;
-      openHandles -= 1;
-      closeSync(fd);
-    },
+    read: (maxBytes) =>
+      settle(() => {
+        const buffer = Buffer.allocUnsafe(maxBytes);
+        const bytesRead = readSync(fd, buffer, 0, maxBytes, null);
+        return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
+      }),
+    write: (bytes) =>
+      settle(() => {
+        if (limit !== null && written + bytes.length > limit) {
+          const part = Math.max(0, limit - written);
+          if (part > 0) writeSync(fd, bytes, 0, part, null);
+          written += part;
+          throw new Error('Write failed');
+        }
+        let offset = 0;
+        while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset, null);
+        written += bytes.length;
+      }),
+    size: () => settle(() => fstatSync(fd).size),
+    close: () =>
+      settle(() => {
+        if (closed) return;
+        closed = true;
+        openHandles -= 1;
+        closeSync(fd);
+      }),
   };
 }
 
