@@ -1,12 +1,5 @@
 import { http } from '../http';
-import {
-  DownloadRefused,
-  FolderNotChosen,
-  isSuccessStatus,
-  joinPath,
-  type FileHandle,
-  type Files,
-} from './types';
+import { FolderNotChosen, acceptDownload, joinPath, type FileHandle, type Files } from './types';
 
 // The browser build keeps files in memory under synthetic URIs; a file written into a folder the
 // "user picked" is handed to the browser's own download once it is complete.
@@ -124,13 +117,7 @@ export const files = {
       headers: request.headers,
       signal: request.signal,
     });
-    const reader = response.reader();
-    if (!isSuccessStatus(response.status)) {
-      await reader?.cancel().catch(() => undefined);
-      throw new DownloadRefused(response.status);
-    }
-    const declared = Number(response.header('content-length'));
-    const total = Number.isFinite(declared) && declared >= 0 ? declared : -1;
+    const { reader, total } = await acceptDownload(response);
     const type = response.header('content-type') ?? 'application/octet-stream';
     if (!reader) {
       const bytes = await response.bytes();

@@ -1,3 +1,5 @@
+import type { HttpBodyReader, HttpResponse } from '../http/types';
+
 // Files of the app. Paths are URIs of the runtime (file:// on Android, content:// for folders the
 // user picked there).
 
@@ -65,8 +67,18 @@ export function joinPath(directory: string, names: string[]): string {
   return [directory.replace(/\/+$/, ''), ...names].join('/');
 }
 
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
+// The body and declared size of a download answer. Anything but a 2xx answer is refused and its
+// body dropped, so an error page is never kept as the requested file.
+export async function acceptDownload(
+  response: HttpResponse,
+): Promise<{ reader: HttpBodyReader | null; total: number }> {
+  const reader = response.reader();
+  if (response.status < 200 || response.status >= 300) {
+    await reader?.cancel().catch(() => undefined);
+    throw new DownloadRefused(response.status);
+  }
+  const declared = Number(response.header('content-length'));
+  return { reader, total: Number.isFinite(declared) && declared >= 0 ? declared : -1 };
 }
 
 // The outcome of a synchronous file call as a promise: its value, or its failure as a rejection.

@@ -16,9 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
-  DownloadRefused,
   FolderNotChosen,
-  isSuccessStatus,
+  acceptDownload,
   joinPath,
   settle,
   type FileHandle,
@@ -132,13 +131,7 @@ export const files = {
     let done = false;
     try {
       const response = await http.fetch(url, { method: 'GET', headers: request.headers, signal });
-      const reader = response.reader();
-      if (!isSuccessStatus(response.status)) {
-        await reader?.cancel().catch(() => undefined);
-        throw new DownloadRefused(response.status);
-      }
-      const declared = Number(response.header('content-length'));
-      const total = Number.isFinite(declared) && declared >= 0 ? declared : -1;
+      const { reader, total } = await acceptDownload(response);
       let written = 0;
       const cancel = () => void reader?.cancel().catch(() => undefined);
       signal?.addEventListener('abort', cancel);
