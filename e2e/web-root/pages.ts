@@ -1,10 +1,24 @@
-// The pages of the browser-test bundle, by hash. Add a page here for each browser test that needs one.
+// The pages of the browser-test bundle, by hash. Each area of the app adds its pages in areas/.
 import type { ComponentType } from 'react';
 
 import { KitGallery } from '../kit/KitGallery';
+import { pages as cityHelp } from './areas/city-help';
+import { pages as home } from './areas/home';
+import { pages as identity } from './areas/identity';
+import { pages as organisation1 } from './areas/organisation-1';
+import { pages as organisation2 } from './areas/organisation-2';
+import { pages as residentServices } from './areas/resident-services';
+import { pages as shell } from './areas/shell';
 import { PlatformProbe } from './PlatformProbe';
 
 export const pages: Record<string, ComponentType> = {
   platform: PlatformProbe,
   kit: KitGallery,
+  ...identity,
+  ...shell,
+  ...home,
+  ...residentServices,
+  ...organisation1,
+  ...organisation2,
+  ...cityHelp,
 };

@@ -8,6 +8,7 @@ import slice1 from './slice-1.json';
 import slice2 from './slice-2.json';
 import slice3 from './slice-3.json';
 import supplement from './supplement.json';
+import { areaDictionaries } from './index';
 
 const SOURCE_ROOT = join(__dirname, '..', '..');
 
@@ -35,7 +36,10 @@ const ENGLISH_THAT_IS_ANOTHER_KEY = new Map([
 ]);
 
 const RAW_DICTIONARIES: [string, unknown[]][] = [
-  ['base', [...baseSorted, ...baseAdded]],
+  [
+    'base',
+    [...baseSorted, ...baseAdded, ...areaDictionaries.flatMap((area) => (Array.isArray(area) ? area : []))],
+  ],
   ['slice 1', slice1],
   ['slice 2', slice2],
   ['slice 3', slice3],

@@ -4,6 +4,13 @@ import slice1 from './slice-1.json';
 import slice2 from './slice-2.json';
 import slice3 from './slice-3.json';
 import supplement from './supplement.json';
+import areaCityHelp from './areas/city-help.json';
+import areaHome from './areas/home.json';
+import areaIdentity from './areas/identity.json';
+import areaOrganisation1 from './areas/organisation-1.json';
+import areaOrganisation2 from './areas/organisation-2.json';
+import areaResidentServices from './areas/resident-services.json';
+import areaShell from './areas/shell.json';
 
 // A dictionary maps a Polish source text to its English text. The data files are arrays of
 // [Polish, English] pairs rather than objects, so that any key ("__proto__", "123") is just a key
@@ -34,8 +41,19 @@ function toDictionary(pairs: readonly DictionaryPair[]): Dictionary {
 }
 
 // The raw data of each dictionary, exposed for the data checks.
+// The screens' own texts, one file per area of the app, join the base after its added entries.
+export const areaDictionaries: readonly unknown[] = [
+  areaIdentity,
+  areaShell,
+  areaHome,
+  areaResidentServices,
+  areaOrganisation1,
+  areaOrganisation2,
+  areaCityHelp,
+];
+
 export const dictionarySources = {
-  base: dictionaryPairs(baseSorted, baseAdded),
+  base: dictionaryPairs(baseSorted, baseAdded, ...areaDictionaries),
   slices: [dictionaryPairs(slice1), dictionaryPairs(slice2), dictionaryPairs(slice3)],
   supplement: dictionaryPairs(supplement),
 } as const;

@@ -1,0 +1,7 @@
+// Consultations, surveys and civic-budget proposals.
+import type { Router, Seed } from '../core';
+
+export function register(router: Router, seed: Seed): void {
+  void router;
+  void seed;
+}

@@ -1,0 +1,7 @@
+// The message box and its topic preferences.
+import type { Router, Seed } from '../core';
+
+export function register(router: Router, seed: Seed): void {
+  void router;
+  void seed;
+}

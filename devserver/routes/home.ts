@@ -1,0 +1,7 @@
+// Dashboard and the home screens' counts.
+import type { Router, Seed } from '../core';
+
+export function register(router: Router, seed: Seed): void {
+  void router;
+  void seed;
+}

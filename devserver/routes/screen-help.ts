@@ -1,0 +1,7 @@
+// Screen-help pilot (QA only).
+import type { Router, Seed } from '../core';
+
+export function register(router: Router, seed: Seed): void {
+  void router;
+  void seed;
+}
