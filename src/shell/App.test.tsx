@@ -73,8 +73,12 @@ beforeEach(() => {
 
 const count = (path: string) => server.controls.count(`${QA}${path}`);
 
-async function start(): Promise<void> {
+async function mount(): Promise<void> {
   render(<App />);
+}
+
+async function start(): Promise<void> {
+  await mount();
   await screen.findByTestId('status-bar-dark');
 }
 
@@ -146,7 +150,7 @@ describe('start-up', () => {
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
     server.controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
-    render(<App />);
+    await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('status-bar-dark');
     await settle();
