@@ -41,6 +41,7 @@ describe('CityHelp', () => {
     hub(audience);
     expect(tabButtons().map(nameOf)).toEqual(labels);
     expect(selectedTabs()).toEqual(['Pytania i odpowiedzi']);
+    expect(screen.getByText('Dla mnie')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Treść wiadomości lub adres')).toBeNull();
   });
 

@@ -1,16 +1,17 @@
 // The help view: ready answers, the message check and, for staff and field workers, the municipal
 // playbooks. One tab's screen is mounted at a time, so leaving a tab discards its state.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { HelpCenter, type HelpAudience } from '../home/HelpCenter';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, PrimaryButton, ui, type IconName } from '../presentation/kit';
+import { Card, PrimaryButton, type IconName } from '../presentation/kit';
 import { CityPlaybook } from './CityPlaybook';
 import { helpStyles } from './help-styles';
 import { MessageSafety } from './MessageSafety';
 
-export type HelpAudience = 'field' | 'staff' | 'resident';
+export type { HelpAudience };
 
 export interface CityHelpProps {
   readonly audience: HelpAudience;
@@ -41,16 +42,6 @@ const tabs: readonly { key: HelpTab; icon: IconName; label: BilingualText; forRe
   },
 ];
 
-// Stands in for the help centre of the home screens until it joins this view.
-function HelpCenter(_: { audience: HelpAudience; onOpenLink: (url: string) => void }) {
-  const { locale } = useI18n();
-  return (
-    <Card style={helpStyles.block}>
-      <Text style={ui.title}>{pickText(locale, 'Centrum pomocy', 'Help centre')}</Text>
-    </Card>
-  );
-}
-
 export function CityHelp({ audience, onOpenLink, onOpenMap }: CityHelpProps) {
   const { locale } = useI18n();
   const [selected, setSelected] = useState<HelpTab>('answers');
@@ -69,7 +60,11 @@ export function CityHelp({ audience, onOpenLink, onOpenMap }: CityHelpProps) {
           />
         ))}
       </Card>
-      {selected === 'answers' ? <HelpCenter audience={audience} onOpenLink={onOpenLink} /> : null}
+      {selected === 'answers' ? (
+        <View style={helpStyles.block}>
+          <HelpCenter audience={audience} onOpenLink={onOpenLink} />
+        </View>
+      ) : null}
       {selected === 'safety' ? (
         <View style={helpStyles.block}>
           <MessageSafety onOpenLink={onOpenLink} />

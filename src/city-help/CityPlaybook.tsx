@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   lead: { marginBottom: 4 },
   field: { minHeight: 48 },
   muted: { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, color: colors.muted },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   cardTitle: { flex: 1 },
   draft: { backgroundColor: colors.soft, borderRadius: 14, padding: 14, gap: 8 },
 });
