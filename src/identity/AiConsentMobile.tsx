@@ -5,10 +5,10 @@ import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../f
 import { HttpError, request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { colors, ui } from '../presentation/kit';
 import { useLoadGate } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
-import { ConsentRows } from './ConsentRows';
+import { ConsentConfirm, ConsentRows } from './ConsentRows';
 import { LinkedText } from './LinkedText';
 
 export interface AiConsentMobileProps {
@@ -108,20 +108,12 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
         disabled={saving}
         onChange={(key, on) => setTicks((current) => ({ ...current, [key]: on }))}
       />
-      {message ? (
-        <Text aria-live="polite" style={styles.error}>
-          {translate(locale, message)}
-        </Text>
-      ) : null}
-      <PrimaryButton
-        icon="check"
-        label={
-          saving
-            ? pickText(locale, 'Zapisywanie…', 'Saving…')
-            : pickText(locale, 'Wyrażam zgodę i przechodzę dalej', 'I consent and continue')
-        }
-        disabled={!ready}
-        onPress={() => void grant()}
+      <ConsentConfirm
+        message={message}
+        saving={saving}
+        ready={ready}
+        label={{ pl: 'Wyrażam zgodę i przechodzę dalej', en: 'I consent and continue' }}
+        onConfirm={() => void grant()}
       />
     </View>
   );
