@@ -124,7 +124,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
   const [documents, setDocuments] = useState<LegalDocument[]>([]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<BilingualText | null>(null);
   const [deletionOn, setDeletionOn] = useState(false);
   const [deletionText, setDeletionText] = useState('');
   const [aiShown, setAiShown] = useState(false);
@@ -162,10 +162,10 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
   }, [expanded, online, load]);
 
   // One wrapper for every action: the success text, then a fresh load.
-  const act = async (action: () => Promise<unknown>, success: string) => {
+  const act = async (action: () => Promise<unknown>, success: BilingualText) => {
     setBusy(true);
     setError('');
-    setNotice('');
+    setNotice(null);
     try {
       await action();
       if (!mounted.current) return;
@@ -196,7 +196,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
           { expectedUserId: userId },
         );
       },
-      say('Zgodę wycofano.', 'Consent withdrawn.'),
+      { pl: 'Zgodę wycofano.', en: 'Consent withdrawn.' },
     );
 
   const give = (item: ConsentItem) =>
@@ -207,7 +207,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
           '/me/acceptances',
           acceptanceBody(locale, 'settings', [item], { [item.key]: true }),
         ),
-      say('Zgodę zapisano.', 'Consent saved.'),
+      { pl: 'Zgodę zapisano.', en: 'Consent saved.' },
     );
 
   const saveCopy = () =>
@@ -216,7 +216,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
         const document = await downloadPrivateFile('/me/data-export', DATA_EXPORT_NAME, userId);
         await savePrivateFile(document.uri, userId);
       },
-      say('Kopię danych zapisano.', 'The data copy has been saved.'),
+      { pl: 'Kopię danych zapisano.', en: 'The data copy has been saved.' },
     );
 
   const requestDeletion = () =>
@@ -227,10 +227,10 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
         setDeletionOn(false);
         setDeletionText('');
       },
-      say(
-        'Wniosek zapisano. Odpowiemy na adres e-mail Twojego konta.',
-        'The request has been recorded. We will answer to your account e-mail address.',
-      ),
+      {
+        pl: 'Wniosek zapisano. Odpowiemy na adres e-mail Twojego konta.',
+        en: 'The request has been recorded. We will answer to your account e-mail address.',
+      },
     );
 
   const openDocument = (document: LegalDocument) => {
@@ -407,7 +407,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
           />
           {notice ? (
             <Text aria-live="polite" style={styles.notice}>
-              {notice}
+              {pickText(locale, notice)}
             </Text>
           ) : null}
         </View>
