@@ -128,6 +128,7 @@ describe('the help view', () => {
     await page.getByRole('button', { name: 'Sprawdź wiadomość' }).click();
     await expect(page.getByText(/^Lista domen · 159\s462 · 23\.12\.2025$/).isVisible()).resolves.toBe(true);
 
+    await page.screenshot({ path: artifactPath('city-help-check-empty-pl.png') });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     const storedBefore = await storedState(page);
