@@ -85,36 +85,18 @@ async function storedState(page: Page): Promise<string> {
   return page.evaluate<string>(STORED_STATE);
 }
 
-// The kit's muted grey (#647995) on white reaches 4.45:1, just under AA for small text, and the
-// language button of the header is 44 high; both belong to the kit, not to these screens. The
-// check passes when those are its only findings.
-const KIT_MUTED = 'rgb(100, 121, 149)';
-
-async function checkAccessibilityApartFromKit(page: Page, view: string): Promise<void> {
+// The language button of the header is 44 high (the header's own control, not these screens'):
+// the check passes when that is its only finding.
+async function checkAccessibilityApartFromHeader(page: Page, view: string): Promise<void> {
   const error = await checkAccessibility(page, view).then(
     () => null,
     (e: Error) => e,
   );
   if (!error) return;
   const [, ...reasons] = error.message.split('\n');
-  const unexpected: string[] = [];
-  for (const reason of reasons) {
-    if (/^button "(Język|Language): (PL|EN)" is [\d.]+×44/.test(reason)) continue;
-    const contrast = /^serious color-contrast: (.*) \(Elements must/.exec(reason);
-    if (contrast) {
-      const colours = await Promise.all(
-        contrast[1].split(', ').map((target) =>
-          page
-            .locator(target)
-            .first()
-            .evaluate((element) => getComputedStyle(element).color),
-        ),
-      );
-      if (colours.every((colour) => colour === KIT_MUTED)) continue;
-    }
-    unexpected.push(reason);
-  }
-  expect(unexpected).toEqual([]);
+  expect(
+    reasons.filter((reason) => !/^button "(Język|Language): (PL|EN)" is [\d.]+×44/.test(reason)),
+  ).toEqual([]);
 }
 
 const opened = (page: Page) => page.evaluate(() => window.__holmviaOpened ?? []);
@@ -144,7 +126,7 @@ describe('the help view', () => {
       FOOTNOTE_PL,
     ]);
     await page.screenshot({ path: artifactPath('city-help-check-pl.png'), fullPage: true });
-    await checkAccessibilityApartFromKit(page, 'city-help-message-check');
+    await checkAccessibilityApartFromHeader(page, 'city-help-message-check');
 
     expect(requests).toEqual([]);
     expect(await storedState(page)).toBe(storedBefore);
@@ -214,7 +196,7 @@ describe('the help view', () => {
     await expect(snow.getAttribute('aria-expanded')).resolves.toBe('false');
     await expect(page.getByText('Szkic komunikatu').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: artifactPath('city-help-playbooks-pl.png'), fullPage: true });
-    await checkAccessibilityApartFromKit(page, 'city-help-playbooks');
+    await checkAccessibilityApartFromHeader(page, 'city-help-playbooks');
 
     await page.getByRole('button', { name: 'Otwórz Geoportal krajowy' }).click();
     expect(await opened(page)).toEqual(['https://mapy.geoportal.gov.pl/']);
