@@ -8,7 +8,6 @@ import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
 import type { PublicRecord } from './public-types';
 import type { Insight, ResourceRecord, SchemaRecord } from './records';
-import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
 
 // An empty place that browser tests can find by its test id.
@@ -54,11 +53,7 @@ export const OfficialOverview = slot<
   }
 >('staff-home');
 export const NotificationsCenter = slot<{ online: boolean }>('notifications');
-export const CityHelp = slot<{
-  audience: Audience;
-  onOpenLink: (address: string) => void;
-  onOpenMap: () => void;
-}>('help');
+export { CityHelp } from '../city-help/CityHelp';
 
 // The shell's own views of later parts: the public portal, registers, map, queue and dialogs.
 export const ResidentHome = slot<{ publicData: Record<string, PublicRecord[]> }>('resident-home');
