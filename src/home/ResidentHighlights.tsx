@@ -126,12 +126,16 @@ export function ResidentHighlights({
   const figures = reports ? reportFigures(reports) : null;
   const first = reports?.[0];
 
-  const figure = (value: number | undefined, label: string, color: string) => (
-    <View style={styles.figureBox}>
-      <Text style={[styles.figure, { color }]}>{value === undefined ? '—' : String(value)}</Text>
-      <Text style={ui.small}>{t(label)}</Text>
-    </View>
-  );
+  const figure = (value: number | undefined, label: string, color: string) => {
+    const shown = value === undefined ? '—' : String(value);
+    // Read as one phrase ("w toku: 2") by a screen reader.
+    return (
+      <View accessible aria-label={`${t(label)}: ${shown}`} style={styles.figureBox}>
+        <Text style={[styles.figure, { color }]}>{shown}</Text>
+        <Text style={ui.small}>{t(label)}</Text>
+      </View>
+    );
+  };
 
   return (
     <View style={styles.block}>
