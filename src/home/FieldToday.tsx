@@ -24,11 +24,13 @@ import {
   asRecord,
   DAY_MONTH,
   firstName,
+  ink,
   LONG_DAY,
   MessageLine,
   RefreshButton,
   separated,
   SHORT_DATE,
+  small,
   statusText,
   TabButton,
   Tabs,
@@ -97,12 +99,12 @@ export function TaskRow({ task, place, today, onOpen }: TaskRowProps) {
         <Text numberOfLines={1} style={ui.title}>
           {textOf(task.title)}
         </Text>
-        <Text numberOfLines={1} style={ui.small}>
+        <Text numberOfLines={1} style={small}>
           {textOf(task.address) || t('bez adresu')}
         </Text>
       </View>
       <View style={styles.due}>
-        <Text style={[ui.small, isOverdue(task, today) && styles.overdue]}>
+        <Text style={[...small, isOverdue(task, today) && styles.overdue]}>
           {due ? formatDate(due, intl, DAY_MONTH) : t('bez terminu')}
         </Text>
         <Icon name="chevron" size={18} color={colors.muted} />
@@ -158,7 +160,7 @@ export function FieldToday({
   const summary = (figure: number, label: string, color: string) => (
     <View style={styles.figureBox}>
       <Text style={[styles.figure, { color }]}>{String(figure)}</Text>
-      <Text style={ui.small}>{t(label)}</Text>
+      <Text style={small}>{t(label)}</Text>
     </View>
   );
 
@@ -172,7 +174,7 @@ export function FieldToday({
         <View style={styles.grow}>
           <Text style={styles.kicker}>{t('HOLMVIA FIELD')}</Text>
           <Text style={styles.title}>{t('Dzień dobry, {0}', [firstName(user.name)])}</Text>
-          <Text style={ui.small}>{formatDate(now, intl, LONG_DAY)}</Text>
+          <Text style={small}>{formatDate(now, intl, LONG_DAY)}</Text>
         </View>
         <RefreshButton label={t('Odśwież')} busy={loading} onPress={load} />
       </View>
@@ -180,7 +182,7 @@ export function FieldToday({
       <Card style={styles.summary}>
         {summary(order.length, 'do wykonania', colors.blue)}
         {summary(order.filter((task) => task.status === 'in_progress').length, 'w realizacji', colors.violet)}
-        {summary(overdue, 'po terminie', overdue > 0 ? colors.red : colors.teal)}
+        {summary(overdue, 'po terminie', overdue > 0 ? ink.red : ink.green)}
       </Card>
 
       <Tabs list>
@@ -240,7 +242,7 @@ export function FieldToday({
             <Card style={styles.empty}>
               <IconBubble name="check" color={colors.teal} bg="#e4f7ee" size={54} />
               <Text style={ui.title}>{t('Wszystkie zadania wykonane')}</Text>
-              <Text style={[ui.small, styles.centred]}>
+              <Text style={[...small, styles.centred]}>
                 {t('Nowe zlecenia pojawią się tutaj automatycznie po przydzieleniu.')}
               </Text>
             </Card>
@@ -267,7 +269,7 @@ export function FieldToday({
           {order.some((task) => positionOf(task)) ? (
             <>
               <SchematicMap tasks={order} selected={selected} onSelect={setSelected} />
-              <Text style={ui.small}>
+              <Text style={small}>
                 {t('Schemat kolejności zadań. Dokładna trasa otwiera się w mapach telefonu.')}
               </Text>
             </>
@@ -282,7 +284,7 @@ export function FieldToday({
                 {textOf(picked.title)}
               </Text>
               {textOf(picked.address) ? (
-                <Text numberOfLines={1} style={ui.small}>
+                <Text numberOfLines={1} style={small}>
                   {textOf(picked.address)}
                 </Text>
               ) : null}
@@ -317,7 +319,7 @@ export function FieldToday({
                     <Text numberOfLines={1} style={ui.title}>
                       {textOf(task.title)}
                     </Text>
-                    <Text style={ui.small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
+                    <Text style={small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
                   </View>
                   <Chip status={textOf(task.status)} label={t(statusText(labels, task.status))} />
                 </Pressable>
@@ -390,7 +392,7 @@ const styles = StyleSheet.create({
   },
   placeText: { fontFamily: 'InterBold', fontSize: 13, color: colors.blue },
   due: { alignItems: 'flex-end', gap: 2 },
-  overdue: { color: colors.red, fontFamily: 'InterSemiBold' },
+  overdue: { color: ink.red, fontFamily: 'InterSemiBold' },
   pick: { gap: 6, padding: 12, borderRadius: 14, backgroundColor: colors.bg },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
 });

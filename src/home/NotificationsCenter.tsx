@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, GradientPanel, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
-import { MessageLine, RefreshButton, separated, textOf } from './shared';
+import { MessageLine, RefreshButton, selectedButton, separated, small, textOf } from './shared';
 
 export interface CityNotification {
   readonly id: string;
@@ -59,7 +59,7 @@ export function NotificationsCenter({
           <Text role="heading" style={styles.title}>
             {t('Powiadomienia')}
           </Text>
-          <Text style={ui.small}>
+          <Text style={small}>
             {unread > 0 ? t('Nieprzeczytane: {0}', [String(unread)]) : t('Wszystko przeczytane')}
           </Text>
         </View>
@@ -109,9 +109,8 @@ export function NotificationsCenter({
               <Pressable
                 key={textOf(item.id) || i}
                 role="button"
-                aria-selected={fresh}
+                {...selectedButton(fresh)}
                 aria-disabled={!fresh || !online}
-                accessibilityState={{ selected: fresh, disabled: !fresh || !online }}
                 disabled={!fresh || !online}
                 onPress={() => onMarkRead(item.id)}
                 style={[styles.item, separated(i)]}
@@ -120,7 +119,7 @@ export function NotificationsCenter({
                 <View style={styles.grow}>
                   <Text style={[ui.title, !fresh && styles.read]}>{textOf(item.title)}</Text>
                   <Text style={ui.body}>{textOf(item.body)}</Text>
-                  <Text style={ui.small}>{formatDate(item.created_at, intl, CREATED)}</Text>
+                  <Text style={small}>{formatDate(item.created_at, intl, CREATED)}</Text>
                 </View>
               </Pressable>
             );
@@ -130,7 +129,7 @@ export function NotificationsCenter({
         <Card style={styles.empty}>
           <IconBubble name="bell" size={54} />
           <Text style={ui.title}>{t('Brak powiadomień')}</Text>
-          <Text style={[ui.small, styles.centred]}>
+          <Text style={[...small, styles.centred]}>
             {t('Tutaj pojawią się zmiany statusu spraw, nowe zadania i komunikaty organizacji.')}
           </Text>
         </Card>
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Inter',
     fontSize: 13,
   },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   list: { gap: 0, paddingVertical: 6 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12, minHeight: 48 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 7 },

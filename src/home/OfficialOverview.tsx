@@ -23,11 +23,13 @@ import {
   asRecord,
   DAY_MONTH,
   firstName,
+  ink,
   LONG_DAY,
   MessageLine,
   RefreshButton,
   separated,
   SHORT_DATE,
+  small,
   statusText,
   textOf,
   type Loose,
@@ -219,15 +221,13 @@ export function OfficialOverview({
     const count = counts[key];
     const shown = count === null ? '—' : formatNumber(count ?? 0, intl);
     return (
-      <Pressable
-        key={key}
-        role="button"
-        aria-label={`${t(label)}: ${shown}`}
-        onPress={() => onNavigate('reports')}
-        style={styles.counter}
-      >
-        <Text style={[styles.counterValue, { color }]}>{shown}</Text>
-        <Text style={styles.counterLabel}>{t(label)}</Text>
+      <Pressable key={key} role="button" onPress={() => onNavigate('reports')} style={styles.counter}>
+        {/* One text, so the control's name reads "12 Nowe" rather than "12Nowe". */}
+        <Text>
+          <Text style={[styles.counterValue, { color }]}>{shown}</Text>
+          {'\n'}
+          <Text style={styles.counterLabel}>{t(label)}</Text>
+        </Text>
       </Pressable>
     );
   };
@@ -273,7 +273,7 @@ export function OfficialOverview({
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={ui.title}>{t('Aktywność zgłoszeń')}</Text>
-            <Text style={ui.small}>{t('Ostatnie 30 dni · {0} zgłoszeń', [String(total)])}</Text>
+            <Text style={small}>{t('Ostatnie 30 dni · {0} zgłoszeń', [String(total)])}</Text>
           </View>
           {trend === null ? null : <TrendBadge trend={trend} />}
         </View>
@@ -281,8 +281,8 @@ export function OfficialOverview({
           <>
             <ActivityBars daily={daily} />
             <View style={styles.row}>
-              <Text style={ui.small}>{formatDate(daily[0].day, intl, DAY_MONTH)}</Text>
-              <Text style={ui.small}>{t('dziś')}</Text>
+              <Text style={small}>{formatDate(daily[0].day, intl, DAY_MONTH)}</Text>
+              <Text style={small}>{t('dziś')}</Text>
             </View>
           </>
         ) : (
@@ -297,13 +297,15 @@ export function OfficialOverview({
             <Pressable
               key={tile.key}
               role="button"
-              aria-label={`${t(tile.label)}: ${figure}`}
               onPress={() => onNavigate(tile.key)}
               style={[ui.card, styles.tile]}
             >
               <IconBubble name={tile.icon} color={tile.color} bg={tile.bg} />
-              <Text style={styles.figure}>{figure}</Text>
-              <Text style={ui.small}>{t(tile.label)}</Text>
+              <Text>
+                <Text style={styles.figure}>{figure}</Text>
+                {'\n'}
+                <Text style={small}>{t(tile.label)}</Text>
+              </Text>
             </Pressable>
           );
         })}
@@ -319,7 +321,7 @@ export function OfficialOverview({
               />
               <View style={styles.grow}>
                 <Text style={ui.title}>{textOf(insight.title)}</Text>
-                <Text style={ui.small}>{textOf(insight.area)}</Text>
+                <Text style={small}>{textOf(insight.area)}</Text>
               </View>
             </View>
           ))}
@@ -349,7 +351,7 @@ export function OfficialOverview({
                   <Text numberOfLines={1} style={ui.title}>
                     {textOf(record.title)}
                   </Text>
-                  <Text numberOfLines={1} style={ui.small}>
+                  <Text numberOfLines={1} style={small}>
                     {textOf(record.address) || t('bez adresu')}
                   </Text>
                 </View>
@@ -380,7 +382,7 @@ export function OfficialOverview({
                   <Text numberOfLines={1} style={ui.title}>
                     {textOf(record.title)}
                   </Text>
-                  <Text numberOfLines={1} style={ui.small}>
+                  <Text numberOfLines={1} style={small}>
                     {t('Termin: ')}
                     {textOf(record.dueDate)
                       ? formatDate(record.dueDate, intl, SHORT_DATE)
@@ -423,12 +425,15 @@ export function OfficialOverview({
   );
 }
 
+// A shade darker than the kit's amber text, which falls just short of 4.5:1 on its pale band.
+const RISING_TEXT = '#9e6105';
+
 function TrendBadge({ trend }: { readonly trend: number }) {
   const rising = trend > 0;
   const mark = rising ? '▲' : trend < 0 ? '▼' : '■';
   return (
     <View style={[styles.badge, { backgroundColor: rising ? '#fff3dc' : '#e4f7ee' }]}>
-      <Text style={[styles.badgeText, { color: rising ? '#a26405' : '#0b8a5b' }]}>
+      <Text style={[styles.badgeText, { color: rising ? RISING_TEXT : '#0b8a5b' }]}>
         {`${mark} ${Math.abs(trend)}%`}
       </Text>
     </View>
@@ -442,7 +447,7 @@ const styles = StyleSheet.create({
   panel: { gap: 16 },
   panelHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: '#8fb8ff' },
-  kickerDark: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: colors.muted },
+  kickerDark: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: ink.muted },
   hello: { fontFamily: 'InterBold', fontSize: 22, color: colors.paper, marginTop: 4, letterSpacing: -0.5 },
   date: { fontFamily: 'Inter', fontSize: 13, color: '#c5d6f0', marginTop: 2 },
   counters: { flexDirection: 'row', gap: 10 },

@@ -19,8 +19,10 @@ import { useLoadGate } from '../presentation/use-load-gate';
 import {
   asList,
   asRecord,
+  ink,
   LONG_DAY,
   SHORT_DATE,
+  small,
   statusText,
   textOf,
   utcToday,
@@ -132,7 +134,7 @@ export function ResidentHighlights({
     return (
       <View accessible aria-label={`${t(label)}: ${shown}`} style={styles.figureBox}>
         <Text style={[styles.figure, { color }]}>{shown}</Text>
-        <Text style={ui.small}>{t(label)}</Text>
+        <Text style={small}>{t(label)}</Text>
       </View>
     );
   };
@@ -145,7 +147,7 @@ export function ResidentHighlights({
             <Icon name="building" size={26} color={colors.blue} />
             <View style={styles.grow}>
               <Text style={ui.title}>{t('Załatw sprawę')}</Text>
-              <Text style={ui.small}>{t('Usługi, dokumenty i odpowiedzi urzędu')}</Text>
+              <Text style={small}>{t('Usługi, dokumenty i odpowiedzi urzędu')}</Text>
             </View>
           </View>
           <PrimaryButton
@@ -166,7 +168,7 @@ export function ResidentHighlights({
           </View>
           <View style={styles.figures}>
             {figure(figures?.open, 'w toku', colors.violet)}
-            {figure(figures?.finished, 'zakończone', colors.teal)}
+            {figure(figures?.finished, 'zakończone', ink.green)}
             {figure(figures?.all, 'razem', colors.blue)}
           </View>
           {first ? (
@@ -175,7 +177,7 @@ export function ResidentHighlights({
                 {textOf(first.title)}
               </Text>
               <View style={styles.row}>
-                <Text style={[ui.small, styles.grow]}>{formatDate(first.createdAt, intl, SHORT_DATE)}</Text>
+                <Text style={[...small, styles.grow]}>{formatDate(first.createdAt, intl, SHORT_DATE)}</Text>
                 <Chip status={textOf(first.status)} label={t(statusText(labels, first.status))} />
               </View>
             </View>
@@ -196,7 +198,7 @@ export function ResidentHighlights({
           <View style={styles.grow}>
             <Text style={styles.kicker}>{t('NAJBLIŻSZY ODBIÓR ODPADÓW')}</Text>
             <Text style={ui.title}>{formatDate(dataText(collection, 'date'), intl, LONG_DAY)}</Text>
-            <Text style={ui.small}>
+            <Text style={small}>
               {[dataText(collection, 'fraction'), dataText(collection, 'sector')].filter(Boolean).join(' · ')}
             </Text>
           </View>
@@ -215,7 +217,7 @@ export function ResidentHighlights({
             <Text numberOfLines={1} style={ui.title}>
               {textOf(disruptions[0].title)}
             </Text>
-            <Text style={ui.small}>{t('Utrudnienia w komunikacji: {0}', [String(disruptions.length)])}</Text>
+            <Text style={small}>{t('Utrudnienia w komunikacji: {0}', [String(disruptions.length)])}</Text>
           </View>
           <Icon name="chevron" size={20} color={colors.muted} />
         </Pressable>
@@ -267,7 +269,7 @@ function EventCard({ event, onPress }: { readonly event: Loose; readonly onPress
           {textOf(event.title)}
         </Text>
         {details ? (
-          <Text numberOfLines={1} style={ui.small}>
+          <Text numberOfLines={1} style={small}>
             {details}
           </Text>
         ) : null}
@@ -280,12 +282,12 @@ const styles = StyleSheet.create({
   block: { gap: 14 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
   figures: { flexDirection: 'row', gap: 8 },
   figureBox: { flex: 1, alignItems: 'center' },
   figure: { fontFamily: 'InterBold', fontSize: 24 },
   first: { gap: 6, padding: 12, borderRadius: 14, backgroundColor: colors.bg },
-  kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: colors.muted },
+  kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: ink.muted },
   disruption: { borderColor: '#ffe1a8', backgroundColor: '#fffaf0' },
   dateTile: {
     width: 52,

@@ -73,17 +73,19 @@ describe('OfficialOverview', () => {
     });
     show();
     await waitFor(() => expect(cacheMock).toHaveBeenCalled());
-    expect(screen.getByRole('button', { name: 'Nowe: 12' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'W realizacji: —' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Zamknięte: 0' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^12\sNowe$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^—\sW realizacji$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^0\sZamknięte$/ })).toBeOnTheScreen();
     expect(cacheMock).toHaveBeenCalledWith('u-admin', 'premium-overview', {
       dashboard,
       counts: { new: 12, in_progress: 6, closed: 0 },
     });
-    expect(screen.getByRole('button', { name: /^Zlecenia: 12\s345$/ })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Inwestycje: 0' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Obiekty i infrastruktura: —' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Zdarzenia: 3' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^12\s345\s?Zlecenia$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^0\sInwestycje$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Obiekty i infrastruktura' })).toHaveTextContent(
+      /^—\s?Obiekty i infrastruktura$/,
+    );
+    expect(screen.getByRole('button', { name: /^3\sZdarzenia$/ })).toBeOnTheScreen();
     expect(screen.getByText('Ostatnie 30 dni · 4 zgłoszeń')).toBeOnTheScreen();
     expect(screen.getByText('Brak zgłoszeń w Twoim zakresie.')).toBeOnTheScreen();
   });
@@ -91,8 +93,8 @@ describe('OfficialOverview', () => {
   it('offline without a copy shows zeros, dashes and asks for a connection', async () => {
     show(false);
     expect(await screen.findByText('Przegląd miasta wymaga połączenia.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Nowe: 0' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Zdarzenia: —' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^0\sNowe$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^—\sZdarzenia$/ })).toBeOnTheScreen();
     expect(screen.getByText('Brak danych o aktywności.')).toBeOnTheScreen();
     expect(requestMock).not.toHaveBeenCalled();
   });
@@ -157,7 +159,7 @@ describe('FieldToday', () => {
     await screen.findByText('W REALIZACJI');
     fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
     const marker = screen.getByRole('button', { name: 'Zadanie 1: Kontrola studzienki' });
-    expect(StyleSheet.flatten(marker.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(StyleSheet.flatten(marker.props.style)).toMatchObject({ width: 48, height: 48 });
     fireEvent.press(marker);
     expect(
       screen.getByRole('button', { name: 'Zadanie 1: Kontrola studzienki', selected: true }),

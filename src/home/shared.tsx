@@ -1,8 +1,16 @@
 // Pieces shared by the home screens.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+} from 'react-native';
 
-import { colors, Icon } from '../presentation/kit';
+import { colors, Icon, ui } from '../presentation/kit';
 
 export type StatusLabels = Readonly<Record<string, string>>;
 
@@ -41,6 +49,20 @@ export function utcToday(now: Date): string {
 export const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 export const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 export const SHORT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric' };
+
+// Text colours that keep the contrast of small text on white and on the kit's background; the
+// kit's muted grey and teal are a little too light for text of that size.
+export const ink = Object.freeze({ muted: '#52657f', green: '#0b8a5b', red: '#c0353a' });
+
+// The kit's small text style in the darker grey.
+export const small = [ui.small, { color: ink.muted }];
+
+// The selected state of a button: a phone reads it as selected; a browser knows a button's
+// state as pressed (aria-selected belongs to tabs and options there).
+export function selectedButton(selected: boolean): PressableProps {
+  if (Platform.OS === 'web') return { 'aria-pressed': selected } as PressableProps;
+  return { 'aria-selected': selected };
+}
 
 export interface RefreshButtonProps {
   readonly label: string;
@@ -89,8 +111,7 @@ export function TabButton({ label, selected, onPress, role = 'tab' }: TabButtonP
   return (
     <Pressable
       role={role}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      {...(role === 'tab' ? { 'aria-selected': selected } : selectedButton(selected))}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -111,7 +132,7 @@ export function Tabs({ children, list = false }: { readonly children: ReactNode;
 export const separated = (index: number) => (index > 0 ? styles.separated : undefined);
 
 const styles = StyleSheet.create({
-  refresh: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  refresh: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
   refreshDark: { backgroundColor: colors.soft },
   message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
@@ -119,14 +140,14 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: 14, backgroundColor: '#e6eef8' },
   tab: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tabSelected: { backgroundColor: colors.paper },
-  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.muted, textAlign: 'center' },
+  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: ink.muted, textAlign: 'center' },
   tabTextSelected: { color: colors.navy },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });
