@@ -2,11 +2,12 @@
 // the browser's connectivity as the `online` flag, outside links through the platform's linking
 // service (which records them) and the views asked for recorded on the page.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { login, type UserRecord } from '../../src/foundation/session';
 import { linking } from '../../src/platform/linking';
 import { useI18n } from '../../src/presentation/i18n';
+import { defaultStatusLabels } from '../../src/shell/status-labels';
 
 declare global {
   interface Window {
@@ -24,17 +25,8 @@ const USERS = {
 
 export type DemoUser = keyof typeof USERS;
 
-// The shell's labels of the statuses the demo data uses.
-export const LABELS: Readonly<Record<string, string>> = {
-  new: 'Nowe',
-  verification: 'Weryfikacja',
-  assigned: 'Przypisane',
-  in_progress: 'W realizacji',
-  review: 'Do kontroli',
-  closed: 'Zamknięte',
-  planned: 'Planowane',
-  completed: 'Zakończone',
-};
+// The shell's built-in status labels.
+export const LABELS = defaultStatusLabels;
 
 export const shellCallbacks = {
   onNavigate: (key: string) => void (window.__homeNavigated ??= []).push(key),
@@ -77,7 +69,7 @@ export function HomePage({ as, show }: HomePageProps) {
 
   const ready = as === null || user !== null;
   return (
-    <ScrollView style={{ height: '100vh' as unknown as number, backgroundColor: '#f3f7fd' }}>
+    <View style={{ backgroundColor: '#f3f7fd' }}>
       <View style={{ padding: 16, gap: 12, maxWidth: 440 }}>
         <Pressable
           role="button"
@@ -95,6 +87,6 @@ export function HomePage({ as, show }: HomePageProps) {
         {failure ? <Text>{failure}</Text> : null}
         {ready ? <View testID="home-ready">{show(user, online)}</View> : null}
       </View>
-    </ScrollView>
+    </View>
   );
 }

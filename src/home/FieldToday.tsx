@@ -31,7 +31,7 @@ import {
   separated,
   SHORT_DATE,
   small,
-  statusText,
+  statusLabel,
   TabButton,
   Tabs,
   textOf,
@@ -321,7 +321,7 @@ export function FieldToday({
                     </Text>
                     <Text style={small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
                   </View>
-                  <Chip status={textOf(task.status)} label={t(statusText(labels, task.status))} />
+                  <Chip status={textOf(task.status)} label={t(statusLabel(labels, task.status))} />
                 </Pressable>
               );
             })}

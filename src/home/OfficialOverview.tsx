@@ -30,7 +30,7 @@ import {
   separated,
   SHORT_DATE,
   small,
-  statusText,
+  statusLabel,
   textOf,
   type Loose,
   type StatusLabels,
@@ -215,7 +215,7 @@ export function OfficialOverview({
   const reports = asList(asRecord(resources.reports).items);
   const workOrders = asList(asRecord(resources['work-orders']).items);
   const projects = asList(asRecord(resources.projects).items);
-  const chip = (status: unknown) => <Chip status={textOf(status)} label={t(statusText(labels, status))} />;
+  const chip = (status: unknown) => <Chip status={textOf(status)} label={t(statusLabel(labels, status))} />;
 
   const counter = (key: CountKey, label: string, color: string) => {
     const count = counts[key];

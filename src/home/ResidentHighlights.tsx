@@ -23,7 +23,7 @@ import {
   LONG_DAY,
   SHORT_DATE,
   small,
-  statusText,
+  statusLabel,
   textOf,
   utcToday,
   type Loose,
@@ -178,7 +178,7 @@ export function ResidentHighlights({
               </Text>
               <View style={styles.row}>
                 <Text style={[...small, styles.grow]}>{formatDate(first.createdAt, intl, SHORT_DATE)}</Text>
-                <Chip status={textOf(first.status)} label={t(statusText(labels, first.status))} />
+                <Chip status={textOf(first.status)} label={t(statusLabel(labels, first.status))} />
               </View>
             </View>
           ) : reports ? (

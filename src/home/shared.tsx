@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { colors, Icon, ui } from '../presentation/kit';
+import { statusText, type StatusLabels } from '../shell/status-labels';
 
-export type StatusLabels = Readonly<Record<string, string>>;
+export type { StatusLabels };
 
 // A record from the server, read field by field; anything that is no object reads as empty.
 export type Loose = Readonly<Record<string, unknown>>;
@@ -29,11 +30,9 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// The Polish label of a status, or the status itself; a record without a status shows a dash.
-export function statusText(labels: StatusLabels, status: unknown): string {
-  const value = textOf(status);
-  if (!value) return '—';
-  return Object.prototype.hasOwnProperty.call(labels, value) ? labels[value] : value;
+// The Polish label of a status (the shell's rule); a record without a status shows a dash.
+export function statusLabel(labels: StatusLabels, status: unknown): string {
+  return statusText(labels, status) || '—';
 }
 
 // The text before the first blank of a name; empty when there is no name.

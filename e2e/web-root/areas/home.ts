@@ -89,6 +89,20 @@ const NOTIFICATIONS: CityNotification[] = [
 
 const signedIn = (user: UserRecord | null) => user!;
 
+const residentHome = (as: 'resident' | null) =>
+  createElement(HomePage, {
+    as,
+    show: (user, online) =>
+      createElement(ResidentHighlights, {
+        user,
+        online,
+        publicData: PUBLIC_DATA,
+        labels: LABELS,
+        onNavigate: shellCallbacks.onNavigate,
+        onReport: noop,
+      }),
+  });
+
 export const pages: Record<string, ComponentType> = {
   'home-overview': () =>
     createElement(HomePage, {
@@ -121,32 +135,8 @@ export const pages: Record<string, ComponentType> = {
           onNavigate: shellCallbacks.onNavigate,
         }),
     }),
-  'home-resident': () =>
-    createElement(HomePage, {
-      as: 'resident',
-      show: (user, online) =>
-        createElement(ResidentHighlights, {
-          user,
-          online,
-          publicData: PUBLIC_DATA,
-          labels: LABELS,
-          onNavigate: shellCallbacks.onNavigate,
-          onReport: noop,
-        }),
-    }),
-  'home-public': () =>
-    createElement(HomePage, {
-      as: null,
-      show: (user, online) =>
-        createElement(ResidentHighlights, {
-          user,
-          online,
-          publicData: PUBLIC_DATA,
-          labels: LABELS,
-          onNavigate: shellCallbacks.onNavigate,
-          onReport: noop,
-        }),
-    }),
+  'home-resident': () => residentHome('resident'),
+  'home-public': () => residentHome(null),
   'home-help': () =>
     createElement(HomePage, {
       as: null,
