@@ -30,7 +30,6 @@ import {
   RefreshButton,
   separated,
   SHORT_DATE,
-  small,
   statusLabel,
   TabButton,
   Tabs,
@@ -99,12 +98,12 @@ export function TaskRow({ task, place, today, onOpen }: TaskRowProps) {
         <Text numberOfLines={1} style={ui.title}>
           {textOf(task.title)}
         </Text>
-        <Text numberOfLines={1} style={small}>
+        <Text numberOfLines={1} style={ui.small}>
           {textOf(task.address) || t('bez adresu')}
         </Text>
       </View>
       <View style={styles.due}>
-        <Text style={[...small, isOverdue(task, today) && styles.overdue]}>
+        <Text style={[ui.small, isOverdue(task, today) && styles.overdue]}>
           {due ? formatDate(due, intl, DAY_MONTH) : t('bez terminu')}
         </Text>
         <Icon name="chevron" size={18} color={colors.muted} />
@@ -160,7 +159,7 @@ export function FieldToday({
   const summary = (figure: number, label: string, color: string) => (
     <View style={styles.figureBox}>
       <Text style={[styles.figure, { color }]}>{String(figure)}</Text>
-      <Text style={small}>{t(label)}</Text>
+      <Text style={ui.small}>{t(label)}</Text>
     </View>
   );
 
@@ -174,7 +173,7 @@ export function FieldToday({
         <View style={styles.grow}>
           <Text style={styles.kicker}>{t('HOLMVIA FIELD')}</Text>
           <Text style={styles.title}>{t('Dzień dobry, {0}', [firstName(user.name)])}</Text>
-          <Text style={small}>{formatDate(now, intl, LONG_DAY)}</Text>
+          <Text style={ui.small}>{formatDate(now, intl, LONG_DAY)}</Text>
         </View>
         <RefreshButton label={t('Odśwież')} busy={loading} onPress={load} />
       </View>
@@ -242,7 +241,7 @@ export function FieldToday({
             <Card style={styles.empty}>
               <IconBubble name="check" color={colors.teal} bg="#e4f7ee" size={54} />
               <Text style={ui.title}>{t('Wszystkie zadania wykonane')}</Text>
-              <Text style={[...small, styles.centred]}>
+              <Text style={[ui.small, styles.centred]}>
                 {t('Nowe zlecenia pojawią się tutaj automatycznie po przydzieleniu.')}
               </Text>
             </Card>
@@ -269,7 +268,7 @@ export function FieldToday({
           {order.some((task) => positionOf(task)) ? (
             <>
               <SchematicMap tasks={order} selected={selected} onSelect={setSelected} />
-              <Text style={small}>
+              <Text style={ui.small}>
                 {t('Schemat kolejności zadań. Dokładna trasa otwiera się w mapach telefonu.')}
               </Text>
             </>
@@ -284,7 +283,7 @@ export function FieldToday({
                 {textOf(picked.title)}
               </Text>
               {textOf(picked.address) ? (
-                <Text numberOfLines={1} style={small}>
+                <Text numberOfLines={1} style={ui.small}>
                   {textOf(picked.address)}
                 </Text>
               ) : null}
@@ -319,7 +318,7 @@ export function FieldToday({
                     <Text numberOfLines={1} style={ui.title}>
                       {textOf(task.title)}
                     </Text>
-                    <Text style={small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
+                    <Text style={ui.small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
                   </View>
                   <Chip status={textOf(task.status)} label={t(statusLabel(labels, task.status))} />
                 </Pressable>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../platform/config';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
-import { ink, separated, small, TabButton, Tabs } from './shared';
+import { separated, TabButton, Tabs } from './shared';
 
 export type HelpAudience = 'resident' | 'field' | 'staff';
 
@@ -161,7 +161,7 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
           maxLength={QUERY_LIMIT}
           accessibilityLabel={t('Szukaj w pomocy')}
           placeholder={t('Szukaj w pomocy')}
-          placeholderTextColor={ink.muted}
+          placeholderTextColor={colors.muted}
           autoCorrect={false}
           style={styles.input}
         />
@@ -203,7 +203,7 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
           <IconBubble name="mail" />
           <View style={styles.contactText}>
             <Text style={ui.title}>{t('Nie znalazłeś odpowiedzi?')}</Text>
-            <Text style={small}>{t('Zespół Holmvia odpowiada w dni robocze.')}</Text>
+            <Text style={ui.small}>{t('Zespół Holmvia odpowiada w dni robocze.')}</Text>
           </View>
         </View>
         <PrimaryButton

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, GradientPanel, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
-import { MessageLine, RefreshButton, selectedButton, separated, small, textOf } from './shared';
+import { MessageLine, RefreshButton, selectedButton, separated, textOf } from './shared';
 
 export interface CityNotification {
   readonly id: string;
@@ -59,7 +59,7 @@ export function NotificationsCenter({
           <Text role="heading" style={styles.title}>
             {t('Powiadomienia')}
           </Text>
-          <Text style={small}>
+          <Text style={ui.small}>
             {unread > 0 ? t('Nieprzeczytane: {0}', [String(unread)]) : t('Wszystko przeczytane')}
           </Text>
         </View>
@@ -119,7 +119,7 @@ export function NotificationsCenter({
                 <View style={styles.grow}>
                   <Text style={[ui.title, !fresh && styles.read]}>{textOf(item.title)}</Text>
                   <Text style={ui.body}>{textOf(item.body)}</Text>
-                  <Text style={small}>{formatDate(item.created_at, intl, CREATED)}</Text>
+                  <Text style={ui.small}>{formatDate(item.created_at, intl, CREATED)}</Text>
                 </View>
               </Pressable>
             );
@@ -129,7 +129,7 @@ export function NotificationsCenter({
         <Card style={styles.empty}>
           <IconBubble name="bell" size={54} />
           <Text style={ui.title}>{t('Brak powiadomień')}</Text>
-          <Text style={[...small, styles.centred]}>
+          <Text style={[ui.small, styles.centred]}>
             {t('Tutaj pojawią się zmiany statusu spraw, nowe zadania i komunikaty organizacji.')}
           </Text>
         </Card>

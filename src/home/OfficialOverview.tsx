@@ -23,13 +23,11 @@ import {
   asRecord,
   DAY_MONTH,
   firstName,
-  ink,
   LONG_DAY,
   MessageLine,
   RefreshButton,
   separated,
   SHORT_DATE,
-  small,
   statusLabel,
   textOf,
   type Loose,
@@ -273,7 +271,7 @@ export function OfficialOverview({
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={ui.title}>{t('Aktywność zgłoszeń')}</Text>
-            <Text style={small}>{t('Ostatnie 30 dni · {0} zgłoszeń', [String(total)])}</Text>
+            <Text style={ui.small}>{t('Ostatnie 30 dni · {0} zgłoszeń', [String(total)])}</Text>
           </View>
           {trend === null ? null : <TrendBadge trend={trend} />}
         </View>
@@ -281,8 +279,8 @@ export function OfficialOverview({
           <>
             <ActivityBars daily={daily} />
             <View style={styles.row}>
-              <Text style={small}>{formatDate(daily[0].day, intl, DAY_MONTH)}</Text>
-              <Text style={small}>{t('dziś')}</Text>
+              <Text style={ui.small}>{formatDate(daily[0].day, intl, DAY_MONTH)}</Text>
+              <Text style={ui.small}>{t('dziś')}</Text>
             </View>
           </>
         ) : (
@@ -304,7 +302,7 @@ export function OfficialOverview({
               <Text>
                 <Text style={styles.figure}>{figure}</Text>
                 {'\n'}
-                <Text style={small}>{t(tile.label)}</Text>
+                <Text style={ui.small}>{t(tile.label)}</Text>
               </Text>
             </Pressable>
           );
@@ -321,7 +319,7 @@ export function OfficialOverview({
               />
               <View style={styles.grow}>
                 <Text style={ui.title}>{textOf(insight.title)}</Text>
-                <Text style={small}>{textOf(insight.area)}</Text>
+                <Text style={ui.small}>{textOf(insight.area)}</Text>
               </View>
             </View>
           ))}
@@ -351,7 +349,7 @@ export function OfficialOverview({
                   <Text numberOfLines={1} style={ui.title}>
                     {textOf(record.title)}
                   </Text>
-                  <Text numberOfLines={1} style={small}>
+                  <Text numberOfLines={1} style={ui.small}>
                     {textOf(record.address) || t('bez adresu')}
                   </Text>
                 </View>
@@ -382,7 +380,7 @@ export function OfficialOverview({
                   <Text numberOfLines={1} style={ui.title}>
                     {textOf(record.title)}
                   </Text>
-                  <Text numberOfLines={1} style={small}>
+                  <Text numberOfLines={1} style={ui.small}>
                     {t('Termin: ')}
                     {textOf(record.dueDate)
                       ? formatDate(record.dueDate, intl, SHORT_DATE)
@@ -425,17 +423,14 @@ export function OfficialOverview({
   );
 }
 
-// A shade darker than the kit's amber text, which falls just short of 4.5:1 on its pale band.
-const RISING_TEXT = '#9e6105';
-
+// Rising in amber, falling or unchanged in green, in the kit's status colours.
 function TrendBadge({ trend }: { readonly trend: number }) {
   const rising = trend > 0;
   const mark = rising ? '▲' : trend < 0 ? '▼' : '■';
+  const colours = tone(rising ? 'attention' : 'good');
   return (
-    <View style={[styles.badge, { backgroundColor: rising ? '#fff3dc' : '#e4f7ee' }]}>
-      <Text style={[styles.badgeText, { color: rising ? RISING_TEXT : '#0b8a5b' }]}>
-        {`${mark} ${Math.abs(trend)}%`}
-      </Text>
+    <View style={[styles.badge, { backgroundColor: colours.bg }]}>
+      <Text style={[styles.badgeText, { color: colours.fg }]}>{`${mark} ${Math.abs(trend)}%`}</Text>
     </View>
   );
 }
@@ -447,7 +442,7 @@ const styles = StyleSheet.create({
   panel: { gap: 16 },
   panelHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: '#8fb8ff' },
-  kickerDark: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: ink.muted },
+  kickerDark: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: colors.muted },
   hello: { fontFamily: 'InterBold', fontSize: 22, color: colors.paper, marginTop: 4, letterSpacing: -0.5 },
   date: { fontFamily: 'Inter', fontSize: 13, color: '#c5d6f0', marginTop: 2 },
   counters: { flexDirection: 'row', gap: 10 },

@@ -22,7 +22,6 @@ import {
   ink,
   LONG_DAY,
   SHORT_DATE,
-  small,
   statusLabel,
   textOf,
   utcToday,
@@ -134,7 +133,7 @@ export function ResidentHighlights({
     return (
       <View accessible aria-label={`${t(label)}: ${shown}`} style={styles.figureBox}>
         <Text style={[styles.figure, { color }]}>{shown}</Text>
-        <Text style={small}>{t(label)}</Text>
+        <Text style={ui.small}>{t(label)}</Text>
       </View>
     );
   };
@@ -147,7 +146,7 @@ export function ResidentHighlights({
             <Icon name="building" size={26} color={colors.blue} />
             <View style={styles.grow}>
               <Text style={ui.title}>{t('Załatw sprawę')}</Text>
-              <Text style={small}>{t('Usługi, dokumenty i odpowiedzi urzędu')}</Text>
+              <Text style={ui.small}>{t('Usługi, dokumenty i odpowiedzi urzędu')}</Text>
             </View>
           </View>
           <PrimaryButton
@@ -177,7 +176,7 @@ export function ResidentHighlights({
                 {textOf(first.title)}
               </Text>
               <View style={styles.row}>
-                <Text style={[...small, styles.grow]}>{formatDate(first.createdAt, intl, SHORT_DATE)}</Text>
+                <Text style={[ui.small, styles.grow]}>{formatDate(first.createdAt, intl, SHORT_DATE)}</Text>
                 <Chip status={textOf(first.status)} label={t(statusLabel(labels, first.status))} />
               </View>
             </View>
@@ -198,7 +197,7 @@ export function ResidentHighlights({
           <View style={styles.grow}>
             <Text style={styles.kicker}>{t('NAJBLIŻSZY ODBIÓR ODPADÓW')}</Text>
             <Text style={ui.title}>{formatDate(dataText(collection, 'date'), intl, LONG_DAY)}</Text>
-            <Text style={small}>
+            <Text style={ui.small}>
               {[dataText(collection, 'fraction'), dataText(collection, 'sector')].filter(Boolean).join(' · ')}
             </Text>
           </View>
@@ -217,7 +216,7 @@ export function ResidentHighlights({
             <Text numberOfLines={1} style={ui.title}>
               {textOf(disruptions[0].title)}
             </Text>
-            <Text style={small}>{t('Utrudnienia w komunikacji: {0}', [String(disruptions.length)])}</Text>
+            <Text style={ui.small}>{t('Utrudnienia w komunikacji: {0}', [String(disruptions.length)])}</Text>
           </View>
           <Icon name="chevron" size={20} color={colors.muted} />
         </Pressable>
@@ -269,7 +268,7 @@ function EventCard({ event, onPress }: { readonly event: Loose; readonly onPress
           {textOf(event.title)}
         </Text>
         {details ? (
-          <Text numberOfLines={1} style={small}>
+          <Text numberOfLines={1} style={ui.small}>
             {details}
           </Text>
         ) : null}
@@ -287,7 +286,7 @@ const styles = StyleSheet.create({
   figureBox: { flex: 1, alignItems: 'center' },
   figure: { fontFamily: 'InterBold', fontSize: 24 },
   first: { gap: 6, padding: 12, borderRadius: 14, backgroundColor: colors.bg },
-  kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: ink.muted },
+  kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: colors.muted },
   disruption: { borderColor: '#ffe1a8', backgroundColor: '#fffaf0' },
   dateTile: {
     width: 52,

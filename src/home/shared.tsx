@@ -10,7 +10,7 @@ import {
   type PressableProps,
 } from 'react-native';
 
-import { colors, Icon, ui } from '../presentation/kit';
+import { colors, Icon, tone } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../shell/status-labels';
 
 export type { StatusLabels };
@@ -49,12 +49,9 @@ export const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'num
 export const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 export const SHORT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric' };
 
-// Text colours that keep the contrast of small text on white and on the kit's background; the
-// kit's muted grey and teal are a little too light for text of that size.
-export const ink = Object.freeze({ muted: '#52657f', green: '#0b8a5b', red: '#c0353a' });
-
-// The kit's small text style in the darker grey.
-export const small = [ui.small, { color: ink.muted }];
+// Text in the colours of a green and a red status, which keep their contrast on white as well;
+// the kit's teal and red are drawn colours, too light for text.
+export const ink = Object.freeze({ green: tone('good').fg, red: tone('critical').fg });
 
 // The selected state of a button: a phone reads it as selected; a browser knows a button's
 // state as pressed (aria-selected belongs to tabs and options there).
@@ -146,7 +143,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabSelected: { backgroundColor: colors.paper },
-  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: ink.muted, textAlign: 'center' },
+  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.muted, textAlign: 'center' },
   tabTextSelected: { color: colors.navy },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });
