@@ -16,6 +16,7 @@ import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
+import { moduleStyles } from '../screen-styles';
 import {
   billingOrder,
   canReopenPayment,
@@ -155,9 +156,9 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
   const eyebrow = t('PŁATNOŚCI MIEJSKIE') + (currentRuntime().id === 'qa' ? t(' · TEST') : '');
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text role="heading" style={styles.title}>
+    <View style={moduleStyles.screen}>
+      <Text style={moduleStyles.eyebrow}>{eyebrow}</Text>
+      <Text role="heading" style={moduleStyles.title}>
         {t('Opłaty i faktury')}
       </Text>
       <Text style={ui.body}>
@@ -166,7 +167,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
         )}
       </Text>
       {shownMessage ? (
-        <Text role="alert" style={styles.message}>
+        <Text role="alert" style={moduleStyles.message}>
           {shownMessage}
         </Text>
       ) : null}
@@ -282,18 +283,6 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 14 },
-  eyebrow: { fontFamily: 'InterBold', fontSize: 12, letterSpacing: 1.2, color: colors.blue },
-  title: { fontFamily: 'InterBold', fontSize: 26, color: colors.navy, letterSpacing: -0.6 },
-  message: {
-    fontFamily: 'InterSemiBold',
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.red,
-    backgroundColor: '#fdecec',
-    borderRadius: 12,
-    padding: 12,
-  },
   amount: { fontFamily: 'InterBold', fontSize: 22, color: colors.ink },
   open: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.blue },
   block: { gap: 8, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
