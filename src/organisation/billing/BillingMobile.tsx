@@ -16,7 +16,7 @@ import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
-import { moduleStyles } from '../screen-styles';
+import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import {
   billingOrder,
   canReopenPayment,
@@ -152,25 +152,18 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
     }
   }
 
-  const shownMessage = t(message);
   const eyebrow = t('PŁATNOŚCI MIEJSKIE') + (currentRuntime().id === 'qa' ? t(' · TEST') : '');
 
   return (
     <View style={moduleStyles.screen}>
-      <Text style={moduleStyles.eyebrow}>{eyebrow}</Text>
-      <Text role="heading" style={moduleStyles.title}>
-        {t('Opłaty i faktury')}
-      </Text>
-      <Text style={ui.body}>
-        {t(
+      <ModuleHeading
+        eyebrow={eyebrow}
+        title={t('Opłaty i faktury')}
+        lead={t(
           'Twoje należności. Płatność odbywa się w bezpiecznej przeglądarce operatora i wymaga połączenia z internetem.',
         )}
-      </Text>
-      {shownMessage ? (
-        <Text role="alert" style={moduleStyles.message}>
-          {shownMessage}
-        </Text>
-      ) : null}
+        message={t(message)}
+      />
       {busy ? <ActivityIndicator color={colors.blue} aria-label={t('Wczytywanie płatności')} /> : null}
 
       {selected ? (

@@ -9,7 +9,7 @@ import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
-import { moduleStyles } from '../screen-styles';
+import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import { messageBox, messageTopicLabels, topicLabel, withTopic, type MessageBoxRecord } from './message-box';
 
 export interface CommunicationMobileProps {
@@ -92,24 +92,17 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
   }
 
   const actionsOff = !online || busy;
-  const shownMessage = t(message);
 
   return (
     <View style={moduleStyles.screen}>
-      <Text style={moduleStyles.eyebrow}>{t('MIASTO W KONTAKCIE')}</Text>
-      <Text role="heading" style={moduleStyles.title}>
-        {t('Twoja skrzynka')}
-      </Text>
-      <Text style={ui.body}>
-        {t(
+      <ModuleHeading
+        eyebrow={t('MIASTO W KONTAKCIE')}
+        title={t('Twoja skrzynka')}
+        lead={t(
           'Wiadomości skierowane do Twojego konta. Potwierdzenie przeczytania nie jest formalnym doręczeniem.',
         )}
-      </Text>
-      {shownMessage ? (
-        <Text role="alert" style={moduleStyles.message}>
-          {shownMessage}
-        </Text>
-      ) : null}
+        message={t(message)}
+      />
       <PrimaryButton
         light
         label={t('Odśwież wiadomości')}
