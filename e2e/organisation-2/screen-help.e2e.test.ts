@@ -1,0 +1,57 @@
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevServer } from '../../devserver/server';
+import { artifactPath, launch, openPage, startServer } from '../harness';
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(() => server.controls.reset());
+
+const chatKeys = () =>
+  server.controls.requests
+    .filter((r) => r.path === '/qa/api/v1/screen-help/chat')
+    .map((r) => r.headers['idempotency-key']);
+
+describe('the screen-help pilot in the browser', () => {
+  it('under QA answers a topic with its proof, and asking again sends the same key', async () => {
+    const { page, consoleErrors } = await openPage(browser, `${server.origin}/#organisation-2-screen-help`);
+    await page.getByText('Pomoc po ekranach · pilotaż QA').waitFor();
+    await page.getByRole('button', { name: 'Co pokazuje mapa miasta?' }).click();
+    const proof = page.getByText(/^Odpowiedź lokalna · identyfikator QA: [0-9a-f-]{36}$/);
+    await proof.waitFor();
+    await page.getByText(/^Mapa pokazuje publiczne warstwy/).waitFor();
+    const firstProof = await proof.textContent();
+    await page.screenshot({ path: artifactPath('organisation-2-screen-help-pl.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Co pokazuje mapa miasta?' }).click();
+    await page.waitForFunction(() => document.body.innerText.includes('identyfikator QA'));
+    await proof.waitFor();
+    const keys = chatKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    // The platform recognised the repetition and gave the stored answer back.
+    expect(await proof.textContent()).toBe(firstProof);
+
+    // In English the topics are read again in English, and a question gets a new key.
+    await page.getByRole('button', { name: 'test: EN' }).click();
+    await page.getByRole('button', { name: 'What does the city map show?' }).click();
+    await page.getByText(/^Local reply · QA identifier: /).waitFor();
+    await page.getByText(/^The map shows the public layers/).waitFor();
+    expect(new Set(chatKeys()).size).toBe(2);
+    await page.screenshot({ path: artifactPath('organisation-2-screen-help-en.png'), fullPage: true });
+    expect(consoleErrors).toEqual([]);
+  });
+});
