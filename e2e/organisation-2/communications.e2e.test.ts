@@ -1,25 +1,8 @@
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
-
 import type { StoredBox } from '../../devserver/routes/communications';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, openPage } from '../harness';
+import { standInPerFile } from './stand-in';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(() => server.controls.reset());
+const standIn = standInPerFile();
 
 async function waitUntil(condition: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
@@ -34,8 +17,8 @@ const WATER = 'Wyłączenie wody przy ul. Lipowej 4 stycznia';
 describe('the message box in the browser', () => {
   it('acknowledges a message and saves the topic preferences with their version', async () => {
     const { page, consoleErrors } = await openPage(
-      browser,
-      `${server.origin}/#organisation-2-communications`,
+      standIn.browser,
+      `${standIn.server.origin}/#organisation-2-communications`,
     );
     const card = page.getByText(WATER);
     await card.waitFor();
@@ -52,13 +35,15 @@ describe('the message box in the browser', () => {
     await events.click();
     await page.getByRole('button', { name: 'Zapisz preferencje' }).click();
     // The save is followed by a reload: the first read and one after each of the two actions.
-    await waitUntil(() => server.controls.count('/qa/api/v1/communications', 'GET') === 3);
-    const held = (server.envs.qa.areas.get('communications') as Map<string, StoredBox>).get('u-resident')!;
+    await waitUntil(() => standIn.server.controls.count('/qa/api/v1/communications', 'GET') === 3);
+    const held = (standIn.server.envs.qa.areas.get('communications') as Map<string, StoredBox>).get(
+      'u-resident',
+    )!;
     expect(held.preferences).toEqual({
       version: 2,
       topics: { general: true, maintenance: true, events: true, emergency: true },
     });
-    expect(server.controls.count('/qa/api/v1/communications/preferences', 'PUT')).toBe(1);
+    expect(standIn.server.controls.count('/qa/api/v1/communications/preferences', 'PUT')).toBe(1);
     expect(await events.isChecked()).toBe(true);
 
     // What the server now holds, read back as the next screen would.

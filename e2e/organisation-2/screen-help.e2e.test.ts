@@ -1,33 +1,19 @@
-import { join } from 'node:path';
+import { artifactPath, openPage } from '../harness';
+import { standInPerFile } from './stand-in';
 
-import type { Browser } from 'playwright-core';
-
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
-
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(() => server.controls.reset());
+const standIn = standInPerFile();
 
 const chatKeys = () =>
-  server.controls.requests
+  standIn.server.controls.requests
     .filter((r) => r.path === '/qa/api/v1/screen-help/chat')
     .map((r) => r.headers['idempotency-key']);
 
 describe('the screen-help pilot in the browser', () => {
   it('under QA answers a topic with its proof, and asking again sends the same key', async () => {
-    const { page, consoleErrors } = await openPage(browser, `${server.origin}/#organisation-2-screen-help`);
+    const { page, consoleErrors } = await openPage(
+      standIn.browser,
+      `${standIn.server.origin}/#organisation-2-screen-help`,
+    );
     await page.getByText('Pomoc po ekranach · pilotaż QA').waitFor();
     await page.getByRole('button', { name: 'Co pokazuje mapa miasta?' }).click();
     const proof = page.getByText(/^Odpowiedź lokalna · identyfikator QA: [0-9a-f-]{36}$/);
