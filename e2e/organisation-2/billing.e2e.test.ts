@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { buildSettings } from '../../build-settings';
 import { DEMO_ORDERS, settleOrder } from '../../devserver/routes/billing';
 import { artifactPath, E2E_PORT, openPage } from '../harness';
-import { standInPerFile } from './stand-in';
+import { PHONE, standInPerFile } from './stand-in';
 
 // The bundle was built with these operator hosts; this Chromium sends them to the stand-in.
 const hosts = buildSettings(process.env).paymentHosts;
@@ -17,6 +17,7 @@ const WASTE = 'Opłata za gospodarowanie odpadami komunalnymi — I kwartał 202
 
 async function openFees(): Promise<Page> {
   const { page } = await openPage(standIn.browser, `${standIn.server.origin}/#organisation-2-billing`);
+  await page.setViewportSize(PHONE);
   await page.getByText(WASTE).waitFor();
   return page;
 }

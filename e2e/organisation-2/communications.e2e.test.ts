@@ -1,6 +1,6 @@
 import type { StoredBox } from '../../devserver/routes/communications';
 import { artifactPath, openPage } from '../harness';
-import { standInPerFile } from './stand-in';
+import { PHONE, standInPerFile } from './stand-in';
 
 const standIn = standInPerFile();
 
@@ -20,6 +20,7 @@ describe('the message box in the browser', () => {
       standIn.browser,
       `${standIn.server.origin}/#organisation-2-communications`,
     );
+    await page.setViewportSize(PHONE);
     const card = page.getByText(WATER);
     await card.waitFor();
     await page.screenshot({ path: artifactPath('organisation-2-communications-pl.png'), fullPage: true });

@@ -1,5 +1,5 @@
 import { artifactPath, openPage } from '../harness';
-import { standInPerFile } from './stand-in';
+import { PHONE, standInPerFile } from './stand-in';
 
 const standIn = standInPerFile();
 
@@ -14,6 +14,7 @@ describe('the screen-help pilot in the browser', () => {
       standIn.browser,
       `${standIn.server.origin}/#organisation-2-screen-help`,
     );
+    await page.setViewportSize(PHONE);
     await page.getByText('Pomoc po ekranach · pilotaż QA').waitFor();
     await page.getByRole('button', { name: 'Co pokazuje mapa miasta?' }).click();
     const proof = page.getByText(/^Odpowiedź lokalna · identyfikator QA: [0-9a-f-]{36}$/);

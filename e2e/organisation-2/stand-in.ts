@@ -7,6 +7,9 @@ import type { Browser } from 'playwright-core';
 import type { DevServer } from '../../devserver/server';
 import { launch, startServer } from '../harness';
 
+// The viewport of a common Android phone, for screenshots of screens as users see them.
+export const PHONE = { width: 412, height: 915 };
+
 export interface StandIn {
   server: DevServer;
   browser: Browser;
