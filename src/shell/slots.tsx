@@ -3,7 +3,6 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { Locale } from '../foundation/locale';
 import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
 import type { PublicRecord } from './public-types';
@@ -25,12 +24,12 @@ type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
 export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: string) => void }>(
   'resident-services',
 );
-export const CommunicationMobile = slot<UserOnline>('communications');
+export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
 export const ExportMobile = slot<UserOnline & { schema: SchemaRecord }>('exports');
 export const CivicMobile = slot<UserOnline>('civic');
-export const BillingMobile = slot<UserOnline>('billing');
+export { BillingMobile } from '../organisation/billing/BillingMobile';
 export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
-export const ScreenHelpPilot = slot<{ locale: Locale; online: boolean; userId: string }>('screen-help');
+export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 export const FieldToday = slot<
   UserOnline & {
     labels: StatusLabels;
