@@ -83,7 +83,7 @@ export interface Screen {
   savedCase: CaseRecord;
   detail: DetailState;
   setDetail: (change: Partial<DetailState>) => void;
-  perform: (step: () => Promise<void>) => Promise<void>;
+  perform: (step: () => Promise<void>, reload?: boolean) => Promise<void>;
   action: (path: string, body: unknown, method?: string) => Promise<unknown>;
   open: (id: string, consumed?: Consumed) => Promise<void>;
   setError: (message: string) => void;
@@ -205,7 +205,8 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   );
 
   const perform = useCallback(
-    async (step: () => Promise<void>) => {
+    // A step that is itself a load (the reset, the refresh) is not followed by another one.
+    async (step: () => Promise<void>, reload = true) => {
       if (busyNow.current) return;
       const taken = generation.current;
       busyNow.current = true;
@@ -217,7 +218,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         await step();
         // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
         if (actionPair.current) pending.current = settlePair(pending.current, actionPair.current);
-        if (taken === generation.current) await load();
+        if (reload && taken === generation.current) await load();
       } catch (failure) {
         if (taken === generation.current) setError(messageOf(failure));
       } finally {
@@ -253,7 +254,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
     busyNow.current = false;
     setBusy(false);
     setError('');
-    void perform(load);
+    void perform(load, false);
     return () => {
       generation.current += 1;
     };
@@ -280,7 +281,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       await load();
       const id = openId.current;
       if (id) await open(id);
-    });
+    }, false);
 
   const showTab = useCallback((next: Tab) => {
     openId.current = null;
