@@ -252,4 +252,38 @@ describe('the case detail', () => {
     await press('Wyślij wiadomość');
     expect(screen.getByLabelText('Wiadomość do sprawy').props.value).toBe('');
   });
+
+  it.each([
+    [4000, false],
+    [4001, true],
+  ])('a draft of %i characters from the assistant is refused: %s', async (length, refused) => {
+    const draft = 'a'.repeat(length);
+    serve({
+      total: 1,
+      extra: (path) => {
+        if (path === '/assistant/status') {
+          return {
+            enabled: true,
+            consent: { required: false },
+            provider: 'Model',
+            usage: { own: 0, userLimit: 5 },
+          };
+        }
+        if (path === '/assistant/drafts') return { text: draft, truncated: false, model: 'm', sources: [] };
+        return undefined;
+      },
+    });
+    await openCase();
+    await press('Pomoc w przygotowaniu tekstu');
+    expect(screen.getByText('Próby dzisiaj UTC: 0/5')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Zgoda na przekazanie tekstu'), 'valueChange', true);
+    await press('Przygotuj propozycję');
+    expect(disabled('Przygotuj propozycję')).toBe(true);
+    await press('Użyj tekstu w formularzu');
+    const field = screen.getByLabelText('Opis').props.value;
+    expect(field).toBe(refused ? 'Tekst' : draft);
+    expect(screen.queryByText('Propozycja jest zbyt długa. Skróć tekst przed użyciem.') !== null).toBe(
+      refused,
+    );
+  });
 });
