@@ -9,6 +9,7 @@ import { downloadPrivateFile, savePrivateFile } from '../foundation/private-docu
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { config } from '../platform/config';
 import {
   documentFileName,
   isOpenCase,
@@ -26,8 +27,6 @@ import type { Screen } from './ResidentServicesMobile';
 import { uploadDocument } from './upload';
 
 export const DRAFT_TEXT_LIMIT = 4000;
-// The name of the national e-government portal on the signing button.
-export const SIGNING_PORTAL = 'ePUAP';
 
 const APPLICANT_FIELDS: readonly (readonly [keyof Applicant, string, string, number])[] = [
   ['name', 'Imię i nazwisko', 'Full name', 200],
@@ -332,14 +331,16 @@ export function CaseDetail({ screen }: { screen: Screen }) {
           <View style={styles.group}>
             <PrimaryButton
               light
-              label={`${p('Podpisz dokument na', 'Sign a document on')} ${SIGNING_PORTAL}`}
+              label={`${p('Podpisz dokument na', 'Sign a document on')} ${config.appConfig().egovPortalName}`}
               icon="shield"
+              disabled={!canSend}
               onPress={() => openOfficial(screen.catalogue?.official?.sign ?? '')}
             />
             <PrimaryButton
               light
               label={p('Informacje o e-Doręczeniach', 'Electronic delivery information')}
               icon="doc"
+              disabled={!canSend}
               onPress={() => openOfficial(screen.catalogue?.official?.delivery ?? '')}
             />
           </View>
