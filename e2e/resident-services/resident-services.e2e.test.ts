@@ -243,3 +243,40 @@ it('a changed Tessel consent is shown, the status read again, and the kept text 
   const posts = requests('/qa/api/v1/assistant/drafts', 'POST');
   expect(posts).toHaveLength(2);
 });
+
+it('an official-channel case opens the signing and delivery pages through the link opener', async () => {
+  const { page } = await openScreen('resident');
+  await page.getByLabel('Szukaj usługi').fill('zameldowaniu');
+  await page.getByRole('button', { name: 'Przygotuj sprawę' }).click();
+  await page.getByRole('button', { name: 'Wróć do listy' }).waitFor();
+  await page.screenshot({ path: artifactPath('resident-services-official-pl.png'), fullPage: true });
+  await expectEnabled(page, 'Podpisz dokument na ePUAP');
+  await page.getByText('Sprawdź wymagany podpis i kanał formalny.', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Podpisz dokument na ePUAP' }).click();
+  await page.getByRole('button', { name: 'Informacje o e-Doręczeniach' }).click();
+  expect(await page.evaluate(() => window.openedLinks)).toEqual([
+    'https://epuap.gov.pl/wps/portal/strefa-klienta',
+    'https://www.gov.pl/web/e-doreczenia',
+  ]);
+  // The formal channel needs its own acknowledgement before submitting.
+  await page.getByRole('switch', { name: 'Potwierdzenie danych' }).click();
+  await expectEnabled(page, 'Przekaż zapisane dane', false);
+  await page.getByRole('switch', { name: 'Wymagania kanału formalnego' }).click();
+  await expectEnabled(page, 'Przekaż zapisane dane');
+});
+
+it('offline, the lists stay, sending is off and the note says why', async () => {
+  const { page } = await openScreen('resident');
+  await page.getByRole('button', { name: 'Moje sprawy' }).click();
+  await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').waitFor();
+  const before = server.controls.requests.length;
+  await page.context().setOffline(true);
+  await page.getByText('Sprawy urzędowe odczytasz i zapiszesz po połączeniu.').waitFor();
+  await expectEnabled(page, 'Odśwież online', false);
+  await expectEnabled(page, 'Następne', false);
+  await page.screenshot({ path: artifactPath('resident-services-offline-pl.png'), fullPage: true });
+  await page.context().setOffline(false);
+  await expectEnabled(page, 'Odśwież online');
+  expect(server.controls.requests.length).toBe(before);
+  await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').waitFor();
+});
