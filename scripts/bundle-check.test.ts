@@ -20,14 +20,28 @@ const fixture = (name: string) =>
 // The services of src/platform/ and their bindings. A new service is added here on purpose, so
 // that its bindings are checked in both bundles from then on.
 const EXPECTED_SERVICES: [name: string, expo: string | null, web: string | null][] = [
+  ['alerts', 'index.tsx', 'index.web.tsx'],
+  ['app-state', 'index.ts', 'index.web.ts'],
   ['config', 'index.ts', null],
+  ['connectivity', 'index.ts', 'index.web.ts'],
   ['crypto', 'index.ts', 'index.web.ts'],
+  ['documents', 'index.ts', 'index.web.ts'],
   ['files', 'index.ts', 'index.web.ts'],
+  ['fonts', 'index.ts', 'index.web.ts'],
   ['gradient', 'index.tsx', null],
   ['http', 'index.ts', 'index.web.ts'],
+  ['linking', 'index.ts', 'index.web.ts'],
+  ['location', 'index.ts', 'index.web.ts'],
+  ['notifications', 'index.ts', 'index.web.ts'],
+  ['page-language', 'index.ts', 'index.web.ts'],
+  ['photos', 'index.ts', 'index.web.ts'],
+  ['reduced-motion', 'index.ts', 'index.web.ts'],
   ['secure-store', 'index.ts', 'index.web.ts'],
+  ['sign-on', 'index.ts', 'index.web.ts'],
   ['sqlite', 'index.ts', 'index.web.ts'],
+  ['status-bar', 'index.tsx', null],
   ['url', 'index.ts', 'index.web.ts'],
+  ['web-view', 'index.tsx', 'index.web.tsx'],
 ];
 
 const service = (name: string, web = true) => ({
