@@ -121,3 +121,24 @@ it('sends nothing while collapsed or offline, and shows the assistant unavailabl
   await show(true);
   expect(screen.getAllByText(/Asystent AI nie jest teraz dostępny/).length).toBeGreaterThan(0);
 });
+
+it('shows the AI consent while it is required and then the form, with the typed text kept', async () => {
+  let consent = true;
+  requestMock.mockImplementation(async (path) => {
+    if (path === '/assistant/status') return { ...STATUS, consent: { required: consent } };
+    if (path.startsWith('/me/legal')) return { version: 1, missing: [], items: [], aiNotice: '' };
+    if (path === '/me/acceptances') {
+      consent = false;
+      return { version: 1, missing: [], items: [], aiNotice: '' };
+    }
+    throw new Error(`unexpected ${path}`);
+  });
+  await show();
+  expect(screen.getByText('Zanim zaczniesz korzystać z AI')).toBeTruthy();
+  expect(screen.queryByLabelText('Tekst dla asystenta')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Wyrażam zgodę i przechodzę dalej' }));
+  await settle();
+  await settle();
+  expect(screen.getByLabelText('Tekst dla asystenta')).toBeTruthy();
+  expect(requestMock.mock.calls.filter(([path]) => path === '/assistant/status')).toHaveLength(2);
+});

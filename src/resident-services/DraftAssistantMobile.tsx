@@ -11,7 +11,7 @@ import { request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, PrimaryButton, ui } from '../presentation/kit';
-import { AiConsentSlot } from './AiConsentSlot';
+import { AiConsentMobile } from '../identity/AiConsentMobile';
 import { styles as controls, SwitchRow, TabButton } from './controls';
 
 export interface DraftAssistantProps {
@@ -249,7 +249,7 @@ export function DraftAssistantMobile({ serviceId, userId, online, onUse }: Draft
               )}
             </Text>
           ) : status.consentRequired ? (
-            <AiConsentSlot userId={userId} onGranted={() => setConsents((n) => n + 1)} />
+            <AiConsentMobile userId={userId} onGranted={() => setConsents((n) => n + 1)} />
           ) : (
             <View style={styles.body}>
               <Text style={ui.small}>
