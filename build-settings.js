@@ -87,6 +87,8 @@ function buildSettings(env) {
       env.HOLMVIA_GEOPORTAL_URL || 'https://mapy.geoportal.gov.pl/',
       'HOLMVIA_GEOPORTAL_URL',
     ),
+    // The national e-government portal named on the signing button of formal-channel cases.
+    egovPortalName: (env.HOLMVIA_EGOV_PORTAL_NAME || '').trim().slice(0, 40) || 'ePUAP',
     version: appVersion(env.HOLMVIA_VERSION || '0.1.0'),
   };
 }

@@ -21,9 +21,7 @@ function slot<P>(name: string): ComponentType<P> {
 type UserOnline = { user: UserRecord; online: boolean };
 type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
 
-export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: string) => void }>(
-  'resident-services',
-);
+export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
 export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
 export const ExportMobile = slot<UserOnline & { schema: SchemaRecord }>('exports');
 export const CivicMobile = slot<UserOnline>('civic');
