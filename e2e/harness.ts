@@ -22,7 +22,8 @@ export async function startServer(webRoot: string): Promise<DevServer> {
   return startDevServer({ port: E2E_PORT, webRoot, testControls: true });
 }
 
-export async function launch(): Promise<Browser> {
+// extraArgs: further Chromium switches, such as host mappings for the payment operators' pages.
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -32,6 +33,7 @@ export async function launch(): Promise<Browser> {
     '--disable-sync',
     '--disable-quic',
     '--ignore-certificate-errors',
+    ...extraArgs,
   ];
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
@@ -51,7 +53,7 @@ export async function openPage(browser: Browser, url: string): Promise<WatchedPa
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  page.on('pageerror', (error) => consoleErrors.push(String(error) + (error.stack ?? '')));
   page.on('requestfailed', (request) => failedRequests.push(`${request.method()} ${request.url()}`));
   page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);

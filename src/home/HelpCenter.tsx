@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../platform/config';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
+import { separated, TabButton, Tabs } from './shared';
 
 export type HelpAudience = 'resident' | 'field' | 'staff';
 
@@ -137,15 +138,7 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
   const entries = visibleHelpQuestions(audience, tab, query, shown);
 
   const tabButton = (key: HelpTab, label: string) => (
-    <Pressable
-      role="button"
-      aria-selected={tab === key}
-      accessibilityState={{ selected: tab === key }}
-      onPress={() => setTab(key)}
-      style={[styles.tab, tab === key && styles.tabSelected]}
-    >
-      <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{t(label)}</Text>
-    </Pressable>
+    <TabButton role="button" label={t(label)} selected={tab === key} onPress={() => setTab(key)} />
   );
 
   return (
@@ -174,10 +167,10 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
         />
       </View>
 
-      <View style={styles.tabs}>
+      <Tabs>
         {tabButton('mine', 'Dla mnie')}
         {tabButton('all', 'Wszystkie pytania')}
-      </View>
+      </Tabs>
 
       <Card style={styles.list}>
         {entries.length === 0 ? (
@@ -187,7 +180,7 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
             const expanded = open === entry.q;
             const text = shown(entry);
             return (
-              <View key={entry.q} style={index > 0 ? styles.separated : undefined}>
+              <View key={entry.q} style={separated(index)}>
                 <Pressable
                   role="button"
                   aria-expanded={expanded}
@@ -246,23 +239,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
   },
   input: { flex: 1, minHeight: 44, fontFamily: 'Inter', fontSize: 15, color: colors.navy },
-  tabs: { flexDirection: 'row', gap: 10 },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.paper,
-  },
-  tabSelected: { backgroundColor: colors.blue, borderColor: colors.blue },
-  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy, textAlign: 'center' },
-  tabTextSelected: { color: colors.paper },
   list: { gap: 0, paddingVertical: 6 },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   question: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 10 },
   questionText: { flex: 1, fontSize: 15 },
   answer: { paddingBottom: 12 },

@@ -1,0 +1,149 @@
+// Pieces shared by the home screens.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+} from 'react-native';
+
+import { colors, Icon, tone } from '../presentation/kit';
+import { statusText, type StatusLabels } from '../shell/status-labels';
+
+export type { StatusLabels };
+
+// A record from the server, read field by field; anything that is no object reads as empty.
+export type Loose = Readonly<Record<string, unknown>>;
+
+export function asRecord(value: unknown): Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {};
+}
+
+export function asList(value: unknown): Loose[] {
+  return Array.isArray(value) ? value.map(asRecord) : [];
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// The Polish label of a status (the shell's rule); a record without a status shows a dash.
+export function statusLabel(labels: StatusLabels, status: unknown): string {
+  return statusText(labels, status) || '—';
+}
+
+// The text before the first blank of a name; empty when there is no name.
+export function firstName(name: unknown): string {
+  return textOf(name).trim().split(/\s+/)[0] ?? '';
+}
+
+// Today's date in UTC as YYYY-MM-DD: the platform's date texts compare with it as text.
+export function utcToday(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+export const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+export const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+export const SHORT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric' };
+
+// Text in the colours of a green and a red status, which keep their contrast on white as well;
+// the kit's teal and red are drawn colours, too light for text.
+export const ink = Object.freeze({ green: tone('good').fg, red: tone('critical').fg });
+
+// The selected state of a button: a phone reads it as selected; a browser knows a button's
+// state as pressed (aria-selected belongs to tabs and options there).
+export function selectedButton(selected: boolean): PressableProps {
+  if (Platform.OS === 'web') return { 'aria-pressed': selected } as PressableProps;
+  return { 'aria-selected': selected };
+}
+
+export interface RefreshButtonProps {
+  readonly label: string;
+  readonly busy: boolean;
+  readonly onPress: () => void;
+  readonly light?: boolean;
+}
+
+// The round refresh control of a screen header; it stays pressable while a load runs.
+export function RefreshButton({ label, busy, onPress, light = false }: RefreshButtonProps) {
+  const tint = light ? colors.paper : colors.blue;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      onPress={onPress}
+      style={[styles.refresh, light ? styles.refreshLight : styles.refreshDark]}
+    >
+      {busy ? <ActivityIndicator color={tint} /> : <Icon name="sync" size={20} color={tint} />}
+    </Pressable>
+  );
+}
+
+export function MessageLine({ text }: { readonly text: string }) {
+  if (!text) return null;
+  return (
+    <View style={styles.message}>
+      <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.messageText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface TabButtonProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  // "tab" inside a tab list; "button" where the choice only filters a list.
+  readonly role?: 'tab' | 'button';
+}
+
+// One choice of a segmented row (put it in a `Tabs` row).
+export function TabButton({ label, selected, onPress, role = 'tab' }: TabButtonProps) {
+  return (
+    <Pressable
+      role={role}
+      {...(role === 'tab' ? { 'aria-selected': selected } : selectedButton(selected))}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Tabs({ children, list = false }: { readonly children: ReactNode; readonly list?: boolean }) {
+  return (
+    <View role={list ? 'tablist' : undefined} style={styles.tabs}>
+      {children}
+    </View>
+  );
+}
+
+// A thin line between rows after the first.
+export const separated = (index: number) => (index > 0 ? styles.separated : undefined);
+
+const styles = StyleSheet.create({
+  refresh: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
+  refreshDark: { backgroundColor: colors.soft },
+  message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
+  messageText: { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, color: '#846514' },
+  tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: 14, backgroundColor: '#e6eef8' },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: { backgroundColor: colors.paper },
+  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.muted, textAlign: 'center' },
+  tabTextSelected: { color: colors.navy },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+});
