@@ -47,16 +47,19 @@ const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
 const slot = (page: Page, name: string) => page.locator(`[data-testid="slot-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const emailField = (page: Page) => page.getByLabel('E-mail konta testowego', { exact: true });
+
+// The QA password form of the sign-in screen.
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Hasło').fill(password);
-  await button(page, 'Zaloguj się').click();
-  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await emailField(page).fill(email);
+  await page.getByLabel('Hasło', { exact: true }).fill(password);
+  await button(page, 'Zaloguj do QA').click();
+  await emailField(page).waitFor({ state: 'detached' });
 }
 
 async function openSignIn(page: Page): Promise<void> {
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail').waitFor();
+  await emailField(page).waitFor();
 }
 
 async function navLabels(page: Page): Promise<string[]> {
@@ -141,7 +144,7 @@ describe('app shell', () => {
     server.controls.fault({ path: `${QA_API}/resources/reports`, status: 401 });
     await button(page, 'Moje sprawy').click();
     await page.getByText('Sesja zakończyła się. Zaloguj się ponownie.').waitFor();
-    expect(await page.getByLabel('E-mail').count()).toBe(1);
+    expect(await emailField(page).count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-expired.png') });
   });
 
@@ -171,7 +174,7 @@ describe('app shell', () => {
   it('"holmvia://report" while signed out leads to sign-in and then to the report form', async () => {
     const page = await openApp();
     await postLink(page, 'holmvia://report');
-    await page.getByLabel('E-mail').waitFor();
+    await emailField(page).waitFor();
     await signIn(page, USERS.resident);
     await slot(page, 'form').waitFor({ state: 'attached' });
     expect(await slot(page, 'resident-home').count()).toBe(1);
