@@ -94,8 +94,8 @@ afterAll(async () => {
 it('startup', async () => {
   const port = await freePort();
   const origin = `https://127.0.0.1:${port}`;
-  const appOut = join(ROOT, '.tmp', 'bench-startup-app');
-  const emptyOut = join(ROOT, '.tmp', 'bench-startup-empty');
+  const appOut = join(ROOT, 'dist-bench-startup-app');
+  const emptyOut = join(ROOT, 'dist-bench-startup-empty');
   build(origin, appOut, {});
   build(origin, emptyOut, { HOLMVIA_EMPTY_ROOT: '1' });
   browser = await launch();

@@ -32,7 +32,7 @@ export default function App() {
       <View testID="app-root" style={[styles.root, !ready && styles.before]}>
         {bodyStarted ? (
           <Suspense fallback={null}>
-            <ShellBodyView onStatus={onStatus} />
+            <ShellBodyView onStatus={onStatus} splashShown={!splashDone} />
           </Suspense>
         ) : null}
         {splashDone ? null : (

@@ -33,9 +33,11 @@ import { audience, initialsOf } from './roles';
 export interface ShellBodyProps {
   // Told whenever the shell's readiness (fonts and stored sign-in) or its shown profile changes.
   onStatus: (ready: boolean, activeRuntimeId: RuntimeId) => void;
+  // While the splash still shows, it keeps the status bar's light content.
+  splashShown: boolean;
 }
 
-export default function ShellBody({ onStatus }: ShellBodyProps) {
+export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
   const i18n = useI18n();
   const s = useShellState();
   const registers = useRegisters(s);
@@ -84,8 +86,8 @@ export default function ShellBody({ onStatus }: ShellBodyProps) {
   return (
     <>
       {ready ? (
-        <SafeAreaView style={styles.frame}>
-          <StatusBarStyle content="dark" />
+        <SafeAreaView testID="shell-frame" style={styles.frame}>
+          {splashShown ? null : <StatusBarStyle content="dark" />}
           {s.loginVisible ? (
             <SignInLayout c={c} />
           ) : (
