@@ -4,6 +4,8 @@ export interface BuildSettings {
   paymentHosts: [string, string, string];
   accountSecurityUrl: string;
   supportEmail: string;
+  certReportUrl: string;
+  geoportalUrl: string;
   version: string;
 }
 export const DEFAULT_ORIGIN: string;

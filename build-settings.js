@@ -27,6 +27,16 @@ function httpsAddress(value, name) {
   return url.href;
 }
 
+// The root page of an outside service: https, path "/", no user, query or fragment.
+function httpsRootPage(value, name) {
+  const what = 'an https root page (scheme, host, optional port, path "/", no query or fragment)';
+  const url = parse(value, name, what);
+  if (url.protocol !== 'https:' || url.href !== `${url.origin}/`) {
+    throw new Error(`${name} must be ${what}, got "${value}"`);
+  }
+  return url.href;
+}
+
 function buildSettings(env) {
   const hosts = (
     env.HOLMVIA_PAYMENT_HOSTS || 'checkout.stripe.com,secure.przelewy24.pl,sandbox.przelewy24.pl'
@@ -50,6 +60,16 @@ function buildSettings(env) {
       'HOLMVIA_ACCOUNT_SECURITY_URL',
     ),
     supportEmail,
+    // CERT Polska's incident-report form, opened from the message check.
+    certReportUrl: httpsRootPage(
+      env.HOLMVIA_CERT_REPORT_URL || 'https://incydent.cert.pl/',
+      'HOLMVIA_CERT_REPORT_URL',
+    ),
+    // The national Geoportal map viewer, opened from the municipal playbooks.
+    geoportalUrl: httpsRootPage(
+      env.HOLMVIA_GEOPORTAL_URL || 'https://mapy.geoportal.gov.pl/',
+      'HOLMVIA_GEOPORTAL_URL',
+    ),
     version: env.HOLMVIA_VERSION || '0.1.0',
   };
 }

@@ -13,12 +13,27 @@ export interface SeedUser {
   email: string;
   role: string;
   password: string;
+  // The organisation the account belongs to; the seed's organisation when absent.
+  organizationId?: string;
+  // The account has not yet accepted the current legal texts.
+  legalPending?: boolean;
+}
+
+// A person of the stand-in's sign-on page: the accounts of their active memberships, and the
+// account a resident enrolment opens for them.
+export interface SeedPerson {
+  id: string;
+  name: string;
+  email: string;
+  memberships: { organizationId: string; organizationName: string; userId: string }[];
+  residentUserId?: string;
 }
 
 export interface Seed {
   municipality: { id: string; name: string; mode: string };
   organizationId: string;
   users: SeedUser[];
+  people?: SeedPerson[];
 }
 
 export interface UserRecord {
@@ -130,7 +145,7 @@ export function publicUser(seed: Seed, user: SeedUser): UserRecord {
     name: user.name,
     email: user.email,
     role: user.role,
-    organizationId: seed.organizationId,
+    organizationId: user.organizationId ?? seed.organizationId,
   };
 }
 

@@ -23,6 +23,7 @@ import {
 } from './core';
 import { Controls, type Fault } from './controls';
 import { registerAll } from './routes';
+import { checkoutPage } from './routes/billing';
 
 export interface DevServerOptions {
   port?: number;
@@ -259,6 +260,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         controls.http(req.method ?? 'GET', path, raw.length ? JSON.parse(raw.toString('utf8')) : {}),
       );
     }
+    // The payment operators' pages, for requests made to an operator host (mapped here in tests).
+    const operatorPage = checkoutPage(
+      req.headers.host,
+      path,
+      envs,
+      `https://${host}:${req.socket.localPort}`,
+    );
+    if (operatorPage) return send(res, operatorPage);
     for (const name of ['qa', 'production'] as EnvName[]) {
       const prefix = PREFIXES[name];
       if (path === prefix || path.startsWith(prefix + '/')) {

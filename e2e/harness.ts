@@ -22,7 +22,8 @@ export async function startServer(webRoot: string): Promise<DevServer> {
   return startDevServer({ port: E2E_PORT, webRoot, testControls: true });
 }
 
-export async function launch(): Promise<Browser> {
+// extraArgs: further Chromium switches, such as host mappings for the payment operators' pages.
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -32,6 +33,7 @@ export async function launch(): Promise<Browser> {
     '--disable-sync',
     '--disable-quic',
     '--ignore-certificate-errors',
+    ...extraArgs,
   ];
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

@@ -23,9 +23,10 @@ ensure_chromium() {
 }
 
 # Builds the browser version of the app for the given origin into the given folder; with a fourth
-# argument "test", the bundle of the browser-test pages instead.
+# argument "test", the bundle of the browser-test pages instead. Further arguments go to expo export.
 build_web() {
   local origin=$1 out=$2 profile=$3 root=${4:-app}
+  shift $(($# < 4 ? $# : 4))
   HOLMVIA_ORIGIN="$origin" HOLMVIA_RUNTIME_PROFILE="$profile" HOLMVIA_TEST_ROOT=$([ "$root" = test ] && echo 1) CI=1 \
-    npx expo export --platform web --output-dir "$out" --clear >/dev/null
+    npx expo export --platform web --output-dir "$out" --clear "$@" >/dev/null
 }

@@ -1,9 +1,19 @@
-// The AI draft event stream. By default a draft made from the request's text, sent as
+// The AI drafting assistant: its status with the day's attempts, plain drafts and the draft event
+// stream. By default a draft made from the request's text, sent as
 // server-sent events; tests script the answer to exercise the client: split events and characters,
 // CR LF line ends, stalls, error events and plain JSON answers.
 import type { ServerResponse } from 'node:http';
 
-import { area, requireUser, type Context, type EnvState, type Router, type Seed } from '../core';
+import {
+  ApiError,
+  area,
+  requireUser,
+  type Context,
+  type EnvState,
+  type Router,
+  type Seed,
+  type UserRecord,
+} from '../core';
 
 export interface StreamScript {
   status?: number; // default 200
@@ -87,10 +97,136 @@ function stream(res: ServerResponse, script: StreamScript, body: Buffer): void {
   });
 }
 
+// The assistant as the stand-in runs it: through Tessel, streaming, 20 attempts a UTC day.
+interface AssistantState {
+  enabled: boolean;
+  streaming: boolean;
+  revision: number;
+  providers: string[];
+  consentRequired: boolean;
+  // The next draft fails because the Tessel consent changed (its revision moves on).
+  consentChange: boolean;
+  usage: Map<string, number>;
+}
+
+export interface AssistantScript {
+  enabled?: boolean;
+  streaming?: boolean;
+  providers?: string[];
+  consentRequired?: boolean;
+  consentChange?: boolean;
+}
+
+const USER_LIMIT = 20;
+const MODES = new Set(['explain', 'checklist', 'reply', 'plain_language']);
+
+function assistant(env: EnvState): AssistantState {
+  return area(env, 'assistant', () => ({
+    enabled: true,
+    streaming: true,
+    revision: 3,
+    providers: ['openai', 'anthropic'],
+    consentRequired: false,
+    consentChange: false,
+    usage: new Map<string, number>(),
+  }));
+}
+
+// Test control: changes how the assistant answers from now on.
+export function scriptAssistant(env: EnvState, script: AssistantScript): void {
+  Object.assign(assistant(env), script);
+}
+
+function usageKey(user: UserRecord): string {
+  return `${user.id}|${new Date().toISOString().slice(0, 10)}`;
+}
+
+function statusOf(env: EnvState, user: UserRecord) {
+  const state = assistant(env);
+  if (!state.enabled) return { enabled: false };
+  return {
+    enabled: true,
+    consent: { required: state.consentRequired },
+    tessel: { revision: `tessel-${state.revision}`, streaming: state.streaming, providers: state.providers },
+    accountRef: `tsl-${user.id}`,
+    usage: { own: state.usage.get(usageKey(user)) ?? 0, userLimit: USER_LIMIT },
+  };
+}
+
+// One attempt: counted whatever its outcome once it passes the consent and limit checks.
+function attempt(ctx: Context): UserRecord {
+  const user = requireUser(ctx);
+  const state = assistant(ctx.env);
+  if (!state.enabled) throw new ApiError(403, 'AI_DISABLED', 'Asystent AI nie jest dostępny dla tego konta.');
+  if (state.consentRequired) {
+    throw new ApiError(403, 'AI_CONSENT_REQUIRED', 'Zaakceptuj zasady korzystania z asystenta AI.');
+  }
+  if (state.consentChange) {
+    state.consentChange = false;
+    state.revision += 1;
+    throw new ApiError(
+      409,
+      'AI_TESSEL_CONSENT_CHANGED',
+      'Zasady przekazywania tekstu do Tessel zmieniły się. Sprawdź je i spróbuj ponownie.',
+    );
+  }
+  const key = usageKey(user);
+  const used = state.usage.get(key) ?? 0;
+  if (used >= USER_LIMIT)
+    throw new ApiError(429, 'AI_LIMIT', 'Wykorzystano dzisiejszy limit prób asystenta AI.');
+  state.usage.set(key, used + 1);
+  return user;
+}
+
+// The fields of a draft request the stand-in checks before it answers.
+function checkDraft(ctx: Context): { text: string; mode: string } {
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const text = body.text;
+  const mode = body.mode;
+  if (typeof text !== 'string' || text.length > 3000 || typeof mode !== 'string' || !MODES.has(mode)) {
+    throw new ApiError(400, 'VALIDATION_ERROR', 'Nieprawidłowe dane żądania.');
+  }
+  if (body.confirmed !== true) throw new ApiError(400, 'VALIDATION_ERROR', 'Potwierdź przekazanie tekstu.');
+  // A stale revision means the user agreed to other terms than those now in force.
+  if (body.tesselRevision !== undefined && body.tesselRevision !== `tessel-${assistant(ctx.env).revision}`) {
+    throw new ApiError(
+      409,
+      'AI_TESSEL_CONSENT_CHANGED',
+      'Zasady przekazywania tekstu do Tessel zmieniły się. Sprawdź je i spróbuj ponownie.',
+    );
+  }
+  return { text, mode };
+}
+
 export function register(router: Router, _seed: Seed): void {
+  router.add('GET', '/assistant/status', (ctx) => ({
+    status: 200,
+    body: statusOf(ctx.env, requireUser(ctx)),
+  }));
+
+  router.add('POST', '/assistant/drafts', (ctx) => {
+    attempt(ctx);
+    const { text, mode } = checkDraft(ctx);
+    const draft = `Propozycja (${mode}): ${text}`.trim();
+    return {
+      status: 200,
+      body: {
+        text: draft,
+        truncated: false,
+        model: 'holmvia-stand-in',
+        sources: [{ title: 'Instrukcja usługi', version: 1 }],
+      },
+    };
+  });
+
   router.add('POST', '/assistant/drafts/stream', (ctx: Context) => {
     requireUser(ctx);
-    const script = area(ctx.env, SCRIPT, () => ({ script: null as StreamScript | null })).script ?? {};
+    const scripted = area(ctx.env, SCRIPT, () => ({ script: null as StreamScript | null })).script;
+    if (!scripted) {
+      attempt(ctx);
+      checkDraft(ctx);
+    }
+    const script = scripted ?? {};
     const request = (ctx.body ?? {}) as { text?: unknown; mode?: unknown };
     let body: Buffer;
     if (script.body !== undefined) {

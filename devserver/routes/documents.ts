@@ -1,12 +1,23 @@
 // Private documents: the five path forms, each served as raw bytes to the user it belongs to only.
 // Areas that make documents (exports, invoices, case receipts and files) put them here; the
 // account's data export is made on request.
-import { ApiError, area, requireUser, type Context, type EnvState, type Router, type Seed } from '../core';
+import {
+  ApiError,
+  area,
+  requireUser,
+  type Context,
+  type EnvState,
+  type Router,
+  type Seed,
+  type UserRecord,
+} from '../core';
 
 export interface StoredDocument {
   owner: string;
   bytes: Buffer;
   contentType: string;
+  // Who else may read it (office staff for case documents); the owner always may.
+  readable?: (user: UserRecord) => boolean;
 }
 
 const ID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
@@ -28,16 +39,23 @@ export function putDocument(
   owner: string,
   bytes: Buffer | string,
   contentType = 'application/octet-stream',
+  readable?: (user: UserRecord) => boolean,
 ): void {
   if (!FORMS.some((form) => form.test(path))) throw new Error(`Not a private document path: ${path}`);
-  store(env).set(path, { owner, bytes: Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes), contentType });
+  store(env).set(path, {
+    owner,
+    bytes: Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes),
+    contentType,
+    readable,
+  });
 }
 
 function serve(ctx: Context): { status: number; raw: Buffer; headers: Record<string, string> } {
   const user = requireUser(ctx);
   const document = store(ctx.env).get(ctx.path);
   // Another user's document answers like a missing one: its existence is not disclosed.
-  if (!document || document.owner !== user.id) throw new ApiError(404, 'NOT_FOUND', 'Document not found.');
+  if (!document || (document.owner !== user.id && !document.readable?.(user)))
+    throw new ApiError(404, 'NOT_FOUND', 'Document not found.');
   return {
     status: 200,
     raw: document.bytes,

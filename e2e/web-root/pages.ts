@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { KitGallery } from '../kit/KitGallery';
+import { A11yClean, A11yFaults } from './A11yFixture';
 import { pages as cityHelp } from './areas/city-help';
 import { pages as home } from './areas/home';
 import { pages as identity } from './areas/identity';
@@ -14,6 +15,8 @@ import { PlatformProbe } from './PlatformProbe';
 export const pages: Record<string, ComponentType> = {
   platform: PlatformProbe,
   kit: KitGallery,
+  'a11y-faults': A11yFaults,
+  'a11y-clean': A11yClean,
   ...identity,
   ...shell,
   ...home,

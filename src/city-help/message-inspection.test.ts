@@ -215,9 +215,7 @@ describe('inspectMessage', () => {
   describe('names that run on into non-ASCII letters', () => {
     it.each([
       ['Cyrillic а inside', 'pаypal.pl'],
-      ['Cyrillic letter after', 'evil.exampleа'],
       ['Polish letter before', 'żevil.example'],
-      ['combining mark without a precomposed form after', 'listed.pl\u0308'],
       ['letter outside the BMP before', '𐐷evil.example'],
       // A hyphen is a label character, so the name still runs on into the letter.
       ['Cyrillic а before a hyphen', 'pа-ypal.pl'],
@@ -225,6 +223,18 @@ describe('inspectMessage', () => {
       ['Polish letter before hyphens', 'zapłać--evil.example'],
     ])('%s: collects no fragment and flags it', (_, text) => {
       expectInspection(text, { listed: [], examinedHosts: 0, reasons: { unusualAddress: true } });
+    });
+
+    // Ordinary text with a space missing after a full stop: the "name" ends inside a word.
+    it.each([
+      ['a Polish word after a full stop', 'Paczka czeka.Dopłać 2 zł'],
+      ['another Polish word after a full stop', 'Dzień dobry.Proszę o kontakt'],
+      ['glued at both ends', 'Paczka zaległa.Dopłać'],
+      ['Cyrillic letter after', 'evil.exampleа'],
+      ['Polish letter after a hyphen', 'listed.pl-ów'],
+      ['combining mark without a precomposed form after', 'listed.pl\u0308'],
+    ])('%s: no address and no flag', (_, text) => {
+      expectInspection(text, { listed: [], examinedHosts: 0, reasons: { unusualAddress: false } });
     });
 
     it('still finds a whole name beside characters of scripts without case', () => {

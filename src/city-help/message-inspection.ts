@@ -347,10 +347,14 @@ export function inspectMessage(text: string, list: readonly string[]): MessageIn
     if (candidate.bare) {
       // The domain of an e-mail address.
       if (normalised.charCodeAt(candidate.start - 1) === AT) continue;
-      if (
-        isNonAsciiLetter(codePointBefore(normalised, skipHyphensBack(normalised, candidate.start))) ||
-        isNonAsciiLetter(codePointAtIndex(normalised, skipHyphensForward(normalised, candidate.end)))
-      ) {
+      // A last label that runs on into a letter is a word, not an address: ordinary text with a
+      // space missing after a full stop ("czeka.Dopłać"), which says nothing about any address.
+      if (isNonAsciiLetter(codePointAtIndex(normalised, skipHyphensForward(normalised, candidate.end)))) {
+        continue;
+      }
+      // A name glued at its front is the tail of a longer word ("ypal.pl" out of a Cyrillic
+      // "pаypal.pl"): no host of its own, but a sign of a disguised address.
+      if (isNonAsciiLetter(codePointBefore(normalised, skipHyphensBack(normalised, candidate.start)))) {
         unusualAddress = true;
         continue;
       }

@@ -114,6 +114,7 @@ describe('synchronize against the stand-in', () => {
     attempts: number;
     code: string | null;
     goesOn: boolean;
+    outcome?: string;
   };
   const cases: Case[] = [
     {
@@ -123,6 +124,7 @@ describe('synchronize against the stand-in', () => {
       attempts: 1,
       code: 'VERSION_CONFLICT',
       goesOn: true,
+      outcome: 'done',
     },
     {
       name: '401',
@@ -131,11 +133,44 @@ describe('synchronize against the stand-in', () => {
       attempts: 1,
       code: 'INJECTED',
       goesOn: false,
+      outcome: 'server',
     },
-    { name: '500', fault: { status: 500 }, status: 'PENDING', attempts: 1, code: 'INJECTED', goesOn: false },
-    { name: '503', fault: { status: 503 }, status: 'PENDING', attempts: 1, code: 'INJECTED', goesOn: false },
-    { name: '408', fault: { status: 408 }, status: 'PENDING', attempts: 1, code: 'INJECTED', goesOn: false },
-    { name: '429', fault: { status: 429 }, status: 'PENDING', attempts: 1, code: 'INJECTED', goesOn: false },
+    {
+      name: '500',
+      fault: { status: 500 },
+      status: 'PENDING',
+      attempts: 1,
+      code: 'INJECTED',
+      goesOn: false,
+      outcome: 'server',
+    },
+    {
+      name: '503',
+      fault: { status: 503 },
+      status: 'PENDING',
+      attempts: 1,
+      code: 'INJECTED',
+      goesOn: false,
+      outcome: 'server',
+    },
+    {
+      name: '408',
+      fault: { status: 408 },
+      status: 'PENDING',
+      attempts: 1,
+      code: 'INJECTED',
+      goesOn: false,
+      outcome: 'server',
+    },
+    {
+      name: '429',
+      fault: { status: 429 },
+      status: 'PENDING',
+      attempts: 1,
+      code: 'INJECTED',
+      goesOn: false,
+      outcome: 'server',
+    },
     {
       name: '400',
       fault: { status: 400 },
@@ -143,6 +178,7 @@ describe('synchronize against the stand-in', () => {
       attempts: 1,
       code: 'INJECTED',
       goesOn: true,
+      outcome: 'done',
     },
     {
       name: '422',
@@ -151,6 +187,7 @@ describe('synchronize against the stand-in', () => {
       attempts: 1,
       code: 'INJECTED',
       goesOn: true,
+      outcome: 'done',
     },
     {
       name: 'a dropped connection',
@@ -159,6 +196,7 @@ describe('synchronize against the stand-in', () => {
       attempts: 0,
       code: null,
       goesOn: false,
+      outcome: 'offline',
     },
     {
       name: 'an answer that is not JSON',
@@ -167,6 +205,7 @@ describe('synchronize against the stand-in', () => {
       attempts: 0,
       code: null,
       goesOn: false,
+      outcome: 'offline',
     },
   ];
 
@@ -184,7 +223,7 @@ describe('synchronize against the stand-in', () => {
     ];
     if (c.fault) server.controls.fault({ path: QA + statusPath(record), method: 'POST', ...c.fault });
 
-    await expect(app.queue.synchronize(USER)).resolves.toBeUndefined();
+    await expect(app.queue.synchronize(USER)).resolves.toBe(c.outcome);
 
     const left = await rows();
     const row = left.find((r) => r.id === first);
@@ -290,7 +329,7 @@ describe('synchronize against the stand-in', () => {
     const run = app.queue.synchronize(USER);
     await new Promise((r) => setTimeout(r, 50));
     await signIn(app, server, OTHER);
-    await expect(run).resolves.toBeUndefined();
+    await expect(run).resolves.toBe('server');
     expect((await rows()).map((r) => [r.status, r.attempts, r.last_code])).toEqual([
       ['AUTH_REQUIRED', 1, 'SESSION_CHANGED'],
       ['PENDING', 0, null],
@@ -308,12 +347,32 @@ describe('synchronize against the stand-in', () => {
     await app.queue.enqueue(USER, '/resources/reports', { title: 'A' });
     server.controls.fault({ path: `${QA}/auth/me`, delayMs: 100 });
     const run = app.queue.synchronize(USER);
-    await app.queue.synchronize(USER);
-    await app.queue.synchronize(OTHER);
+    await expect(app.queue.synchronize(USER)).resolves.toBe('skipped');
+    await expect(app.queue.synchronize(OTHER)).resolves.toBe('skipped');
     expect(records()).toEqual([]);
     await run;
     expect(records()).toHaveLength(1);
     expect(server.controls.count(`${QA}/auth/me`)).toBe(1);
+  });
+
+  it('refuses to queue a path the pipeline would refuse, and sets such a stored row aside', async () => {
+    for (const path of ['/resources/../admin', 'resources', '/a#b', '/a\\b']) {
+      await expect(app.queue.enqueue(USER, path, { title: 'A' })).rejects.toThrow(
+        'Nieprawidłowa ścieżka API.',
+      );
+    }
+    expect(await rows()).toEqual([]);
+    // A row stored unchecked by an earlier version of the app.
+    const broken = await app.queue.enqueue(USER, '/resources/reports', { title: 'A' });
+    await app.queue.enqueue(USER, '/resources/reports', { title: 'B' });
+    const db = new Database(app.sqlite.path('holmvia-v2-qa-queue.db'));
+    db.prepare('UPDATE queue SET path = ? WHERE id = ?').run('/resources/%2e%2e/admin', broken);
+    db.close();
+    await expect(app.queue.synchronize(USER)).resolves.toBe('done');
+    expect((await rows()).map((r) => [r.id, r.status, r.last_code])).toEqual([
+      [broken, 'REVIEW_REQUIRED', 'QUEUE_PATH_INVALID'],
+    ]);
+    expect(records().map((r) => r.title)).toEqual(['B']);
   });
 
   describe('rows whose body cannot be replayed', () => {

@@ -7,7 +7,7 @@ import { sqlite } from '../platform/sqlite';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import { assertRuntime, currentRuntime, storageKey, type RuntimeId } from './runtime';
 import { DamagedValue, SecureChunks, utf8Length } from './secure-chunks';
-import { HttpError, request } from './session';
+import { checkApiPath, HttpError, request } from './session';
 
 export type QueueStatus =
   | 'PENDING'
@@ -43,6 +43,7 @@ const LEGACY_REVIEW = 'LEGACY_QA_REVIEW';
 const BODY_MISSING_CODE = 'QUEUE_BODY_MISSING';
 const BODY_UNREADABLE_CODE = 'QUEUE_BODY_UNREADABLE';
 const BODY_INVALID_CODE = 'QUEUE_BODY_INVALID';
+const PATH_INVALID_CODE = 'QUEUE_PATH_INVALID';
 
 const TOO_LARGE = 'Offline obsługuje protokoły tekstowe do 16 KB. Zdjęcia dołącz po odzyskaniu połączenia.';
 const NO_BODY_VALUE = 'Zapis offline wymaga treści.';
@@ -70,7 +71,7 @@ const chunks = new SecureChunks(
 );
 
 const openings = new Map<RuntimeId, Promise<SqlDatabase>>();
-const runs = new Map<RuntimeId, Promise<void>>();
+const runs = new Map<RuntimeId, Promise<SyncOutcome>>();
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -247,6 +248,8 @@ export async function readCache<T = unknown>(userId: string, name: string): Prom
 }
 
 export async function enqueue(userId: string, path: string, body: unknown, method = 'POST'): Promise<string> {
+  // A path the pipeline would refuse can never be replayed: refused now, while the user is there.
+  checkApiPath(path);
   const text = JSON.stringify(body);
   if (text === undefined) throw new Error(NO_BODY_VALUE);
   if (utf8Length(text) > BODY_LIMIT) throw new Error(TOO_LARGE);
@@ -282,7 +285,12 @@ export async function queueItems(userId: string): Promise<QueueItem[]> {
   return rows;
 }
 
-function startRun(profile: RuntimeId, userId: string): Promise<void> {
+// How a synchronisation run ended: every waiting row was tried ("done"), it stopped at a failure
+// to reach the server ("offline") or at a refusal that ends the run, a 401 or a server failure
+// ("server"), or it did not run because a run was already under way ("skipped").
+export type SyncOutcome = 'done' | 'offline' | 'server' | 'skipped';
+
+function startRun(profile: RuntimeId, userId: string): Promise<SyncOutcome> {
   const run = replayQueue(profile, userId);
   runs.set(profile, run);
   const release = () => {
@@ -292,10 +300,10 @@ function startRun(profile: RuntimeId, userId: string): Promise<void> {
   return run;
 }
 
-export function synchronize(userId: string): Promise<void> {
+export function synchronize(userId: string): Promise<SyncOutcome> {
   const profile = currentRuntime().id;
   // One run per profile at a time; a call meanwhile neither waits nor fails.
-  if (runs.has(profile)) return Promise.resolve();
+  if (runs.has(profile)) return Promise.resolve('skipped');
   return startRun(profile, userId);
 }
 
@@ -341,7 +349,16 @@ function refusedStatus(status: number): QueueStatus {
   return 'REVIEW_REQUIRED';
 }
 
-async function replayQueue(profile: RuntimeId, userId: string): Promise<void> {
+function pathAccepted(path: string): boolean {
+  try {
+    checkApiPath(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function replayQueue(profile: RuntimeId, userId: string): Promise<SyncOutcome> {
   if ((await confirmedUser(profile)) !== userId) {
     throw new HttpError(403, 'QUEUE_OWNER_MISMATCH', OWNER_MISMATCH);
   }
@@ -356,6 +373,12 @@ async function replayQueue(profile: RuntimeId, userId: string): Promise<void> {
   for (const row of rows) {
     assertRuntime(profile);
     if (row.status !== 'PENDING') continue;
+    // A row the pipeline refuses before sending (an earlier version stored it unchecked) would
+    // otherwise stop every run here for good.
+    if (!pathAccepted(row.path)) {
+      await markForReview(db, profile, row, PATH_INVALID_CODE);
+      continue;
+    }
     const read = await replayBody(profile, row.id);
     if ('code' in read) {
       await markForReview(db, profile, row, read.code);
@@ -374,16 +397,17 @@ async function replayQueue(profile: RuntimeId, userId: string): Promise<void> {
     } catch (error) {
       assertRuntime(profile);
       // No answer of the server (network, unreadable answer, local failure): try again later.
-      if (!(error instanceof HttpError)) return;
+      if (!(error instanceof HttpError)) return 'offline';
       const status = refusedStatus(error.status);
       await db.run(
         'UPDATE queue SET status = ?, attempts = attempts + 1, last_code = ? WHERE id = ? AND user_id = ?',
         [status, error.code, row.id, userId],
       );
       assertRuntime(profile);
-      if (status === 'AUTH_REQUIRED' || status === 'PENDING') return;
+      if (status === 'AUTH_REQUIRED' || status === 'PENDING') return 'server';
     }
   }
+  return 'done';
 }
 
 export async function inspectMigratedEntry(userId: string, id: string): Promise<unknown> {
@@ -427,7 +451,7 @@ export async function inspectConflict(userId: string, id: string): Promise<Confl
   };
 }
 
-export async function retryAfterReview(userId: string, id: string, version: unknown): Promise<void> {
+export async function retryAfterReview(userId: string, id: string, version: unknown): Promise<SyncOutcome> {
   const profile = currentRuntime().id;
   const row = await ownRow(profile, userId, id);
   // The same test as the review: only a status change can be resent with a new base version.
@@ -446,5 +470,5 @@ export async function retryAfterReview(userId: string, id: string, version: unkn
     await under.catch(() => undefined);
     assertRuntime(profile);
   }
-  await startRun(profile, userId);
+  return startRun(profile, userId);
 }

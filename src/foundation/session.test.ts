@@ -398,6 +398,74 @@ describe('request: 401', () => {
     expect(kept).toHaveBeenCalledTimes(1);
     expect(removed).not.toHaveBeenCalled();
   });
+
+  it('calls every listener and keeps the HttpError when one listener throws', async () => {
+    await signIn();
+    const after = jest.fn();
+    s.onSessionExpired(() => {
+      throw new Error('listener broke');
+    });
+    s.onSessionExpired(after);
+    serve(() => jsonResponse(401, { error: { code: 'UNAUTHORIZED', message: 'Zaloguj się.' } }));
+    const error = await failure(s.request('/resources/reports'));
+    expect([error instanceof s.HttpError, error.status, error.message]).toEqual([true, 401, 'Zaloguj się.']);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('session view', () => {
+  // What a subscriber sees after each change, as the screens would read it.
+  function watch(): string[] {
+    const seen: string[] = [];
+    let last = s.sessionSnapshot();
+    s.subscribeSession(() => {
+      const next = s.sessionSnapshot();
+      if (next === last) return;
+      last = next;
+      seen.push(`${next.profile} ${next.signedIn ? 'in' : 'out'} ${next.userId ?? '-'}`);
+    });
+    return seen;
+  }
+
+  it('tells of sign-in, identity read, expiry, sign-out and profile switch, never the token', async () => {
+    await s.initializeClient();
+    const seen = watch();
+    await signIn();
+    serve((path) =>
+      path === '/auth/me'
+        ? jsonResponse(200, { user: { ...USER, id: 'u-named' } })
+        : jsonResponse(401, { error: { code: 'UNAUTHORIZED', message: 'x' } }),
+    );
+    await s.readIdentity();
+    await s.request('/resources/reports').catch(() => undefined);
+    await signIn();
+    await s.logout();
+    await s.switchRuntime('production');
+    expect(seen.filter((line, i) => line !== seen[i - 1])).toEqual([
+      'qa in u-resident',
+      'qa in u-named',
+      'qa out -',
+      'qa in u-resident',
+      'qa out -',
+      'production out -',
+    ]);
+    expect(JSON.stringify(s.sessionSnapshot())).not.toContain(TOKEN);
+  });
+
+  it('gives the same snapshot until something changes', async () => {
+    await s.initializeClient();
+    const first = s.sessionSnapshot();
+    expect(s.sessionSnapshot()).toBe(first);
+    await signIn();
+    expect(s.sessionSnapshot()).not.toBe(first);
+    expect(Object.isFrozen(s.sessionSnapshot())).toBe(true);
+  });
+
+  it('types the identity answer and drops a municipality that is no object', async () => {
+    await signIn();
+    serve(() => jsonResponse(200, { user: USER, municipality: 'Holmvia' }));
+    expect(await s.readIdentity()).toEqual({ user: USER, municipality: null });
+  });
 });
 
 describe('request: time limits', () => {
@@ -540,7 +608,7 @@ describe('session storage', () => {
     mkdirSync(folder, { recursive: true });
     const abort = jest.fn();
     state.transfers.aborts.add({ abort });
-    state.session.userId = 'u-stale';
+    state.writeSession.set({ userId: 'u-stale' });
     const epoch = state.session.epoch.capture();
     expect(await s.loadToken()).toBe(TOKEN);
     expect(state.session.epoch.capture()).toBeGreaterThan(epoch);
@@ -611,7 +679,7 @@ describe('offline snapshot', () => {
 
   it('gives nothing without a token or after a profile switch', async () => {
     await signIn();
-    state.session.token = null;
+    state.writeSession.set({ token: null });
     expect(await s.cachedIdentity()).toBeNull();
     await signIn();
     await s.switchRuntime('production');

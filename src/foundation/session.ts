@@ -20,11 +20,20 @@ import {
   type RuntimeId,
   type RuntimeProfile,
 } from './runtime';
-import { clearPrivateDownloads, PRIVATE_DOWNLOAD_FOLDER, session, SessionEpoch } from './session-state';
+import {
+  clearPrivateDownloads,
+  PRIVATE_DOWNLOAD_FOLDER,
+  session,
+  SessionEpoch,
+  sessionSnapshot,
+  subscribeSession,
+  writeSession,
+} from './session-state';
 
 export { currentLocale, setNativeLocale, subscribeLocale, type Locale } from './locale';
 export { clearPrivateDownloads, SessionEpoch };
-export type { PrivateDownload } from './session-state';
+export type { PrivateDownload, SessionSnapshot } from './session-state';
+export { sessionSnapshot, subscribeSession };
 
 export class HttpError extends Error {
   readonly status: number;
@@ -59,6 +68,21 @@ export interface AuthContext {
   user: UserRecord;
   tokenHash: string;
   expiresAt: number;
+}
+
+// The answer of GET /auth/me.
+export interface MeAnswer {
+  user: UserRecord;
+  municipality?: { name?: string; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+// GET /auth/me: the signed-in identity; records its user as the session's user. The answer's
+// municipality is dropped unless it is an object.
+export async function readIdentity(options: RequestOptions = {}): Promise<MeAnswer> {
+  const answer = await request<Record<string, unknown>>('/auth/me', undefined, options);
+  const municipality = isObject(answer.municipality) ? answer.municipality : null;
+  return { ...answer, user: answer.user as UserRecord, municipality };
 }
 
 export interface OfflineIdentity {
@@ -114,7 +138,7 @@ const AUTH_NOT_OBJECT = 'Nieprawidłowa odpowiedź serwera logowania.';
 const AUTH_TIMEOUT = 'Przekroczono czas połączenia. Spróbuj ponownie.';
 const AUTH_UNREADABLE = 'Nie udało się bezpiecznie odczytać odpowiedzi logowania. Sprawdź połączenie.';
 
-session.api = currentRuntime().api;
+writeSession.set({ api: currentRuntime().api });
 
 const expiredListeners = new Set<() => void>();
 let storageTail: Promise<void> = Promise.resolve();
@@ -138,9 +162,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function forgetSession(): void {
-  session.epoch.change();
-  session.token = null;
-  session.userId = null;
+  writeSession.renew({ token: null, userId: null });
   clearPrivateDownloads();
 }
 
@@ -151,7 +173,7 @@ const prepared = Promise.resolve();
 export function initializeClient(): Promise<void> {
   const profile = currentRuntime();
   if (preparedFor !== profile.id) return prepareClient();
-  session.api = profile.api;
+  if (session.api !== profile.api) writeSession.set({ api: profile.api });
   return prepared;
 }
 
@@ -160,7 +182,7 @@ async function prepareClient(): Promise<void> {
   const profile = currentRuntime();
   await migrateLegacyQaSession();
   assertRuntime(profile.id);
-  session.api = profile.api;
+  writeSession.set({ api: profile.api });
   preparedFor = profile.id;
 }
 
@@ -168,8 +190,7 @@ export async function loadToken(): Promise<string | null> {
   // A session change: the epoch moves before the first wait, so a sign-in that comes while the
   // stored value is on its way wins over it. The token held until now stays until the read.
   clearPrivateDownloads();
-  session.epoch.change();
-  session.userId = null;
+  writeSession.renew({ userId: null });
   const epoch = session.epoch.capture();
   await initializeClient();
   const profile = currentRuntime();
@@ -182,7 +203,7 @@ export async function loadToken(): Promise<string | null> {
   await storageTail;
   const stored = await secureStore.getItem(storageKey(profile.id, SESSION_KEY));
   assertRuntime(profile.id);
-  if (session.epoch.valid(epoch)) session.token = stored ?? null;
+  if (session.epoch.valid(epoch)) writeSession.set({ token: stored ?? null });
   return session.token;
 }
 
@@ -205,7 +226,14 @@ export async function clearToken(): Promise<void> {
 
 export async function invalidate(): Promise<void> {
   await clearToken();
-  for (const listener of [...expiredListeners]) listener();
+  for (const listener of [...expiredListeners]) {
+    try {
+      listener();
+    } catch {
+      // A failing listener must neither keep the others from hearing of the expiry nor turn the
+      // 401 into another error for the caller.
+    }
+  }
 }
 
 export function onSessionExpired(listener: () => void): () => void {
@@ -232,9 +260,7 @@ export async function acceptNativeIdentity(answer: unknown): Promise<NativeIdent
   const profile = currentRuntime();
   if (!isNativeIdentity(answer)) throw new Error(MALFORMED_SIGN_IN);
   clearPrivateDownloads();
-  session.epoch.change();
-  session.token = answer.token;
-  session.userId = answer.user.id;
+  writeSession.renew({ token: answer.token, userId: answer.user.id });
   const epoch = session.epoch.capture();
   await serializeStorage(async () => {
     // A sign-out that came first wins: nothing of this sign-in is written.
@@ -310,7 +336,7 @@ export async function switchRuntime(id: string): Promise<string | null> {
   forgetSession();
   await storageTail;
   await chooseRuntime(id);
-  session.api = currentRuntime().api;
+  writeSession.set({ api: currentRuntime().api });
   await migrateLegacyQaSession();
   return loadToken();
 }
@@ -389,6 +415,12 @@ const PATH_ESCAPES = /\.\.|%2e|%2f|%5c/i;
 // same few paths again and again.
 const checkedUrls = new Map<string, string>();
 const CHECKED_URLS_KEPT = 512;
+
+// Raises "Nieprawidłowa ścieżka API." for a path the request pipeline would refuse under the
+// current profile (the offline queue checks its rows with it before storing and replaying them).
+export function checkApiPath(path: string): void {
+  apiUrl(currentRuntime().api, path);
+}
 
 function apiUrl(api: string, path: string): string {
   if (typeof path !== 'string') throw new Error(INVALID_PATH);
@@ -485,7 +517,7 @@ export async function request<T = unknown>(
     if (ok && path === '/auth/me') {
       const user = isObject(data) && isObject(data.user) ? data.user : null;
       if (!user || typeof user.id !== 'string' || !user.id) throw new Error('Identity without a user id');
-      session.userId = user.id;
+      if (session.userId !== user.id) writeSession.set({ userId: user.id });
     }
     if (ok) return data as T;
     throw new HttpError(

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { currentLocale, subscribeLocale, type Locale } from '../foundation/locale';
+import { pageLanguage } from '../platform/page-language';
 import { chooseLocale, initializeLocale } from './language';
 import { intlLocale, translate, type TranslateArg } from './translate';
 
@@ -40,6 +41,10 @@ function i18nFor(locale: Locale): I18n {
   }
   return held;
 }
+
+// The page's language follows the app's from the start and on every change.
+pageLanguage.set(currentLocale());
+subscribeLocale(() => pageLanguage.set(currentLocale()));
 
 // The localisation accessor: follows the current locale and, when first shown, starts restoring
 // the remembered language (a failed read is ignored; the next use reads again).

@@ -65,6 +65,8 @@ function splice(text: string, trimmed: string, replacement: string): string {
 // Gives a Polish source text (or an English text that came back from the server) in the language
 // of `locale`, keeping the blanks around it, then fills {0}..{N} from `args`.
 export function translate(locale: Locale, text: string, args: readonly TranslateArg[] = []): string {
+  // A server field that is not a text (a number, null) is shown as text rather than breaking the screen.
+  if (typeof text !== 'string') return asText(text);
   // String.prototype.trim removes exactly the Unicode white space and line terminators.
   let replacement: string | undefined;
   let trimmed = text;
@@ -81,6 +83,15 @@ export function translate(locale: Locale, text: string, args: readonly Translate
   }
   if (replacement === undefined) return fillPlaceholders(text, args);
   return fillPlaceholders(splice(text, trimmed, replacement), args);
+}
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 // Web paths of the platform's pages: the English variant lives under "/en" after the prefix.

@@ -112,6 +112,7 @@ export const files = {
   async openRead(uri) {
     return wrap(new File(uri).open(FileMode.ReadOnly));
   },
+  readBase64: (uri) => new File(uri).base64(),
   async openWrite(uri) {
     // Truncate works for picked (content://) documents as well, where read-write does not.
     return wrap(new File(uri).open(FileMode.Truncate));

@@ -53,4 +53,13 @@ describe('browser file handles', () => {
     await target.close();
     await expect(files.exists(uri)).resolves.toBe(false);
   });
+
+  it('reads a file as base64, large files too, and refuses a missing one', async () => {
+    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+    webFiles.set('memory://cache/x/a.png', new NativeBlob([bytes], { type: 'image/png' }));
+    await expect(files.readBase64('memory://cache/x/a.png')).resolves.toBe(
+      Buffer.from(bytes).toString('base64'),
+    );
+    await expect(files.readBase64('memory://cache/x/none.png')).rejects.toThrow('No such file');
+  });
 });

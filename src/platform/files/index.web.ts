@@ -39,6 +39,15 @@ function offer(uri: string): void {
   }, 0);
 }
 
+// btoa takes a binary string; built in slices so a large file does not overflow the call stack.
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
 function readHandle(uri: string): FileHandle {
   const blob = memory.get(uri);
   if (!blob) throw new Error('No such file');
@@ -158,5 +167,10 @@ export const files = {
     return uri;
   },
   openRead: async (uri) => readHandle(uri),
+  async readBase64(uri) {
+    const blob = memory.get(uri);
+    if (!blob) throw new Error('No such file');
+    return base64Of(new Uint8Array(await blob.arrayBuffer()));
+  },
   openWrite: async (uri) => writeHandle(uri),
 } satisfies Files;

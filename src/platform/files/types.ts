@@ -40,6 +40,8 @@ export interface Files {
   // from directory + name when the folder already holds that name.
   createFile(directory: string, name: string, mimeType: string): Promise<string>;
   openRead(uri: string): Promise<FileHandle>;
+  // A file's whole content as base64 text (for small files only: it is read at once).
+  readBase64(uri: string): Promise<string>;
   // Opens an existing file for writing from its start, dropping what it held.
   openWrite(uri: string): Promise<FileHandle>;
 }

@@ -1,5 +1,6 @@
 import {
   closeSync,
+  readFileSync,
   existsSync,
   fstatSync,
   ftruncateSync,
@@ -185,5 +186,6 @@ export const files = {
     }
   },
   openRead: (uri) => handle(uri, 'r'),
+  readBase64: (uri) => settle(() => readFileSync(uri).toString('base64')),
   openWrite: (uri) => handle(uri, 'w'),
 } satisfies Files;

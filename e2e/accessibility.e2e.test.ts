@@ -1,0 +1,68 @@
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
+import { checkAccessibility, minimumHeight, undersized, type Control } from './accessibility';
+import { launch, openPage, startServer } from './harness';
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer(join(__dirname, '..', 'dist-test'));
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the accessibility check', () => {
+  it('fails a view with a contrast fault and a small control without a name, naming each', async () => {
+    const { page } = await openPage(browser, `${server.origin}/#a11y-faults`);
+    await page.locator('[data-testid="a11y-faults"]').waitFor();
+    const error: Error = await checkAccessibility(page, 'fixture-faults').then(
+      () => new Error('expected a failure'),
+      (e: Error) => e,
+    );
+    expect(error.message).toMatch(/serious color-contrast/);
+    expect(error.message).toMatch(/button "" is 30×30, below 44×48: \[data-testid="tiny-unnamed"\]/);
+    expect(error.message).toMatch(/button without a name: \[data-testid="tiny-unnamed"\]/);
+  });
+
+  it('passes a clean view and lists a link inside running text apart', async () => {
+    const { page } = await openPage(browser, `${server.origin}/#a11y-clean`);
+    await page.locator('[data-testid="a11y-clean"]').waitFor();
+    const report = await checkAccessibility(page, 'fixture-clean');
+    expect(report.inlineLinks.map((c) => c.name)).toEqual(['regulamin']);
+    expect(report.controls.filter((c) => c.role === 'button').map((c) => c.name)).toEqual([
+      'Wyślij zgłoszenie',
+    ]);
+  });
+});
+
+describe('touch target sizes', () => {
+  const control = (role: string, width: number, height: number, navigation = false): Control => ({
+    role,
+    name: 'x',
+    width,
+    height,
+    navigation,
+    inline: false,
+    selector: '',
+  });
+
+  it.each([
+    ['a button of 44 × 48', control('button', 44, 48), false],
+    ['a button of 44 × 47.9', control('button', 44, 47.9), true],
+    ['a link of 44 × 44', control('link', 44, 44), false],
+    ['a link of 43 × 44', control('link', 43, 44), true],
+    ['a navigation tab of 60 × 44', control('tab', 60, 44, true), true],
+    ['a switch of 44 × 44', control('switch', 44, 44), false],
+  ])('%s is below size: %p', (_, c, below) => {
+    expect(undersized(c)).toBe(below);
+    expect(minimumHeight(c)).toBe(c.role === 'button' || c.navigation ? 48 : 44);
+  });
+});

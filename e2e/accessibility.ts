@@ -1,0 +1,190 @@
+// Accessibility checks of a view as the browser shows it: axe-core's WCAG 2.0/2.1 A and AA rules,
+// then the touch targets and accessible names of every control. A serious or critical violation,
+// a control below its size or a control without a name fails the journey; everything found is
+// written to the artifacts as one table per view.
+import { writeFileSync } from 'node:fs';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { artifactPath } from './harness';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+export interface Violation {
+  rule: string;
+  impact: string;
+  targets: string[];
+  help: string;
+}
+
+export interface Control {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+  // Inside a navigation bar: held to the 48-unit height of buttons.
+  navigation: boolean;
+  // A link inside running text: listed, never failed.
+  inline: boolean;
+  selector: string;
+}
+
+export interface ViewReport {
+  view: string;
+  lang: string;
+  violations: Violation[];
+  controls: Control[];
+  undersized: Control[];
+  unnamed: Control[];
+  inlineLinks: Control[];
+}
+
+// The minimum box of a control: 44 × 44, and 48 high for buttons and navigation items.
+export function minimumHeight(control: Pick<Control, 'role' | 'navigation'>): number {
+  return control.role === 'button' || control.navigation ? 48 : 44;
+}
+
+export function undersized(control: Control): boolean {
+  return control.width < 44 || control.height < minimumHeight(control);
+}
+
+// Every visible control with one of the checked roles, as the page lays it out.
+async function controlsOf(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const ROLES = ['button', 'link', 'radio', 'switch', 'checkbox', 'tab'];
+    const NATIVE: Record<string, string> = { BUTTON: 'button', A: 'link' };
+    const inputRole = (element: Element) => {
+      if (element.tagName !== 'INPUT') return null;
+      const type = (element as HTMLInputElement).type;
+      if (type === 'checkbox' || type === 'radio') return type;
+      if (type === 'button' || type === 'submit') return 'button';
+      return null;
+    };
+    const textOf = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const nameOf = (element: Element) => {
+      const label = element.getAttribute('aria-label');
+      if (label && label.trim()) return label.trim();
+      const labelledBy = element.getAttribute('aria-labelledby');
+      if (labelledBy) {
+        const text = labelledBy
+          .split(/\s+/)
+          .map((id) => textOf(document.getElementById(id)))
+          .join(' ')
+          .trim();
+        if (text) return text;
+      }
+      const text = textOf(element);
+      if (text) return text;
+      const image = element.querySelector('img[alt]');
+      if (image?.getAttribute('alt')?.trim()) return image.getAttribute('alt')!.trim();
+      return (element.getAttribute('title') ?? '').trim();
+    };
+    const selectorOf = (element: Element) => {
+      const id = element.getAttribute('data-testid');
+      if (id) return `[data-testid="${id}"]`;
+      const parts: string[] = [];
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        const parent: Element | null = node.parentElement;
+        const index = parent ? Array.from(parent.children).indexOf(node) + 1 : 1;
+        parts.unshift(`${node.tagName.toLowerCase()}:nth-child(${index})`);
+      }
+      return parts.join(' > ');
+    };
+    // A link that shares its parent with running text of its own.
+    const inlineLink = (element: Element) => {
+      const parent = element.parentElement;
+      if (!parent) return false;
+      return Array.from(parent.childNodes).some(
+        (node) =>
+          node !== element && node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    };
+    const found: Control[] = [];
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      const explicit = element.getAttribute('role');
+      const role =
+        explicit && ROLES.includes(explicit)
+          ? explicit
+          : explicit
+            ? null
+            : (NATIVE[element.tagName] ?? inputRole(element));
+      if (!role) continue;
+      if (role === 'link' && element.tagName === 'A' && !element.hasAttribute('href') && !explicit) continue;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (style.visibility === 'hidden' || style.display === 'none' || (box.width === 0 && box.height === 0))
+        continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      found.push({
+        role,
+        name: nameOf(element),
+        width: Math.round(box.width * 10) / 10,
+        height: Math.round(box.height * 10) / 10,
+        navigation: element.closest('nav, [role="navigation"], [role="tablist"]') !== null,
+        inline: role === 'link' && inlineLink(element),
+        selector: selectorOf(element),
+      });
+    }
+    return found;
+  });
+}
+
+function table(report: ViewReport): string {
+  const lines = [
+    `# ${report.view} (${report.lang})`,
+    '',
+    '| impact | rule | elements | help |',
+    '| --- | --- | --- | --- |',
+  ];
+  for (const v of report.violations)
+    lines.push(`| ${v.impact} | ${v.rule} | ${v.targets.join(', ')} | ${v.help} |`);
+  if (report.violations.length === 0) lines.push('| - | none | | |');
+  lines.push('', '| role | name | width | height | note |', '| --- | --- | --- | --- | --- |');
+  for (const c of report.controls) {
+    const note = c.inline ? 'inline link' : !c.name ? 'NO NAME' : undersized(c) ? 'BELOW SIZE' : '';
+    lines.push(`| ${c.role} | ${c.name.replace(/\|/g, '/')} | ${c.width} | ${c.height} | ${note} |`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+function fileName(view: string, lang: string): string {
+  return `a11y-${view.replace(/[^A-Za-z0-9_-]+/g, '-')}-${lang}.md`;
+}
+
+// Runs both checks on what the page shows now. Fails (rejects) with every reason at once.
+export async function checkAccessibility(page: Page, view: string): Promise<ViewReport> {
+  const lang = await page.evaluate(() => document.documentElement.lang || '');
+  const axe = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const violations: Violation[] = axe.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    targets: v.nodes.map((node) => node.target.join(' ')),
+    help: v.help,
+  }));
+  const controls = await controlsOf(page);
+  const checked = controls.filter((c) => !c.inline);
+  const report: ViewReport = {
+    view,
+    lang,
+    violations,
+    controls,
+    undersized: checked.filter(undersized),
+    unnamed: checked.filter((c) => !c.name),
+    inlineLinks: controls.filter((c) => c.inline),
+  };
+  writeFileSync(artifactPath(fileName(view, lang || 'none')), table(report));
+  const reasons = [
+    ...violations
+      .filter((v) => FAILING_IMPACTS.has(v.impact))
+      .map((v) => `${v.impact} ${v.rule}: ${v.targets.join(', ')} (${v.help})`),
+    ...report.undersized.map(
+      (c) => `${c.role} "${c.name}" is ${c.width}×${c.height}, below 44×${minimumHeight(c)}: ${c.selector}`,
+    ),
+    ...report.unnamed.map((c) => `${c.role} without a name: ${c.selector}`),
+  ];
+  if (reasons.length > 0)
+    throw new Error(`Accessibility of "${view}" (${lang || 'no lang'}):\n${reasons.join('\n')}`);
+  return report;
+}

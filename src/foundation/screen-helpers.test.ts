@@ -1,0 +1,168 @@
+import { changeSignature, pairFor, settlePair } from './idempotency';
+import { isPathSegment, pathSegment, uuidSegment } from './path-segment';
+import {
+  countOf,
+  formatDate,
+  formatDateTime,
+  formatMinorPln,
+  formatNumber,
+  formatPln,
+  parseServerDate,
+  parseStrictNumber,
+} from './format';
+
+type Session = typeof import('./session');
+type Guards = typeof import('./guards');
+
+describe('late answers', () => {
+  let s: Session;
+  let g: Guards;
+  const user = { id: 'u-1' };
+
+  beforeEach(() => {
+    jest.resetModules();
+    jest.requireActual('../platform/testing/config').fakeConfig.set({ runtimeProfile: 'qa' });
+    s = jest.requireActual('./session');
+    g = jest.requireActual('./guards');
+  });
+
+  it.each([
+    ['nothing changes', async () => undefined, true],
+    ['a sign-in', async () => void (await s.acceptNativeIdentity({ token: 'T'.repeat(43), user })), false],
+    ['a sign-out', async () => s.clearToken(), false],
+    ['a token load', async () => void (await s.loadToken()), false],
+    ['a profile switch', async () => void (await s.switchRuntime('production')), false],
+  ])('guards after %s: %p', async (_, change, holds) => {
+    await s.initializeClient();
+    const guards = g.captureGuards('u-1');
+    await change();
+    expect(guards.current()).toBe(holds);
+    if (holds) expect(() => guards.check()).not.toThrow();
+    else expect(() => guards.check()).toThrow(expect.objectContaining({ status: 401 }));
+  });
+
+  it('lets only the last started load of a key apply, and none after close', async () => {
+    await s.initializeClient();
+    const gate = g.createLoadGate();
+    const first = gate.begin('u-1', 'reports');
+    const other = gate.begin('u-1', 'work-orders');
+    const second = gate.begin('u-1', 'reports');
+    expect([first.current(), second.current(), other.current()]).toEqual([false, true, true]);
+    expect(gate.latest(second, 'reports')).toBe(true);
+    gate.close();
+    expect([second.current(), other.current()]).toEqual([false, false]);
+    expect(gate.begin('u-1', 'reports').current()).toBe(true);
+  });
+});
+
+describe('idempotency pairs', () => {
+  it('keeps the key while the change is the same and drops only its own pair', () => {
+    const first = pairFor(null, changeSignature({ title: 'Latarnia' }));
+    expect(pairFor(first, changeSignature({ title: 'Latarnia' }))).toBe(first);
+    const changed = pairFor(first, changeSignature({ title: 'Latarnia nie świeci' }));
+    expect(changed.key).not.toBe(first.key);
+    expect(settlePair(changed, first)).toBe(changed);
+    expect(settlePair(changed, changed)).toBeNull();
+    expect(changeSignature(undefined)).toBe('undefined');
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b', true],
+    ['3F2B8C1E-9A4D-4E2F-8B1A-0C9D8E7F6A5B', true],
+    ['work-orders', true],
+    ['consent_marketing.v2', true],
+    ['~x', true],
+    ['a'.repeat(128), true],
+    ['a'.repeat(129), false],
+    ['.', false],
+    ['..', false],
+    ['.hidden', false],
+    ['x?y', false],
+    ['a/b', false],
+    ['a%2Fb', false],
+    ['', false],
+    [' id', false],
+    ['zażółć', false],
+    [42, false],
+    [null, false],
+  ])('%p is a segment: %p', (value, ok) => {
+    expect(isPathSegment(value)).toBe(ok);
+    if (ok) expect(pathSegment(value)).toBe(value);
+    else expect(() => pathSegment(value)).toThrow('Nieprawidłowa ścieżka API.');
+  });
+
+  it('takes only a lower-case UUID where one is required', () => {
+    expect(uuidSegment('3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b')).toBe('3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5b');
+    for (const value of [
+      '3F2B8C1E-9A4D-4E2F-8B1A-0C9D8E7F6A5B',
+      'work-orders',
+      '3f2b8c1e-9a4d-4e2f-8b1a-0c9d8e7f6a5',
+    ]) {
+      expect(() => uuidSegment(value)).toThrow('Nieprawidłowa ścieżka API.');
+    }
+  });
+});
+
+describe('safe formatting', () => {
+  it.each([
+    ['2027-01-05', 'pl-PL', '5 sty 2027'],
+    ['2027-01-05', 'en-GB', '5 Jan 2027'],
+    ['2027-01-05T10:30:00Z', 'en-GB', '5 Jan 2027'],
+    ['2027-02-30', 'pl-PL', '2027-02-30'],
+    ['jutro', 'pl-PL', 'jutro'],
+    ['', 'pl-PL', ''],
+    [null, 'pl-PL', ''],
+    [undefined, 'en-GB', ''],
+    [{}, 'en-GB', ''],
+  ] as const)('date %p in %s gives %p', (value, intl, shown) => {
+    expect(formatDate(value, intl)).toBe(shown);
+  });
+
+  it('reads a date-only text as that day in local time', () => {
+    const day = parseServerDate('2027-03-01');
+    expect(day && [day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([
+      2027, 2, 1, 0,
+    ]);
+    expect(formatDateTime('not a date', 'pl-PL')).toBe('not a date');
+  });
+
+  it.each([
+    ['7', false, 7],
+    [' 7.5 ', false, 7.5],
+    ['7,5', false, null],
+    ['7,5', true, 7.5],
+    ['-3', false, -3],
+    ['0x10', false, null],
+    ['1e3', false, null],
+    ['  ', false, null],
+    ['', false, null],
+    ['1 000', true, null],
+    ['Infinity', false, null],
+    ['.5', false, null],
+  ] as const)('strict number %p (comma %p) is %p', (text, decimalComma, value) => {
+    expect(parseStrictNumber(text, { decimalComma })).toBe(value);
+  });
+
+  it.each([
+    [formatNumber, 7, 'pl-PL', '7'],
+    [formatNumber, Number.NaN, 'pl-PL', '—'],
+    [formatNumber, 'abc', 'en-GB', '—'],
+    [formatPln, 12.5, 'en-GB', '£'],
+    [formatMinorPln, 12345, 'pl-PL', '123,45'],
+    [formatMinorPln, 12345, 'en-GB', '123.45'],
+    [formatMinorPln, 12.5, 'pl-PL', '—'],
+    [formatMinorPln, null, 'en-GB', '—'],
+  ] as const)('%p of %p in %s shows %p', (format, value, intl, part) => {
+    const shown = format(value, intl);
+    if (part === '£') expect(shown).toMatch(/PLN\s?12\.50|12\.50\s?PLN/);
+    else expect(shown).toContain(part);
+  });
+
+  it('counts anything but a finite number as 0', () => {
+    expect([countOf(4), countOf('4'), countOf('x'), countOf(Infinity), countOf(null)]).toEqual([
+      4, 4, 0, 0, 0,
+    ]);
+  });
+});

@@ -1,0 +1,132 @@
+// Pieces shared by the home screens.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Icon } from '../presentation/kit';
+
+export type StatusLabels = Readonly<Record<string, string>>;
+
+// A record from the server, read field by field; anything that is no object reads as empty.
+export type Loose = Readonly<Record<string, unknown>>;
+
+export function asRecord(value: unknown): Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {};
+}
+
+export function asList(value: unknown): Loose[] {
+  return Array.isArray(value) ? value.map(asRecord) : [];
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// The Polish label of a status, or the status itself; a record without a status shows a dash.
+export function statusText(labels: StatusLabels, status: unknown): string {
+  const value = textOf(status);
+  if (!value) return '—';
+  return Object.prototype.hasOwnProperty.call(labels, value) ? labels[value] : value;
+}
+
+// The text before the first blank of a name; empty when there is no name.
+export function firstName(name: unknown): string {
+  return textOf(name).trim().split(/\s+/)[0] ?? '';
+}
+
+// Today's date in UTC as YYYY-MM-DD: the platform's date texts compare with it as text.
+export function utcToday(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+export const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+export const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+export const SHORT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric' };
+
+export interface RefreshButtonProps {
+  readonly label: string;
+  readonly busy: boolean;
+  readonly onPress: () => void;
+  readonly light?: boolean;
+}
+
+// The round refresh control of a screen header; it stays pressable while a load runs.
+export function RefreshButton({ label, busy, onPress, light = false }: RefreshButtonProps) {
+  const tint = light ? colors.paper : colors.blue;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      onPress={onPress}
+      style={[styles.refresh, light ? styles.refreshLight : styles.refreshDark]}
+    >
+      {busy ? <ActivityIndicator color={tint} /> : <Icon name="sync" size={20} color={tint} />}
+    </Pressable>
+  );
+}
+
+export function MessageLine({ text }: { readonly text: string }) {
+  if (!text) return null;
+  return (
+    <View style={styles.message}>
+      <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.messageText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface TabButtonProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  // "tab" inside a tab list; "button" where the choice only filters a list.
+  readonly role?: 'tab' | 'button';
+}
+
+// One choice of a segmented row (put it in a `Tabs` row).
+export function TabButton({ label, selected, onPress, role = 'tab' }: TabButtonProps) {
+  return (
+    <Pressable
+      role={role}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Tabs({ children, list = false }: { readonly children: ReactNode; readonly list?: boolean }) {
+  return (
+    <View role={list ? 'tablist' : undefined} style={styles.tabs}>
+      {children}
+    </View>
+  );
+}
+
+// A thin line between rows after the first.
+export const separated = (index: number) => (index > 0 ? styles.separated : undefined);
+
+const styles = StyleSheet.create({
+  refresh: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
+  refreshDark: { backgroundColor: colors.soft },
+  message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
+  messageText: { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, color: '#846514' },
+  tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: 14, backgroundColor: '#e6eef8' },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: { backgroundColor: colors.paper },
+  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.muted, textAlign: 'center' },
+  tabTextSelected: { color: colors.navy },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+});

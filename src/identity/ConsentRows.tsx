@@ -1,0 +1,47 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useI18n } from '../presentation/i18n';
+import { pickText } from '../presentation/bilingual';
+import { colors, ui } from '../presentation/kit';
+import type { ConsentItem, Ticks } from './consent';
+import { LinkedText } from './LinkedText';
+import { linkLabelsOnly } from './markup';
+
+export interface ConsentRowsProps {
+  readonly items: readonly ConsentItem[];
+  readonly chosen: Ticks;
+  readonly onChange: (key: string, on: boolean) => void;
+  readonly disabled?: boolean;
+}
+
+// One switch per consent; nothing is preset: a switch shows only what `chosen` says.
+export function ConsentRows({ items, chosen, onChange, disabled = false }: ConsentRowsProps) {
+  const { locale } = useI18n();
+  return (
+    <View style={styles.column}>
+      {items.map((item) => (
+        <View key={item.key} style={styles.row}>
+          <Switch
+            value={chosen[item.key] === true}
+            disabled={disabled}
+            onValueChange={(on) => onChange(item.key, on)}
+            aria-label={linkLabelsOnly(item.text)}
+            trackColor={{ true: colors.blue, false: colors.border }}
+          />
+          <View style={styles.text}>
+            <LinkedText value={item.text} />
+            {item.required ? null : (
+              <Text style={ui.small}>{pickText(locale, 'Dobrowolne', 'Optional')}</Text>
+            )}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, minHeight: 44 },
+  text: { flex: 1, gap: 4 },
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HttpError } from '../foundation/session';
+import { IdentityMobile } from './IdentityMobile';
+
+const mock = {
+  contract: jest.fn(),
+  login: jest.fn(),
+  request: jest.fn(),
+  begin: jest.fn(),
+  finish: jest.fn(),
+  resume: jest.fn(),
+  select: jest.fn(),
+  cities: jest.fn(),
+  enrol: jest.fn(),
+  cancel: jest.fn(),
+};
+
+// A QA build, whose current profile is QA.
+jest.mock('../platform/config', () => {
+  const { buildSettings } = jest.requireActual('../../build-settings');
+  return { config: { appConfig: () => ({ ...buildSettings({}), runtimeProfile: 'qa' }) } };
+});
+jest.mock('../foundation/session', () => ({
+  ...jest.requireActual('../foundation/session'),
+  getAuthenticationRuntime: () => mock.contract(),
+  login: (...args: unknown[]) => mock.login(...args),
+  request: (...args: unknown[]) => mock.request(...args),
+}));
+jest.mock('./sso', () => ({
+  beginNativeSso: (...args: unknown[]) => mock.begin(...args),
+  finishNativeSso: (...args: unknown[]) => mock.finish(...args),
+  resumeNativeSso: () => mock.resume(),
+  selectNativeOrganization: (...args: unknown[]) => mock.select(...args),
+  nativeResidentCities: () => mock.cities(),
+  enrollNativeResident: (...args: unknown[]) => mock.enrol(...args),
+  cancelNativeSso: () => mock.cancel(),
+}));
+
+const QA = { environment: 'QA', publicPrefix: '/qa', authentication: 'QA_LOCAL' };
+const IDENTITY = { identity: { name: 'Katarzyna Lewandowska' }, organizations: [] };
+const CITY = {
+  id: '11111111-1111-4111-8111-111111111111',
+  name: 'Holmvia Demo',
+  policyVersion: 'p1',
+  documentRevision: 'r1',
+};
+const REGISTRATION = {
+  items: [
+    { key: 'terms', text: 'Akceptuję regulamin.', required: true, sha256: 'a' },
+    { key: 'marketing_email', text: 'Chcę e-maile.', required: false, sha256: 'b' },
+  ],
+};
+const SIGNED_IN = { token: 'T'.repeat(43), user: { id: 'u-1' } };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function show(props: Partial<Parameters<typeof IdentityMobile>[0]> = {}) {
+  const handlers = { onAuthenticated: jest.fn(), onSwitch: jest.fn(), onClose: jest.fn() };
+  const view = render(<IdentityMobile {...handlers} {...props} />);
+  return { ...handlers, view };
+}
+
+beforeEach(() => {
+  for (const fn of Object.values(mock)) fn.mockReset();
+  mock.contract.mockResolvedValue(QA);
+  mock.resume.mockResolvedValue(null);
+  mock.cities.mockResolvedValue({ items: [CITY] });
+  mock.request.mockResolvedValue(REGISTRATION);
+  mock.cancel.mockResolvedValue(undefined);
+});
+
+describe('IdentityMobile', () => {
+  it('stays busy while any of two overlapping actions runs', async () => {
+    const contract = deferred<typeof QA>();
+    const finish = deferred<typeof IDENTITY>();
+    mock.contract.mockReturnValue(contract.promise);
+    mock.finish.mockReturnValue(finish.promise);
+    show({ callbackUrl: 'holmvia://auth/callback?code=x&state=y' });
+    await settle();
+    expect(mock.resume).not.toHaveBeenCalled();
+    contract.resolve(QA);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Informacje publiczne' })).toBeDisabled();
+    expect(screen.getByLabelText('Sprawdzanie dostępu')).toBeTruthy();
+    finish.resolve(IDENTITY);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Informacje publiczne' })).toBeEnabled();
+    expect(screen.getByText('Katarzyna Lewandowska')).toBeTruthy();
+  });
+
+  it('finishes the same return link once and a different one again', async () => {
+    mock.finish.mockResolvedValue(IDENTITY);
+    const { view, ...handlers } = show({ callbackUrl: 'holmvia://auth/callback?code=a&state=s' });
+    await settle();
+    view.rerender(<IdentityMobile {...handlers} callbackUrl="holmvia://auth/callback?code=a&state=s" />);
+    await settle();
+    view.rerender(<IdentityMobile {...handlers} callbackUrl="holmvia://auth/callback?code=b&state=s" />);
+    await settle();
+    expect(mock.finish.mock.calls).toEqual([
+      ['holmvia://auth/callback?code=a&state=s'],
+      ['holmvia://auth/callback?code=b&state=s'],
+    ]);
+  });
+
+  it('keeps enrolment disabled until both switches and every required consent are on, leaving the optional one out', async () => {
+    mock.resume.mockResolvedValue(IDENTITY);
+    mock.enrol.mockResolvedValue(SIGNED_IN);
+    const { onAuthenticated } = show();
+    await settle();
+    expect(
+      screen.getByText(
+        'Brak członkostwa pracowniczego. Mieszkaniec wybiera osobno opublikowany portal swojego miasta.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
+    await settle();
+    expect(mock.request).toHaveBeenCalledWith('/legal/registration?locale=pl');
+    const enrol = screen.getByRole('button', { name: 'Otwórz portal mieszkańca' });
+    const steps = [
+      screen.getByRole('switch', { name: 'Akceptuję regulamin wybranego miasta.' }),
+      screen.getByRole('switch', {
+        name: 'Potwierdzam, że zapoznałem(-am) się z informacją o prywatności wybranego miasta.',
+      }),
+      screen.getByRole('switch', { name: 'Akceptuję regulamin.' }),
+    ];
+    for (const step of steps) {
+      expect(enrol).toBeDisabled();
+      fireEvent(step, 'valueChange', true);
+    }
+    expect(enrol).toBeEnabled();
+    fireEvent.press(enrol);
+    await settle();
+    const [city, accepted, platform] = mock.enrol.mock.calls[0];
+    expect(city).toEqual(CITY);
+    expect(accepted).toBe(true);
+    expect(platform).toMatchObject({ screen: 'registration', consents: [{ key: 'terms', sha256: 'a' }] });
+    expect(onAuthenticated).toHaveBeenCalledWith(SIGNED_IN);
+  });
+
+  it('drops the chosen city and reads the cities again after CITY_POLICY_CHANGED', async () => {
+    mock.resume.mockResolvedValue(IDENTITY);
+    mock.enrol.mockRejectedValue(new HttpError(409, 'CITY_POLICY_CHANGED', 'Dokumenty miasta zmieniły się.'));
+    show();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
+    await settle();
+    fireEvent(
+      screen.getByRole('switch', { name: 'Akceptuję regulamin wybranego miasta.' }),
+      'valueChange',
+      true,
+    );
+    fireEvent(
+      screen.getByRole('switch', {
+        name: 'Potwierdzam, że zapoznałem(-am) się z informacją o prywatności wybranego miasta.',
+      }),
+      'valueChange',
+      true,
+    );
+    fireEvent(screen.getByRole('switch', { name: 'Akceptuję regulamin.' }), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Otwórz portal mieszkańca' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Dokumenty miasta zmieniły się.');
+    expect(screen.queryByRole('button', { name: 'Otwórz portal mieszkańca' })).toBeNull();
+    expect(mock.cities).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs in with the QA password, then empties the password and the code but keeps the e-mail', async () => {
+    mock.login.mockResolvedValue(SIGNED_IN);
+    const { onAuthenticated } = show();
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('E-mail konta testowego'), 'admin@demo.holmvia.example');
+    fireEvent.changeText(screen.getByLabelText('Hasło'), 'Demo-Admin-2027');
+    fireEvent.changeText(screen.getByLabelText('Kod MFA'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
+    expect(screen.getByLabelText('Hasło').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj do QA' }));
+    await settle();
+    expect(mock.login).toHaveBeenCalledWith('admin@demo.holmvia.example', 'Demo-Admin-2027', '123456');
+    expect(onAuthenticated).toHaveBeenCalledWith(SIGNED_IN);
+    expect(screen.getByLabelText('Hasło').props.value).toBe('');
+    expect(screen.getByLabelText('Kod MFA').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail konta testowego').props.value).toBe('admin@demo.holmvia.example');
+  });
+
+  it('offers only the availability check without a contract, and the current profile cannot be pressed', async () => {
+    mock.contract.mockRejectedValue(
+      new Error('Logowanie nie jest jeszcze dostępne. Spróbuj ponownie za chwilę.'),
+    );
+    show();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Sprawdź dostępność' })).toBeEnabled();
+    expect(screen.queryByLabelText('Hasło')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kontynuuj z Veltrane' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Holmvia TEST / QA' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Holmvia' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { assert, constantFrom, property, string } from 'fast-check';
+import { Modal } from 'react-native';
+
+import { HttpError } from '../foundation/session';
+import { fakeLinking } from '../platform/testing/linking';
+import { acceptanceBody, nativeRelease, type ConsentItem } from './consent';
+import { ConsentGateMobile } from './ConsentGateMobile';
+import { ConsentRows } from './ConsentRows';
+import { LinkedText } from './LinkedText';
+import { linkLabelsOnly, parseMarkup } from './markup';
+
+const mockRequest = jest.fn();
+jest.mock('../foundation/session', () => ({
+  ...jest.requireActual('../foundation/session'),
+  request: (...args: unknown[]) => mockRequest(...args),
+}));
+
+const WEB = 'https://holmvia.example';
+
+function item(key: string, required: boolean, accepted = false, text = `Tekst ${key}`): ConsentItem {
+  return { key, text, required, accepted, sha256: `sha-${key}` };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mockRequest.mockReset();
+  fakeLinking.reset();
+});
+
+describe('consent markup', () => {
+  it.each([
+    ['bullets at line starts', '- raz\n- dwa', [{ kind: 'text', text: '• raz\n• dwa' }]],
+    [
+      'bold and a link',
+      `Akceptuję **Regulamin** i [politykę](${WEB}/prywatnosc/).`,
+      [
+        { kind: 'text', text: 'Akceptuję ' },
+        { kind: 'bold', text: 'Regulamin' },
+        { kind: 'text', text: ' i ' },
+        { kind: 'link', label: 'politykę', url: `${WEB}/prywatnosc/` },
+        { kind: 'text', text: '.' },
+      ],
+    ],
+    ['unclosed bold', '**bez końca', [{ kind: 'text', text: '**bez końca' }]],
+    ['a star inside bold', '**a*b**', [{ kind: 'text', text: '**a*b**' }]],
+    ['a non-web scheme', '[x](javascript:alert(1))', [{ kind: 'text', text: '[x](javascript:alert(1))' }]],
+    ['a blank inside the URL', `[x](${WEB}/a b)`, [{ kind: 'text', text: `[x](${WEB}/a b)` }]],
+    ['markup inside a label', `[**x**](${WEB}/)`, [{ kind: 'link', label: '**x**', url: `${WEB}/` }]],
+  ])('reads %s', (_, text, pieces) => {
+    expect(parseMarkup(text)).toEqual(pieces);
+  });
+
+  it('never throws and stays linear on hostile input', () => {
+    assert(
+      property(
+        string({ unit: constantFrom('[', ']', '(', ')', '*', 'h', ':', '/', ' ', '-', '\n') }),
+        (text) => {
+          const pieces = parseMarkup(text);
+          expect(Array.isArray(pieces)).toBe(true);
+          linkLabelsOnly(text);
+        },
+      ),
+    );
+    for (const hostile of ['['.repeat(200_000), '**'.repeat(100_000) + 'a', '[a](http://'.repeat(20_000)]) {
+      const started = Date.now();
+      parseMarkup(hostile);
+      linkLabelsOnly(hostile);
+      expect(Date.now() - started).toBeLessThan(1000);
+    }
+  });
+
+  it('opens only links into the platform web pages and shows other links as their label', async () => {
+    render(
+      <LinkedText
+        value={`[Regulamin](${WEB}/regulamin/) [obcy](https://evil.example/x) [podobny](${WEB}.evil.example/x)`}
+      />,
+    );
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('link', { name: 'Regulamin' }));
+    expect(fakeLinking.opened).toEqual([`${WEB}/regulamin/`]);
+    expect(screen.queryByText(/evil/)).toBeNull();
+    expect(screen.getByText(/obcy/)).toBeTruthy();
+  });
+
+  it('labels a switch with the link labels but not their targets, and presets nothing', () => {
+    const onChange = jest.fn();
+    render(
+      <ConsentRows
+        items={[
+          item('terms', true, true, `Akceptuję [Regulamin](${WEB}/regulamin/).`),
+          item('marketing_email', false),
+        ]}
+        chosen={{}}
+        onChange={onChange}
+      />,
+    );
+    const terms = screen.getByRole('switch', { name: 'Akceptuję Regulamin.' });
+    expect(terms.props.value).toBe(false);
+    expect(screen.getAllByText('Dobrowolne')).toHaveLength(1);
+    fireEvent(terms, 'valueChange', true);
+    expect(onChange).toHaveBeenCalledWith('terms', true);
+  });
+
+  it('builds the acceptance body from the ticked items in item order', () => {
+    const items = [item('terms', true), item('marketing_email', false), item('privacy_ack', true)];
+    expect(
+      acceptanceBody('en', 'sign_in', items, { privacy_ack: true, terms: true, marketing_email: false }),
+    ).toEqual({
+      locale: 'en',
+      channel: 'android',
+      appVersion: nativeRelease(),
+      screen: 'sign_in',
+      consents: [
+        { key: 'terms', sha256: 'sha-terms' },
+        { key: 'privacy_ack', sha256: 'sha-privacy_ack' },
+      ],
+    });
+    expect(nativeRelease()).toMatch(/^android \S+$/);
+  });
+});
+
+describe('ConsentGateMobile', () => {
+  const missing = {
+    version: '2027-01.2',
+    missing: [{ key: 'terms' }],
+    items: [
+      item('terms', true),
+      item('marketing_email', false),
+      item('ai_processing', false),
+      item('privacy_ack', true, true),
+    ],
+  };
+
+  it('shows nothing offline, or when nothing is missing, or on a 404', async () => {
+    mockRequest.mockResolvedValue({ ...missing, missing: [] });
+    const view = render(<ConsentGateMobile userId="u-1" online onSignOut={jest.fn()} />);
+    await settle();
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
+    mockRequest.mockRejectedValue(new HttpError(404, 'NOT_FOUND', 'Brak'));
+    view.rerender(<ConsentGateMobile userId="u-2" online onSignOut={jest.fn()} />);
+    await settle();
+    expect(screen.queryByText('Brak')).toBeNull();
+    mockRequest.mockResolvedValue(missing);
+    view.rerender(<ConsentGateMobile userId="u-2" online={false} onSignOut={jest.fn()} />);
+    await settle();
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
+    expect(mockRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the required items, offers marketing as optional, and posts only what was ticked', async () => {
+    mockRequest.mockResolvedValueOnce(missing).mockResolvedValueOnce({ ...missing, missing: [] });
+    render(<ConsentGateMobile userId="u-1" online onSignOut={jest.fn()} />);
+    await settle();
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    const confirm = screen.getByRole('button', { name: 'Potwierdzam i przechodzę dalej' });
+    expect(confirm).toBeDisabled();
+    fireEvent(screen.getByRole('switch', { name: 'Tekst terms' }), 'valueChange', true);
+    expect(confirm).toBeEnabled();
+    fireEvent.press(confirm);
+    await settle();
+    const [path, body] = mockRequest.mock.calls[1];
+    expect(path).toBe('/me/acceptances');
+    expect(body).toMatchObject({
+      screen: 'sign_in',
+      channel: 'android',
+      consents: [{ key: 'terms', sha256: 'sha-terms' }],
+    });
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
+  });
+
+  it('reloads the texts after LEGAL_TEXT_CHANGED, with every switch off, and retries a lost answer with one key', async () => {
+    mockRequest
+      .mockResolvedValueOnce(missing)
+      .mockRejectedValueOnce(new Error('Nie udało się bezpiecznie połączyć z miastem.'))
+      .mockRejectedValueOnce(new HttpError(409, 'LEGAL_TEXT_CHANGED', 'Treść dokumentów zmieniła się.'))
+      .mockResolvedValueOnce({ ...missing, version: '2027-01.3' });
+    render(<ConsentGateMobile userId="u-1" online onSignOut={jest.fn()} />);
+    await settle();
+    fireEvent(screen.getByRole('switch', { name: 'Tekst terms' }), 'valueChange', true);
+    const confirm = screen.getByRole('button', { name: 'Potwierdzam i przechodzę dalej' });
+    fireEvent.press(confirm);
+    await settle();
+    fireEvent.press(confirm);
+    await settle();
+    const keys = mockRequest.mock.calls.slice(1, 3).map((call) => call[2].idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect(screen.getByText('Wersja dokumentów: 2027-01.3')).toBeTruthy();
+    expect(screen.getAllByRole('switch').every((s) => s.props.value === false)).toBe(true);
+  });
+
+  it('lets the back action and the sign-out button sign out', async () => {
+    mockRequest.mockResolvedValue(missing);
+    const onSignOut = jest.fn();
+    render(<ConsentGateMobile userId="u-1" online onSignOut={onSignOut} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onSignOut).toHaveBeenCalledTimes(2);
+  });
+});

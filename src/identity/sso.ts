@@ -1,0 +1,260 @@
+// Single sign-on in the system browser: a PKCE attempt, the return link, a short-lived broker
+// token, and the choice of an organisation or a resident enrolment that ends in a session.
+// Every step re-checks after each wait that the runtime profile it started under is current.
+import { crypto } from '../platform/crypto';
+import { secureStore } from '../platform/secure-store';
+import { signOn } from '../platform/sign-on';
+import {
+  assertRuntime,
+  base64url,
+  currentRuntime,
+  nativeCallback,
+  runtimes,
+  storageKey,
+  type RuntimeId,
+  type SsoAttempt,
+} from '../foundation/runtime';
+import {
+  acceptNativeIdentity,
+  currentLocale,
+  getAuthenticationRuntime,
+  HttpError,
+  initializeClient,
+  nativeAuthJson,
+  type NativeIdentity,
+} from '../foundation/session';
+import type { AcceptanceBody } from './consent';
+
+export type { SsoAttempt };
+
+export type SsoAction = 'login' | 'register' | 'recovery';
+
+export interface SsoOrganization {
+  id: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface SsoIdentity {
+  identity?: { name?: string; [field: string]: unknown };
+  organizations?: SsoOrganization[];
+  [field: string]: unknown;
+}
+
+export interface ResidentCity {
+  id: string;
+  name?: string;
+  policyVersion?: unknown;
+  documentRevision?: unknown;
+  [field: string]: unknown;
+}
+
+const ATTEMPT = 'oidc-attempt';
+const BROKER = 'oidc-broker';
+const TOKEN_43 = /^[A-Za-z0-9_-]{43}$/;
+
+const NOT_CONFIGURED = 'Wspólne logowanie nie jest jeszcze skonfigurowane.';
+const FINISH_RUNNING = 'Odpowiedź logowania jest już sprawdzana.';
+const NO_ATTEMPT = 'Brak oczekującej próby logowania. Rozpocznij ją ponownie.';
+const CANCELLED = 'Logowanie zostało anulowane.';
+const NOT_CONFIRMED = 'Logowanie aplikacji nie zostało potwierdzone.';
+const START_AGAIN = 'Rozpocznij logowanie ponownie.';
+const ACCESS_NOT_CONFIRMED = 'Nie udało się potwierdzić dostępu do miasta.';
+const READ_DOCUMENTS = 'Przeczytaj dokumenty miasta i potwierdź ich przyjęcie.';
+
+// One finish at a time checks a return link and exchanges its code.
+let finishing = false;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function envelopeField(data: unknown, field: 'code' | 'message'): string | null {
+  if (!isObject(data) || !isObject(data.error)) return null;
+  const value = data.error[field];
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+function hexBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}
+
+// The S256 code challenge of a PKCE verifier (RFC 7636): base64url of the SHA-256 digest's bytes.
+export async function pkceChallenge(verifier: string): Promise<string> {
+  return base64url(hexBytes(await crypto.sha256Hex(verifier)));
+}
+
+function formQuery(fields: [string, string][]): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return fields.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
+}
+
+export async function beginNativeSso(action: SsoAction = 'login', reauth = false): Promise<void> {
+  await initializeClient();
+  const contract = await getAuthenticationRuntime();
+  const profile = currentRuntime().id;
+  if (contract.authentication !== 'OIDC') throw new Error(NOT_CONFIGURED);
+  const state = base64url(crypto.randomBytes(32));
+  const verifier = base64url(crypto.randomBytes(32));
+  const challenge = await pkceChallenge(verifier);
+  assertRuntime(profile);
+  await cancelNativeSso();
+  assertRuntime(profile);
+  const attempt: SsoAttempt = { profile, state, verifier, createdAt: Date.now() };
+  await secureStore.setItem(storageKey(profile, ATTEMPT), JSON.stringify(attempt));
+  assertRuntime(profile);
+  const query: [string, string][] = [
+    ['nativeChallenge', challenge],
+    ['nativeState', state],
+    ['returnTo', '/console/'],
+    ['locale', currentLocale()],
+    ['action', action],
+  ];
+  if (reauth) query.push(['reauth', 'true']);
+  await signOn.start(`${runtimes[profile].api}/auth/oidc/start?${formQuery(query)}`);
+}
+
+export async function finishNativeSso(url: string): Promise<SsoIdentity> {
+  await initializeClient();
+  if (finishing) throw new Error(FINISH_RUNNING);
+  finishing = true;
+  let held = true;
+  const release = () => {
+    if (held) finishing = false;
+    held = false;
+  };
+  try {
+    const profile = currentRuntime().id;
+    const stored = await secureStore.getItem(storageKey(profile, ATTEMPT));
+    assertRuntime(profile);
+    if (stored === null) throw new Error(NO_ATTEMPT);
+    let attempt: unknown = null;
+    try {
+      attempt = JSON.parse(stored);
+    } catch {
+      // An unreadable attempt fails the link test like a foreign one.
+    }
+    const callback = nativeCallback(url, attempt, profile);
+    // From here on the attempt is spent, whatever follows.
+    await secureStore.deleteItem(storageKey(profile, ATTEMPT));
+    assertRuntime(profile);
+    if (callback.cancelled) throw new Error(CANCELLED);
+    await getAuthenticationRuntime();
+    assertRuntime(profile);
+    const answer = await nativeAuthJson(`${runtimes[profile].api}/auth/oidc/native-exchange`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code: callback.code, state: callback.state, verifier: callback.verifier }),
+    });
+    assertRuntime(profile);
+    const brokerToken = answer.data.brokerToken;
+    if (!answer.ok || typeof brokerToken !== 'string' || !TOKEN_43.test(brokerToken)) {
+      throw new Error(envelopeField(answer.data, 'message') ?? NOT_CONFIRMED);
+    }
+    await secureStore.setItem(storageKey(profile, BROKER), brokerToken);
+    assertRuntime(profile);
+    const identity = brokerRequest('/identity', undefined, profile);
+    // The identity read is not awaited under the flag.
+    release();
+    return (await identity) as SsoIdentity;
+  } finally {
+    release();
+  }
+}
+
+export async function brokerRequest(
+  path: string,
+  body?: unknown,
+  profileId: string = currentRuntime().id,
+): Promise<Record<string, unknown>> {
+  assertRuntime(profileId);
+  const profile = currentRuntime().id;
+  const token = await secureStore.getItem(storageKey(profile, BROKER));
+  assertRuntime(profile);
+  if (token === null || !TOKEN_43.test(token)) throw new Error(START_AGAIN);
+  await getAuthenticationRuntime();
+  assertRuntime(profile);
+  const answer = await nativeAuthJson(`${runtimes[profile].api}/auth${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assertRuntime(profile);
+  if (answer.ok) return answer.data;
+  throw new HttpError(
+    answer.status,
+    envelopeField(answer.data, 'code') ?? 'IDENTITY_ERROR',
+    envelopeField(answer.data, 'message') ?? ACCESS_NOT_CONFIRMED,
+  );
+}
+
+// The session goes first: a refused answer keeps the broker token, so the choice can be made again.
+export async function finishSelection(answer: unknown, profile: string): Promise<NativeIdentity> {
+  const identity = await acceptNativeIdentity(answer);
+  assertRuntime(profile);
+  await secureStore.deleteItem(storageKey(profile, BROKER));
+  assertRuntime(profile);
+  return identity;
+}
+
+export async function resumeNativeSso(): Promise<SsoIdentity | null> {
+  await initializeClient();
+  const profile = currentRuntime().id;
+  const token = await secureStore.getItem(storageKey(profile, BROKER));
+  assertRuntime(profile);
+  if (token === null) return null;
+  return (await brokerRequest('/identity', undefined, profile)) as SsoIdentity;
+}
+
+export async function selectNativeOrganization(organizationId: string): Promise<NativeIdentity> {
+  const profile = currentRuntime().id;
+  const answer = await brokerRequest('/select-organization', { organizationId }, profile);
+  assertRuntime(profile);
+  return finishSelection(answer, profile);
+}
+
+export function nativeResidentCities(): Promise<Record<string, unknown>> {
+  return brokerRequest('/resident-cities');
+}
+
+export async function enrollNativeResident(
+  city: ResidentCity,
+  accepted: boolean,
+  platform?: AcceptanceBody,
+): Promise<NativeIdentity> {
+  if (accepted !== true) throw new Error(READ_DOCUMENTS);
+  const profile = currentRuntime().id;
+  const body: Record<string, unknown> = {
+    organizationId: city.id,
+    policyVersion: city.policyVersion,
+    documentRevision: city.documentRevision,
+    termsAccepted: true,
+    privacyAcknowledged: true,
+  };
+  if (platform) body.platform = platform;
+  const answer = await brokerRequest('/enroll-resident', body, profile);
+  assertRuntime(profile);
+  return finishSelection(answer, profile);
+}
+
+export async function cancelNativeSso(): Promise<void> {
+  const profile: RuntimeId = currentRuntime().id;
+  try {
+    if ((await secureStore.getItem(storageKey(profile, BROKER))) !== null) {
+      await brokerRequest('/oidc/logout', {}, profile);
+    }
+  } catch {
+    // The local values go whatever the server or the store said.
+  }
+  let failure: unknown = null;
+  for (const name of [ATTEMPT, BROKER]) {
+    try {
+      await secureStore.deleteItem(storageKey(profile, name));
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== null) throw failure;
+}

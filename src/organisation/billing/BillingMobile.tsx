@@ -1,0 +1,302 @@
+// Fees and invoices of the signed-in account: the orders, one order with its lines, payments and
+// invoices, the payment on the operator's own page, and the private invoice PDF. The server decides
+// whether a payment succeeded; coming back from the operator proves nothing until a re-read.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pathSegment } from '../../foundation/path-segment';
+import {
+  downloadPrivateFile,
+  savePrivateFile,
+  type DownloadedDocument,
+} from '../../foundation/private-documents';
+import { currentRuntime } from '../../foundation/runtime';
+import { request, type UserRecord } from '../../foundation/session';
+import { formatMinorPln } from '../../foundation/format';
+import { useI18n } from '../../presentation/i18n';
+import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { useLoadGate } from '../../presentation/use-load-gate';
+import {
+  billingOrder,
+  canReopenPayment,
+  invoiceFileName,
+  invoiceKindLabel,
+  lineTotal,
+  orderSummaries,
+  payable,
+  PROVIDERS,
+  providerName,
+  quantityText,
+  statusLabel,
+  type BillingOrder,
+  type Invoice,
+  type OrderSummary,
+  type Provider,
+} from './billing-records';
+import { openCheckout } from './checkout';
+
+export interface BillingMobileProps {
+  readonly user: UserRecord;
+  readonly online: boolean;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+function checkoutAddress(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined;
+}
+
+export function BillingMobile({ user, online }: BillingMobileProps) {
+  const { t, intl } = useI18n();
+  const gate = useLoadGate();
+  const [orders, setOrders] = useState<OrderSummary[]>([]);
+  const [selected, setSelected] = useState<BillingOrder | null>(null);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(true);
+  const [heldInvoice, setHeldInvoice] = useState<DownloadedDocument | null>(null);
+  const userId = user.id;
+
+  // Busy is set by the caller: the first read starts with busy already on.
+  const readOrders = useCallback(() => {
+    const ticket = gate.begin(userId, 'orders');
+    return request('/billing/orders')
+      .then(orderSummaries)
+      .then(
+        (items) => {
+          if (!ticket.current()) return;
+          setOrders(items);
+          setMessage('');
+        },
+        (error: unknown) => {
+          if (ticket.current()) setMessage(messageOf(error));
+        },
+      )
+      .finally(() => setBusy(false));
+  }, [gate, userId]);
+
+  function load() {
+    setBusy(true);
+    void readOrders();
+  }
+
+  // Never fails to its caller; a failed read leaves the view and the order as they were.
+  const detail = useCallback(
+    async (orderId: unknown) => {
+      const ticket = gate.begin(userId, 'detail');
+      try {
+        const order = billingOrder(await request(`/billing/orders/${pathSegment(orderId)}`));
+        if (ticket.current()) {
+          setSelected(order);
+          setMessage('');
+        }
+      } catch (error) {
+        if (ticket.current()) setMessage(messageOf(error));
+      }
+    },
+    [gate, userId],
+  );
+
+  // Read once when shown (a mounted screen keeps its user); later reads come only from the buttons.
+  useEffect(() => {
+    void readOrders();
+  }, [readOrders]);
+
+  // Every press sends a fresh Idempotency-Key: the order's version is what refuses a repeat.
+  async function pay(order: BillingOrder, provider: Provider) {
+    setBusy(true);
+    try {
+      const answer = await request(`/billing/orders/${pathSegment(order.id)}/checkout`, {
+        provider,
+        expectedVersion: order.version,
+      });
+      const address = checkoutAddress(answer);
+      if (address !== undefined && address !== null && address !== '') await openCheckout(address);
+    } catch (error) {
+      setMessage(messageOf(error));
+      setBusy(false);
+      return;
+    }
+    // Read again as soon as the address is with the system, not when the user comes back.
+    await detail(order.id);
+    setBusy(false);
+  }
+
+  function reopen(address: string) {
+    openCheckout(address).catch((error: unknown) => setMessage(messageOf(error)));
+  }
+
+  async function download(invoice: Invoice) {
+    setBusy(true);
+    try {
+      const id = pathSegment(invoice.id);
+      const document = await downloadPrivateFile(`/billing/invoices/${id}/pdf`, invoiceFileName(id), userId);
+      setHeldInvoice(document);
+    } catch (error) {
+      setMessage(messageOf(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function save(document: DownloadedDocument) {
+    setBusy(true);
+    try {
+      await savePrivateFile(document.uri, userId);
+    } catch (error) {
+      setMessage(messageOf(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const shownMessage = t(message);
+  const eyebrow = t('PŁATNOŚCI MIEJSKIE') + (currentRuntime().id === 'qa' ? t(' · TEST') : '');
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.eyebrow}>{eyebrow}</Text>
+      <Text role="heading" style={styles.title}>
+        {t('Opłaty i faktury')}
+      </Text>
+      <Text style={ui.body}>
+        {t(
+          'Twoje należności. Płatność odbywa się w bezpiecznej przeglądarce operatora i wymaga połączenia z internetem.',
+        )}
+      </Text>
+      {shownMessage ? (
+        <Text role="alert" style={styles.message}>
+          {shownMessage}
+        </Text>
+      ) : null}
+      {busy ? <ActivityIndicator color={colors.blue} aria-label={t('Wczytywanie płatności')} /> : null}
+
+      {selected ? (
+        <>
+          <PrimaryButton light label={t('Wróć do należności')} onPress={() => setSelected(null)} />
+          <Card>
+            <Text style={ui.title}>{selected.title}</Text>
+            <Text style={styles.amount}>{formatMinorPln(selected.amount, intl)}</Text>
+            <Text style={ui.small}>
+              {t(statusLabel(selected.status))}
+              {' · '}
+              {selected.buyer.name}
+            </Text>
+            {selected.lines.map((line, index) => (
+              <Text key={`line-${index}`} style={ui.body}>
+                {line.name}
+                {' × '}
+                {quantityText(line.quantity)}
+                {' — '}
+                {lineTotal(line, intl)}
+              </Text>
+            ))}
+            {payable(selected)
+              ? PROVIDERS.map((provider) => (
+                  <PrimaryButton
+                    key={provider}
+                    label={`${t('Zapłać ·')} ${providerName(provider)}`}
+                    disabled={busy}
+                    onPress={() => void pay(selected, provider)}
+                  />
+                ))
+              : null}
+            {selected.payments.map((payment, index) => (
+              <View key={`payment-${index}`} style={styles.block}>
+                <Text style={styles.blockHeading}>
+                  {providerName(payment.provider)}
+                  {' · '}
+                  {t(statusLabel(payment.status))}
+                </Text>
+                {canReopenPayment(payment) ? (
+                  <PrimaryButton
+                    light
+                    label={t('Otwórz istniejącą płatność')}
+                    onPress={() => reopen(payment.checkout_url)}
+                  />
+                ) : null}
+              </View>
+            ))}
+            {selected.invoices.map((invoice, index) => (
+              <View key={`invoice-${index}`} style={styles.block}>
+                <Text style={styles.blockHeading}>
+                  {t(invoiceKindLabel(invoice.kind))}
+                  {' · '}
+                  {invoice.number ?? t(statusLabel(invoice.status))}
+                </Text>
+                {invoice.status === 'issued' ? (
+                  <PrimaryButton
+                    light
+                    label={t('Pobierz prywatny PDF')}
+                    disabled={busy || !online}
+                    onPress={() => void download(invoice)}
+                  />
+                ) : null}
+              </View>
+            ))}
+            {heldInvoice ? (
+              <PrimaryButton
+                label={t('Zapisz PDF w wybranym folderze')}
+                disabled={busy || !online}
+                onPress={() => void save(heldInvoice)}
+              />
+            ) : null}
+            <Text style={ui.small}>
+              {t(
+                'Powrót z bramki nie potwierdza zapłaty. Odśwież, aby odczytać wynik zweryfikowany przez serwer. Dokumenty pobiera własna zalogowana sesja; zapis poza aplikacją wymaga wybranego folderu.',
+              )}
+            </Text>
+            <PrimaryButton light label={t('Odśwież status')} onPress={() => void detail(selected.id)} />
+          </Card>
+        </>
+      ) : (
+        <>
+          {orders.map((order, index) => {
+            const amount = formatMinorPln(order.amount, intl);
+            const label = statusLabel(order.status);
+            return (
+              <Pressable
+                key={`order-${index}`}
+                role="button"
+                aria-label={[order.title, amount, label].join(', ')}
+                onPress={() => void detail(order.id)}
+                style={({ pressed }) => [ui.card, pressed && styles.pressed]}
+              >
+                <Text style={ui.title}>{order.title}</Text>
+                <Text style={styles.amount}>{amount}</Text>
+                <Text style={styles.open}>
+                  {t(label)} {t('· Otwórz szczegóły')}
+                </Text>
+              </Pressable>
+            );
+          })}
+          {orders.length === 0 && !busy ? (
+            <Text style={ui.body}>{t('Brak należności przypisanych do Twojego konta.')}</Text>
+          ) : null}
+          <PrimaryButton light label={t('Odśwież należności')} onPress={load} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { gap: 14 },
+  eyebrow: { fontFamily: 'InterBold', fontSize: 12, letterSpacing: 1.2, color: colors.blue },
+  title: { fontFamily: 'InterBold', fontSize: 26, color: colors.navy, letterSpacing: -0.6 },
+  message: {
+    fontFamily: 'InterSemiBold',
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.red,
+    backgroundColor: '#fdecec',
+    borderRadius: 12,
+    padding: 12,
+  },
+  amount: { fontFamily: 'InterBold', fontSize: 22, color: colors.ink },
+  open: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.blue },
+  block: { gap: 8, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },
+  blockHeading: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.navy },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { Alerts } from './types';
+
+// Android draws its own dialog; nothing needs a place in the app's tree.
+function NoHost() {
+  return null;
+}
+
+export const alerts = {
+  show(title, message, buttons) {
+    Alert.alert(title, message, buttons);
+  },
+  AlertHost: NoHost,
+} satisfies Alerts;

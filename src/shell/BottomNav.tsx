@@ -1,0 +1,107 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { gradient } from '../platform/gradient';
+import { colors, Icon, type IconName } from '../presentation/kit';
+import type { ShellContext } from './context';
+import type { Audience } from './roles';
+
+type NavPlace = readonly [key: string, label: string, icon: IconName];
+
+// The two places that depend on the layout; "map" and "more" follow the centre action.
+export const navPlaces: Readonly<Record<Audience, readonly [NavPlace, NavPlace]>> = Object.freeze({
+  field: [
+    ['home', 'Dziś', 'home'],
+    ['work-orders', 'Zadania', 'tasks'],
+  ],
+  staff: [
+    ['home', 'Przegląd', 'chart'],
+    ['reports', 'Zgłoszenia', 'report'],
+  ],
+  resident: [
+    ['home', 'Start', 'home'],
+    ['reports', 'Moje sprawy', 'tasks'],
+  ],
+});
+
+const TRAILING: readonly NavPlace[] = [
+  ['map', 'Mapa', 'map'],
+  ['more', 'Więcej', 'more'],
+];
+
+const GREY = '#7d8fa8';
+
+export function BottomNav({ c }: { c: ShellContext }) {
+  const { t } = c.i18n;
+  const field = c.audience === 'field';
+  const navItem = ([key, label, icon]: NavPlace) => {
+    const selected = c.s.viewKey === key;
+    const tint = selected ? colors.blue : GREY;
+    return (
+      <Pressable
+        key={key}
+        role="button"
+        aria-label={t(label)}
+        aria-selected={selected}
+        accessibilityState={{ selected }}
+        onPress={() => c.nav.navigate(key)}
+        style={styles.item}
+      >
+        <Icon name={icon} size={22} color={tint} />
+        <Text style={[styles.label, { color: tint }]}>{t(label)}</Text>
+      </Pressable>
+    );
+  };
+  const { LinearGradientView } = gradient;
+  const [first, second] = navPlaces[c.audience];
+  return (
+    <View style={styles.row}>
+      {navItem(first)}
+      {navItem(second)}
+      <View style={styles.centreSlot}>
+        <Pressable
+          role="button"
+          aria-label={t(field ? 'Protokół kontroli' : 'Zgłoś problem')}
+          onPress={c.nav.centerAction}
+          style={styles.centre}
+        >
+          <LinearGradientView
+            colors={[colors.sky, colors.violet]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.centreFill}
+          >
+            <Icon name={field ? 'camera' : 'plus'} size={26} color={colors.paper} width={2.2} />
+          </LinearGradientView>
+        </Pressable>
+      </View>
+      {TRAILING.map(navItem)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-around',
+    backgroundColor: colors.paper,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: 4,
+    paddingBottom: 6,
+  },
+  item: { minHeight: 48, minWidth: 58, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontFamily: 'InterSemiBold', fontSize: 10 },
+  centreSlot: { width: 58, height: 48, alignItems: 'center' },
+  centre: {
+    position: 'absolute',
+    top: -28,
+    width: 58,
+    height: 58,
+    borderRadius: 20,
+    borderWidth: 4,
+    borderColor: colors.paper,
+    overflow: 'hidden',
+  },
+  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NativeLanguagePicker } from '../presentation/LanguagePicker';
+import { colors, Icon } from '../presentation/kit';
+import { Brand } from './Brand';
+import type { ShellContext } from './context';
+
+export function Header({ c }: { c: ShellContext }) {
+  const { t } = c.i18n;
+  const signedIn = !!c.user;
+  const bellLabel = t('Powiadomienia') + (c.unread !== 0 ? `: ${c.unread}` : '');
+  return (
+    <View style={styles.bar}>
+      <Brand small />
+      <View style={styles.actions}>
+        <NativeLanguagePicker />
+        {signedIn ? (
+          <Pressable
+            role="button"
+            aria-label={bellLabel}
+            onPress={() => c.nav.navigate('notifications')}
+            style={styles.bell}
+          >
+            <Icon name="bell" size={22} color={colors.navy} />
+            {c.unread > 0 ? (
+              <View style={styles.badge} aria-hidden>
+                <Text style={styles.badgeText}>{c.unread > 9 ? '9+' : String(c.unread)}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        ) : null}
+        {signedIn ? (
+          <Pressable
+            role="button"
+            aria-label={t('Konto użytkownika')}
+            onPress={() => c.nav.navigate('more')}
+            style={[styles.account, styles.accountSignedIn]}
+          >
+            <Text style={styles.initials}>{c.initials}</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            role="button"
+            aria-label={t('Zaloguj się')}
+            onPress={() => c.s.setLoginVisible(true)}
+            style={styles.account}
+          >
+            <Icon name="user" size={22} color={colors.blue} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: colors.paper,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    // Darker than the kit's red, so the white count keeps 4.5:1.
+    backgroundColor: '#c0353a',
+    borderWidth: 2,
+    borderColor: colors.paper,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.paper, fontFamily: 'InterBold', fontSize: 9 },
+  account: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.soft,
+  },
+  accountSignedIn: { backgroundColor: colors.navy },
+  initials: { color: colors.paper, fontFamily: 'InterBold', fontSize: 14 },
+});

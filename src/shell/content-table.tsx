@@ -1,0 +1,202 @@
+// Which views and screens the content area shows for the current view key, in a fixed order.
+// Every row that holds is drawn; a later screen joins by filling its slot in slots.tsx.
+import { Fragment, type ReactNode } from 'react';
+
+import type { ShellContext } from './context';
+import { AccountConsentsMobile } from './identity-slot';
+import { MoreView } from './MoreView';
+import { schemaLists } from './records';
+import {
+  BillingMobile,
+  CityHelp,
+  CityMapView,
+  CivicMobile,
+  CommunicationMobile,
+  ExportMobile,
+  FieldToday,
+  NotificationsCenter,
+  OfficialOverview,
+  PrivateReportsCard,
+  ProcessMobile,
+  PublicListView,
+  QueueView,
+  RegisterView,
+  ResidentHome,
+  ResidentServicesMobile,
+  ScreenHelpPilot,
+} from './slots';
+
+// The public list keys that have a view of their own.
+export const publicViewKeys: readonly string[] = Object.freeze([
+  'notices',
+  'projects',
+  'consultations',
+  'events',
+  'waste-schedules',
+  'facilities',
+  'transit-disruptions',
+  'transit-lines',
+]);
+
+// Public lists that a resident also sees below a register of the same key.
+const RESIDENT_PUBLIC_TOO = ['facilities', 'transit-disruptions', 'transit-lines'];
+
+export interface ContentRow {
+  readonly name: string;
+  readonly shows: (c: ShellContext) => boolean;
+  readonly render: (c: ShellContext) => ReactNode;
+}
+
+const is = (c: ShellContext, key: string) => c.s.viewKey === key;
+
+export const contentTable: readonly ContentRow[] = [
+  {
+    name: 'resident-services',
+    shows: (c) => is(c, 'resident-services') && !!c.user,
+    render: (c) => (
+      <ResidentServicesMobile
+        key={c.userKey}
+        user={c.user!}
+        online={c.s.online}
+        onOpenLink={c.nav.openLink}
+      />
+    ),
+  },
+  {
+    name: 'communications',
+    shows: (c) => is(c, 'communications') && !!c.user,
+    render: (c) => <CommunicationMobile user={c.user!} online={c.s.online} />,
+  },
+  {
+    name: 'exports',
+    shows: (c) => is(c, 'exports') && !!c.user && !!c.s.schema,
+    render: (c) => <ExportMobile user={c.user!} online={c.s.online} schema={c.s.schema!} />,
+  },
+  {
+    name: 'civic',
+    shows: (c) => is(c, 'civic') && !!c.user,
+    render: (c) => <CivicMobile user={c.user!} online={c.s.online} />,
+  },
+  {
+    name: 'billing',
+    shows: (c) => is(c, 'billing') && !!c.user,
+    render: (c) => <BillingMobile user={c.user!} online={c.s.online} />,
+  },
+  {
+    name: 'field-home',
+    shows: (c) => is(c, 'home') && !!c.user && c.audience === 'field',
+    render: (c) => (
+      <FieldToday
+        user={c.user!}
+        online={c.s.online}
+        labels={c.labels}
+        reloadKey={c.s.reloadKey}
+        onOpenRecord={c.nav.openFrom}
+        onStartProtocol={c.nav.startProtocol}
+        onCurrent={c.s.setCurrentWorkOrder}
+        onOpenLink={c.nav.openLink}
+        onNavigate={c.nav.navigate}
+      />
+    ),
+  },
+  {
+    name: 'staff-home',
+    shows: (c) => is(c, 'home') && !!c.user && c.audience === 'staff',
+    render: (c) => (
+      <OfficialOverview
+        user={c.user!}
+        online={c.s.online}
+        insights={c.s.insights}
+        labels={c.labels}
+        onNavigate={c.nav.navigate}
+        onOpenRecord={c.nav.openFrom}
+        onReport={c.nav.beginReport}
+        onOpenWeb={() => c.openWeb('/console/')}
+      />
+    ),
+  },
+  {
+    name: 'resident-home',
+    shows: (c) => is(c, 'home') && c.audience === 'resident',
+    render: (c) => <ResidentHome publicData={c.s.publicData} />,
+  },
+  {
+    name: 'register',
+    shows: (c) => !!c.user && schemaLists(c.s.schema, c.s.viewKey),
+    render: (c) => <RegisterView registerKey={c.s.viewKey} />,
+  },
+  {
+    name: 'public-list',
+    shows: (c) =>
+      publicViewKeys.includes(c.s.viewKey) &&
+      (!c.user ||
+        !schemaLists(c.s.schema, c.s.viewKey) ||
+        (RESIDENT_PUBLIC_TOO.includes(c.s.viewKey) && c.user.role === 'resident')),
+    render: (c) => <PublicListView listKey={c.s.viewKey} />,
+  },
+  {
+    name: 'private-reports',
+    shows: (c) => is(c, 'reports') && !c.user,
+    render: (c) => <PrivateReportsCard onSignIn={() => c.s.setLoginVisible(true)} />,
+  },
+  {
+    name: 'map',
+    shows: (c) => is(c, 'map'),
+    render: (c) => (
+      <CityMapView mapKey={`${c.s.activeRuntimeId}:${c.s.currentCityId ?? 'none'}:${c.s.mapReloads}`} />
+    ),
+  },
+  {
+    name: 'processes',
+    shows: (c) => is(c, 'processes') && !!c.user,
+    render: (c) => <ProcessMobile user={c.user!} online={c.s.online} onQueueChanged={c.queue.refreshQueue} />,
+  },
+  {
+    name: 'more',
+    shows: (c) => is(c, 'more'),
+    render: (c) => <MoreView c={c} />,
+  },
+  {
+    name: 'notifications',
+    shows: (c) => is(c, 'notifications') && !!c.user,
+    render: (c) => <NotificationsCenter online={c.s.online} />,
+  },
+  {
+    name: 'help',
+    shows: (c) => is(c, 'help'),
+    render: (c) => (
+      <CityHelp audience={c.audience} onOpenLink={c.nav.openLink} onOpenMap={() => c.nav.navigate('map')} />
+    ),
+  },
+  {
+    name: 'queue',
+    shows: (c) => is(c, 'queue'),
+    render: (c) => <QueueView items={c.s.queueList} />,
+  },
+  {
+    name: 'screen-help',
+    shows: (c) => is(c, 'more') && !!c.user && c.s.activeRuntimeId === 'qa' && c.user.role === 'employee',
+    render: (c) => (
+      <ScreenHelpPilot key={c.userKey} locale={c.i18n.locale} online={c.s.online} userId={c.user!.id} />
+    ),
+  },
+  {
+    name: 'account-consents',
+    shows: (c) => is(c, 'more') && !!c.user,
+    render: (c) => (
+      <AccountConsentsMobile
+        key={`legal:${c.user!.id}:${c.s.activeRuntimeId}`}
+        userId={c.user!.id}
+        online={c.s.online}
+      />
+    ),
+  },
+];
+
+export function Content({ c }: { c: ShellContext }) {
+  return (
+    <>
+      {contentTable.map((row) => (row.shows(c) ? <Fragment key={row.name}>{row.render(c)}</Fragment> : null))}
+    </>
+  );
+}

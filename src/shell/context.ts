@@ -1,0 +1,28 @@
+// What the frame and the views of the root screen draw from: its state, its operations and the
+// values worked out at every drawing.
+import type { I18n } from '../presentation/i18n';
+import type { UserRecord } from '../foundation/session';
+import type { Audience } from './roles';
+import type { StatusLabels } from './status-labels';
+import type { Navigation } from './use-navigation';
+import type { QueueOps } from './use-queue';
+import type { SessionOps } from './use-session';
+import type { ShellState } from './use-shell-state';
+
+export interface ShellContext {
+  s: ShellState;
+  nav: Navigation;
+  session: SessionOps;
+  queue: QueueOps;
+  i18n: I18n;
+  user: UserRecord | null;
+  audience: Audience;
+  labels: StatusLabels;
+  cityName: string;
+  initials: string;
+  // Unread count of the city notifications feed.
+  unread: number;
+  // Remount keys of the screens that start afresh for another user, organisation or profile.
+  userKey: string;
+  openWeb: (path: string) => void;
+}

@@ -1,0 +1,52 @@
+// Deep links: the link that started the app and every later one open an area or finish a sign-in.
+import { useEffect, useEffectEvent } from 'react';
+
+import { nativeRoute } from '../foundation/runtime';
+import { linking } from './linking-slot';
+import type { Navigation } from './use-navigation';
+import type { PendingRoute, ShellState } from './use-shell-state';
+
+export function useDeepLinks(s: ShellState, navigation: Navigation) {
+  const { setCallbackUrl, setLoginVisible, setPendingRoute } = s;
+
+  // Intake, once for the shell's lifetime.
+  useEffect(() => {
+    let gone = false;
+    const take = (link: unknown) => {
+      if (gone) return;
+      const route = nativeRoute(link);
+      if (route === 'auth') {
+        setCallbackUrl(link as string);
+        setLoginVisible(true);
+      } else if (route) {
+        setPendingRoute(route as PendingRoute);
+      }
+    };
+    const unsubscribe = linking.subscribe(take);
+    linking.initialURL().then(take, () => undefined);
+    return () => {
+      gone = true;
+      unsubscribe();
+    };
+  }, [setCallbackUrl, setLoginVisible, setPendingRoute]);
+
+  // Pending-route step; it comes after the signed-in step, so a route that waited for a sign-in
+  // replaces the signed-in step's home view.
+  const apply = useEffectEvent((route: PendingRoute, signedIn: boolean) => {
+    if ((route === 'report' || route === 'billing') && !signedIn) {
+      setLoginVisible(true);
+      return;
+    }
+    if (route === 'report') {
+      navigation.openReportForm();
+    } else {
+      const field = s.latestRef.current.audience === 'field';
+      navigation.showView(route === 'tasks' ? (field ? 'work-orders' : 'reports') : route);
+    }
+    setPendingRoute('');
+  });
+  const { pendingRoute, identity } = s;
+  useEffect(() => {
+    if (pendingRoute) apply(pendingRoute, !!identity);
+  }, [pendingRoute, identity]);
+}
