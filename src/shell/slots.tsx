@@ -7,9 +7,11 @@ import type { Locale } from '../foundation/locale';
 import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
 import type { PublicRecord } from './public-types';
-import type { Insight, ResourceRecord, SchemaRecord } from './records';
+import type { Insight, ResourceRecord } from './records';
 import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
+
+export { ExportMobile } from '../organisation/exports/ExportMobile';
 
 // An empty place that browser tests can find by its test id.
 function slot<P>(name: string): ComponentType<P> {
@@ -27,7 +29,6 @@ export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: 
   'resident-services',
 );
 export const CommunicationMobile = slot<UserOnline>('communications');
-export const ExportMobile = slot<UserOnline & { schema: SchemaRecord }>('exports');
 export const CivicMobile = slot<UserOnline>('civic');
 export const BillingMobile = slot<UserOnline>('billing');
 export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
