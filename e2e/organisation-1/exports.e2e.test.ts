@@ -1,45 +1,30 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
 
 import { exportJobsOf } from '../../devserver/routes/exports';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, startServer } from '../harness';
-import { openAs, posts } from './signed-in';
+import { artifactPath } from '../harness';
+import { openAs, posts, standInWithBrowser } from './signed-in';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.controls.reset());
+const setup = standInWithBrowser();
 
 it('an export whose first answer is lost is sent again under the same key, exists once, completes, is downloaded and saved; a second job is cancelled', async () => {
-  const page = await openAs(browser, server, 'admin', 'org1-exports');
+  const page = await openAs(setup.browser(), setup.server(), 'admin', 'org1-exports');
   await page.getByText('Eksporty w tle').waitFor();
   await page.getByRole('button', { name: 'Pobierz CSV' }).waitFor();
 
   await page.getByRole('button', { name: 'Nowy eksport w tle' }).click();
   await page.getByLabel('Wyszukiwane słowa eksportu').fill('latarnia');
   // The server acts and the answer is lost; the browser's own retry of a reset connection too.
-  server.controls.fault({ path: '/qa/api/v1/export-jobs', method: 'POST', drop: 'after', times: 2 });
+  setup.server().controls.fault({ path: '/qa/api/v1/export-jobs', method: 'POST', drop: 'after', times: 2 });
   await page.getByRole('button', { name: 'Przygotuj eksport online' }).click();
   await page.getByText(/Nie udało się bezpiecznie połączyć z miastem/).waitFor();
   await page.getByRole('button', { name: 'Przygotuj eksport online' }).click();
   await page.getByText('Zadanie zapisano na serwerze. Śledź jego postęp poniżej.').waitFor();
 
-  const sent = posts(server, '/export-jobs');
+  const sent = posts(setup.server(), '/export-jobs');
   expect(sent.length).toBeGreaterThanOrEqual(2);
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-  const admin = server.seed.users.find((u) => u.role === 'admin')!;
-  const created = exportJobsOf(server.envs.qa, server.seed).filter(
+  const admin = setup.server().seed.users.find((u) => u.role === 'admin')!;
+  const created = exportJobsOf(setup.server().envs.qa, setup.server().seed).filter(
     (job) => job.owner === admin.id && job.search === 'latarnia',
   );
   expect(created).toHaveLength(1);
@@ -65,7 +50,9 @@ it('an export whose first answer is lost is sent again under the same key, exist
   await page.getByRole('button', { name: 'Przygotuj eksport online' }).click();
   await page.getByRole('button', { name: 'Anuluj własne zadanie' }).click();
   await page.getByText('XLSX · Anulowany').waitFor();
-  expect(new Set(posts(server, '/export-jobs').map((r) => r.headers['idempotency-key'])).size).toBe(2);
+  expect(new Set(posts(setup.server(), '/export-jobs').map((r) => r.headers['idempotency-key'])).size).toBe(
+    2,
+  );
 
   await page.getByTestId('language').click();
   await page.getByText('Background exports').waitFor();

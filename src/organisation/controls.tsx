@@ -60,15 +60,7 @@ export function SwitchRow({ text, value, onChange, disabled = false }: SwitchRow
   return (
     <View style={styles.switchRow}>
       <Text style={[ui.body, styles.switchText]}>{text}</Text>
-      <Switch
-        role="switch"
-        aria-checked={value}
-        aria-label={text}
-        accessibilityLabel={text}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-      />
+      <Switch accessibilityLabel={text} value={value} disabled={disabled} onValueChange={onChange} />
     </View>
   );
 }

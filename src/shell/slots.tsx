@@ -11,6 +11,7 @@ import type { Insight, ResourceRecord } from './records';
 import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
 
+export { CivicMobile } from '../organisation/civic/CivicMobile';
 export { ExportMobile } from '../organisation/exports/ExportMobile';
 
 // An empty place that browser tests can find by its test id.
@@ -29,7 +30,6 @@ export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: 
   'resident-services',
 );
 export const CommunicationMobile = slot<UserOnline>('communications');
-export const CivicMobile = slot<UserOnline>('civic');
 export const BillingMobile = slot<UserOnline>('billing');
 export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
 export const ScreenHelpPilot = slot<{ locale: Locale; online: boolean; userId: string }>('screen-help');

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { queueItems, synchronize } from '../../../src/foundation/offline-queue';
 import { login, request, type UserRecord } from '../../../src/foundation/session';
 import { useI18n } from '../../../src/presentation/i18n';
+import { CivicMobile } from '../../../src/organisation/civic/CivicMobile';
 import { ExportMobile } from '../../../src/organisation/exports/ExportMobile';
 
 const SCHEMA = {
@@ -99,6 +100,11 @@ export function useQueueCount(user: UserRecord | null, online: boolean) {
   return { count, refresh };
 }
 
+function CivicPage() {
+  return <SignedIn>{(user, online) => <CivicMobile user={user} online={online} />}</SignedIn>;
+}
+
 export const organisationPages: Record<string, ComponentType> = {
   'org1-exports': ExportsPage,
+  'org1-civic': CivicPage,
 };

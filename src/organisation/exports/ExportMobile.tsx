@@ -16,7 +16,8 @@ import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Radio } from '../controls';
-import { errorMessage, verifiedRequest, type VerifiedScope } from '../verified-request';
+import { useVerifiedScreen } from '../use-verified-screen';
+import { errorMessage } from '../verified-request';
 import { objectOf, objectsOf, PAGE, pageNumber, textOf } from '../wire';
 import {
   CANCEL_REASON,
@@ -69,7 +70,6 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const [format, setFormat] = useState<ExportFormat>('csv');
   const [search, setSearch] = useState('');
   const [formOpen, setFormOpen] = useState(false);
-  const [busy, setBusyState] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [progress, setProgress] = useState('');
@@ -78,40 +78,32 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const documentKey = `${user.id}:${offset}`;
   const document = held?.key === documentKey ? held.document : null;
 
-  const busyRef = useRef(false);
   const pairRef = useRef<IdempotencyPair | null>(null);
   const tickRunning = useRef(false);
-  const scope = useRef<VerifiedScope>({ userId: user.id, online, offline: OFFLINE, mismatch: MISMATCH });
+  const { verified, currentUserId, busy, busyRef, setBusy } = useVerifiedScreen(
+    user.id,
+    online,
+    OFFLINE,
+    MISMATCH,
+  );
   const offsetRef = useRef(offset);
-  // The loaders read the props and the offset of the latest render.
   useLayoutEffect(() => {
-    scope.current = { userId: user.id, online, offline: OFFLINE, mismatch: MISMATCH };
     offsetRef.current = offset;
   });
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
-
-  const verified = useCallback(
-    <T,>(path: string, body?: unknown, key?: string) => verifiedRequest<T>(scope.current, path, body, key),
-    [],
-  );
-
   // Reads the current page; the last list read started wins, a late one is dropped.
   const readPage = useCallback(async (): Promise<'applied' | 'dropped'> => {
-    const ticket = gate.begin(scope.current.userId, 'list');
+    const ticket = gate.begin(currentUserId(), 'list');
     const answer = await verified(`/export-jobs?offset=${offsetRef.current}`);
     if (!ticket.current()) return 'dropped';
     setPage(exportJobPage(answer));
     return 'applied';
-  }, [gate, verified]);
+  }, [currentUserId, gate, verified]);
 
   const load = useCallback(async () => {
     setBusy(true);
     setError('');
-    const ticket = gate.begin(scope.current.userId, 'load');
+    const ticket = gate.begin(currentUserId(), 'load');
     try {
       await readPage();
     } catch (failure) {
@@ -122,7 +114,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     } finally {
       setBusy(false);
     }
-  }, [gate, readPage]);
+  }, [currentUserId, gate, readPage, setBusy]);
 
   // Mount, paging and another user: the page is read again (and the document no longer shows).
   useEffect(() => {
