@@ -13,6 +13,7 @@ import {
   type Seed,
   type UserRecord,
 } from '../core';
+import { pageOf } from '../data/organisation-1';
 import { objectBody } from './resources';
 
 export interface StoredProposal {
@@ -57,8 +58,6 @@ interface CivicState {
   campaigns: StoredCampaign[];
   proposals: StoredProposal[];
 }
-
-const PAGE_LIMIT = 100;
 
 function proposal(
   campaignId: string,
@@ -306,17 +305,7 @@ function checkedAnswers(campaign: StoredCampaign, answers: unknown): Record<stri
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/civic/campaigns', (ctx) => {
     requireUser(ctx);
-    const limit = Number(ctx.query.get('limit') ?? '25');
-    const offset = Number(ctx.query.get('offset') ?? '0');
-    if (
-      !Number.isInteger(limit) ||
-      limit < 1 ||
-      limit > PAGE_LIMIT ||
-      !Number.isInteger(offset) ||
-      offset < 0
-    ) {
-      throw new ApiError(400, 'VALIDATION_ERROR', 'Nieprawidłowe stronicowanie.');
-    }
+    const { limit, offset } = pageOf(ctx);
     const campaigns = civicOf(ctx.env).campaigns;
     return {
       status: 200,

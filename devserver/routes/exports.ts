@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, area, requireUser, type Context, type EnvState, type Router, type Seed } from '../core';
+import { pageOf } from '../data/organisation-1';
 import { putDocument } from './documents';
 import { objectBody } from './resources';
 
@@ -175,10 +176,7 @@ function shown(job: StoredExportJob) {
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/export-jobs', (ctx) => {
     const user = requireUser(ctx);
-    const offset = Number(ctx.query.get('offset') ?? '0');
-    if (!Number.isInteger(offset) || offset < 0) {
-      throw new ApiError(400, 'VALIDATION_ERROR', 'offset must be a whole number.');
-    }
+    const { offset } = pageOf(ctx);
     const own = jobs(ctx.env, ctx.seed)
       .filter((j) => j.owner === user.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));

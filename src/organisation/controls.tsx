@@ -2,7 +2,8 @@
 // labelled switch rows. Texts arrive already translated.
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, ui } from '../presentation/kit';
+import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
   return (
@@ -62,6 +63,49 @@ export function SwitchRow({ text, value, onChange, disabled = false }: SwitchRow
       <Text style={[ui.body, styles.switchText]}>{text}</Text>
       <Switch accessibilityLabel={text} value={value} disabled={disabled} onValueChange={onChange} />
     </View>
+  );
+}
+
+export interface PagingProps {
+  readonly previous: string;
+  readonly next: string;
+  readonly refresh: string;
+  readonly offset: number;
+  readonly total: number;
+  readonly busy: boolean;
+  // The refresh button needs a connection on some screens.
+  readonly refreshDisabled?: boolean;
+  readonly onOffset: (update: (offset: number) => number) => void;
+  readonly onRefresh: () => void;
+}
+
+// "Poprzednie" and "Następne" by pages of 25, and the screen's refresh button; labels as given.
+export function Paging(props: PagingProps) {
+  const { offset, total, busy } = props;
+  return (
+    <>
+      <View style={organisationStyles.row}>
+        <PrimaryButton
+          label={props.previous}
+          light
+          disabled={busy || offset <= 0}
+          onPress={() => props.onOffset((value) => Math.max(0, value - PAGE))}
+        />
+        <PrimaryButton
+          label={props.next}
+          light
+          disabled={busy || offset + PAGE >= total}
+          onPress={() => props.onOffset((value) => value + PAGE)}
+        />
+      </View>
+      <PrimaryButton
+        label={props.refresh}
+        light
+        icon="sync"
+        disabled={busy || props.refreshDisabled === true}
+        onPress={props.onRefresh}
+      />
+    </>
   );
 }
 

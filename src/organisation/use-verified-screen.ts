@@ -1,15 +1,24 @@
 // What the export, consultation and process screens share: the verified request bound to the
-// props of the latest render, and the one busy flag with a synchronous guard against a second
+// props of the latest render, the page offset of that render for the loaders, and the one busy flag with a synchronous guard against a second
 // press before the next render.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { verifiedRequest, type VerifiedScope } from './verified-request';
 
-export function useVerifiedScreen(userId: string, online: boolean, offline: string, mismatch: string) {
+export function useVerifiedScreen(
+  userId: string,
+  online: boolean,
+  offline: string,
+  mismatch: string,
+  offset: number,
+) {
   const scope = useRef<VerifiedScope>({ userId, online, offline, mismatch });
+  const offsetRef = useRef(offset);
   useLayoutEffect(() => {
     scope.current = { userId, online, offline, mismatch };
+    offsetRef.current = offset;
   });
+  const currentOffset = useCallback(() => offsetRef.current, []);
   const verified = useCallback(
     <T>(path: string, body?: unknown, key?: string) => verifiedRequest<T>(scope.current, path, body, key),
     [],
@@ -22,5 +31,5 @@ export function useVerifiedScreen(userId: string, online: boolean, offline: stri
     busyRef.current = value;
     setBusyState(value);
   }, []);
-  return { verified, currentUserId, busy, busyRef, setBusy };
+  return { verified, currentUserId, currentOffset, busy, busyRef, setBusy };
 }

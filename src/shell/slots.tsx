@@ -13,6 +13,7 @@ import type { StatusLabels } from './status-labels';
 
 export { CivicMobile } from '../organisation/civic/CivicMobile';
 export { ExportMobile } from '../organisation/exports/ExportMobile';
+export { ProcessMobile } from '../organisation/processes/ProcessMobile';
 
 // An empty place that browser tests can find by its test id.
 function slot<P>(name: string): ComponentType<P> {
@@ -31,7 +32,6 @@ export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: 
 );
 export const CommunicationMobile = slot<UserOnline>('communications');
 export const BillingMobile = slot<UserOnline>('billing');
-export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
 export const ScreenHelpPilot = slot<{ locale: Locale; online: boolean; userId: string }>('screen-help');
 export const FieldToday = slot<
   UserOnline & {

@@ -10,6 +10,7 @@ import { login, request, type UserRecord } from '../../../src/foundation/session
 import { useI18n } from '../../../src/presentation/i18n';
 import { CivicMobile } from '../../../src/organisation/civic/CivicMobile';
 import { ExportMobile } from '../../../src/organisation/exports/ExportMobile';
+import { ProcessMobile } from '../../../src/organisation/processes/ProcessMobile';
 
 const SCHEMA = {
   canExport: true,
@@ -84,7 +85,7 @@ function ExportsPage() {
 
 // What the shell's queue view shows: the count of the user's queued writes, re-read on request
 // and after each return to online, when the shell synchronises the queue.
-export function useQueueCount(user: UserRecord | null, online: boolean) {
+function useQueueCount(user: UserRecord | null, online: boolean) {
   const [count, setCount] = useState<number | null>(null);
   const refresh = useCallback(async () => {
     if (!user) return;
@@ -104,7 +105,22 @@ function CivicPage() {
   return <SignedIn>{(user, online) => <CivicMobile user={user} online={online} />}</SignedIn>;
 }
 
+function QueuedProcesses({ user, online }: { user: UserRecord; online: boolean }) {
+  const { count, refresh } = useQueueCount(user, online);
+  return (
+    <>
+      <Text testID="queue-count">{`Synchronizacja: ${count ?? '…'}`}</Text>
+      <ProcessMobile user={user} online={online} onQueueChanged={refresh} />
+    </>
+  );
+}
+
+function ProcessesPage() {
+  return <SignedIn>{(user, online) => <QueuedProcesses user={user} online={online} />}</SignedIn>;
+}
+
 export const organisationPages: Record<string, ComponentType> = {
   'org1-exports': ExportsPage,
   'org1-civic': CivicPage,
+  'org1-processes': ProcessesPage,
 };

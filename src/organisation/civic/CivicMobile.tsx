@@ -1,7 +1,7 @@
 // The city's consultation campaigns: pages of campaigns, one campaign with its published summary
 // and proposals, and for a resident online on fresh data the survey answer, the civic-budget
 // proposal and the consultative ballot, each under one Idempotency-Key while its content stays.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPln } from '../../foundation/format';
@@ -12,10 +12,10 @@ import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
-import { MessageLines, organisationStyles as shared, SwitchRow } from '../controls';
+import { MessageLines, organisationStyles as shared, Paging, SwitchRow } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
-import { PAGE, pageNumber } from '../wire';
+import { pageNumber } from '../wire';
 import {
   campaignDetail,
   campaignPage,
@@ -62,16 +62,13 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
   const [notice, setNotice] = useState('');
 
   const pairRef = useRef<IdempotencyPair | null>(null);
-  const { verified, currentUserId, busy, busyRef, setBusy } = useVerifiedScreen(
+  const { verified, currentUserId, currentOffset, busy, busyRef, setBusy } = useVerifiedScreen(
     user.id,
     online,
     OFFLINE,
     MISMATCH,
+    offset,
   );
-  const offsetRef = useRef(offset);
-  useLayoutEffect(() => {
-    offsetRef.current = offset;
-  });
 
   // A verified GET kept as the user's protected copy of that name, and shown from it offline.
   const read = useCallback(
@@ -89,7 +86,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
     setBusy(true);
     setError('');
     const ticket = gate.begin(currentUserId(), 'list');
-    const at = offsetRef.current;
+    const at = currentOffset();
     try {
       const page = campaignPage(await read(`/civic/campaigns?limit=25&offset=${at}`, `civic-list-${at}`));
       if (!ticket.current()) return;
@@ -102,7 +99,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
     } finally {
       setBusy(false);
     }
-  }, [currentUserId, gate, read, setBusy]);
+  }, [currentOffset, currentUserId, gate, read, setBusy]);
 
   // Mount, another user or another page: back to the list, participation dropped, then the read.
   useEffect(() => {
@@ -239,26 +236,16 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
             <Text style={ui.body}>{t('Brak kampanii w Twoim zakresie.')}</Text>
           ) : null}
           <Text style={ui.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
-          <View style={shared.row}>
-            <PrimaryButton
-              label={t('Poprzednie')}
-              light
-              disabled={busy || offset <= 0}
-              onPress={() => setOffset((value) => Math.max(0, value - PAGE))}
-            />
-            <PrimaryButton
-              label={t('Następne')}
-              light
-              disabled={busy || offset + PAGE >= total}
-              onPress={() => setOffset((value) => value + PAGE)}
-            />
-          </View>
-          <PrimaryButton
-            label={t('Odśwież kampanie online')}
-            light
-            icon="sync"
-            disabled={busy || !online}
-            onPress={() => void load()}
+          <Paging
+            previous={t('Poprzednie')}
+            next={t('Następne')}
+            refresh={t('Odśwież kampanie online')}
+            offset={offset}
+            total={total}
+            busy={busy}
+            refreshDisabled={!online}
+            onOffset={setOffset}
+            onRefresh={() => void load()}
           />
         </>
       )}

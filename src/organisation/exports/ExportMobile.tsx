@@ -1,7 +1,7 @@
 // The background export jobs of the signed-in user: paging, a 5-second poll while a job of the
 // page is queued or running, a new export under one Idempotency-Key per content, cancel, download
 // into the session's private storage and save into a folder the user picks.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../../foundation/format';
@@ -15,10 +15,10 @@ import type { UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
-import { MessageLines, organisationStyles as shared, Radio } from '../controls';
+import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage } from '../verified-request';
-import { objectOf, objectsOf, PAGE, pageNumber, textOf } from '../wire';
+import { objectOf, objectsOf, pageNumber, textOf } from '../wire';
 import {
   CANCEL_REASON,
   downloadable,
@@ -80,25 +80,22 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
 
   const pairRef = useRef<IdempotencyPair | null>(null);
   const tickRunning = useRef(false);
-  const { verified, currentUserId, busy, busyRef, setBusy } = useVerifiedScreen(
+  const { verified, currentUserId, currentOffset, busy, busyRef, setBusy } = useVerifiedScreen(
     user.id,
     online,
     OFFLINE,
     MISMATCH,
+    offset,
   );
-  const offsetRef = useRef(offset);
-  useLayoutEffect(() => {
-    offsetRef.current = offset;
-  });
 
   // Reads the current page; the last list read started wins, a late one is dropped.
   const readPage = useCallback(async (): Promise<'applied' | 'dropped'> => {
     const ticket = gate.begin(currentUserId(), 'list');
-    const answer = await verified(`/export-jobs?offset=${offsetRef.current}`);
+    const answer = await verified(`/export-jobs?offset=${currentOffset()}`);
     if (!ticket.current()) return 'dropped';
     setPage(exportJobPage(answer));
     return 'applied';
-  }, [currentUserId, gate, verified]);
+  }, [currentOffset, currentUserId, gate, verified]);
 
   const load = useCallback(async () => {
     setBusy(true);
@@ -329,26 +326,16 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         <Text style={ui.body}>{t('Nie masz jeszcze własnych eksportów.')}</Text>
       ) : null}
       <Text style={ui.small}>{`${total} ${t(' zadań · strona ')}${pageNumber(offset)}`}</Text>
-      <View style={shared.row}>
-        <PrimaryButton
-          label="Poprzednie"
-          light
-          disabled={busy || offset <= 0}
-          onPress={() => setOffset((value) => Math.max(0, value - PAGE))}
-        />
-        <PrimaryButton
-          label="Następne"
-          light
-          disabled={busy || offset + PAGE >= total}
-          onPress={() => setOffset((value) => value + PAGE)}
-        />
-      </View>
-      <PrimaryButton
-        label="Odśwież zadania online"
-        light
-        icon="sync"
-        disabled={busy || !online}
-        onPress={() => void load()}
+      <Paging
+        previous="Poprzednie"
+        next="Następne"
+        refresh="Odśwież zadania online"
+        offset={offset}
+        total={total}
+        busy={busy}
+        refreshDisabled={!online}
+        onOffset={setOffset}
+        onRefresh={() => void load()}
       />
     </View>
   );
