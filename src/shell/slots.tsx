@@ -6,8 +6,12 @@ import { View } from 'react-native';
 import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
 import type { PublicRecord } from './public-types';
-import type { Insight, ResourceRecord, SchemaRecord } from './records';
+import type { Insight, ResourceRecord } from './records';
 import type { StatusLabels } from './status-labels';
+
+export { CivicMobile } from '../organisation/civic/CivicMobile';
+export { ExportMobile } from '../organisation/exports/ExportMobile';
+export { ProcessMobile } from '../organisation/processes/ProcessMobile';
 
 // An empty place that browser tests can find by its test id.
 function slot<P>(name: string): ComponentType<P> {
@@ -23,10 +27,7 @@ type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
 
 export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
 export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
-export const ExportMobile = slot<UserOnline & { schema: SchemaRecord }>('exports');
-export const CivicMobile = slot<UserOnline>('civic');
 export { BillingMobile } from '../organisation/billing/BillingMobile';
-export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
 export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 export const FieldToday = slot<
   UserOnline & {
