@@ -528,7 +528,7 @@ function ServiceCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 14, padding: 16 },
+  screen: { gap: 14 },
   hero: { gap: 8 },
   heading: { fontFamily: 'InterBold', fontSize: 24, color: colors.paper, letterSpacing: -0.5 },
   heroLine: { fontFamily: 'Inter', fontSize: 14, lineHeight: 20, color: '#d7ecff' },
