@@ -10,4 +10,5 @@ export interface BuildSettings {
   version: string;
 }
 export const DEFAULT_ORIGIN: string;
+export function androidVersionCode(version: string): number;
 export function buildSettings(env: Record<string, string | undefined>): BuildSettings;

@@ -3,12 +3,10 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { Locale } from '../foundation/locale';
 import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
 import type { PublicRecord } from './public-types';
 import type { Insight, ResourceRecord, SchemaRecord } from './records';
-import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
 
 // An empty place that browser tests can find by its test id.
@@ -24,12 +22,12 @@ type UserOnline = { user: UserRecord; online: boolean };
 type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
 
 export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
-export const CommunicationMobile = slot<UserOnline>('communications');
+export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
 export const ExportMobile = slot<UserOnline & { schema: SchemaRecord }>('exports');
 export const CivicMobile = slot<UserOnline>('civic');
-export const BillingMobile = slot<UserOnline>('billing');
+export { BillingMobile } from '../organisation/billing/BillingMobile';
 export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
-export const ScreenHelpPilot = slot<{ locale: Locale; online: boolean; userId: string }>('screen-help');
+export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 export const FieldToday = slot<
   UserOnline & {
     labels: StatusLabels;
@@ -52,11 +50,7 @@ export const OfficialOverview = slot<
   }
 >('staff-home');
 export const NotificationsCenter = slot<{ online: boolean }>('notifications');
-export const CityHelp = slot<{
-  audience: Audience;
-  onOpenLink: (address: string) => void;
-  onOpenMap: () => void;
-}>('help');
+export { CityHelp } from '../city-help/CityHelp';
 
 // The shell's own views of later parts: the public portal, registers, map, queue and dialogs.
 export const ResidentHome = slot<{ publicData: Record<string, PublicRecord[]> }>('resident-home');
