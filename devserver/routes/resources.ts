@@ -99,7 +99,7 @@ function findRecord(ctx: Context): StoredRecord {
   return record;
 }
 
-function objectBody(ctx: Context): Record<string, unknown> {
+export function objectBody(ctx: Context): Record<string, unknown> {
   const body = ctx.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError(400, 'INVALID_BODY', 'A JSON object is required.');

@@ -44,6 +44,8 @@ async function openApp(): Promise<Page> {
 }
 
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
+// A row of the content area, by its name; a place still waiting for its screen, by its slot.
+const view = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
 const slot = (page: Page, name: string) => page.locator(`[data-testid="slot-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -100,7 +102,7 @@ describe('app shell', () => {
     await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
     await page.getByText('TEST / QA · Portal mieszkańca · połączenie aktywne').waitFor();
     expect(await navLabels(page)).toEqual(['Start', 'Moje sprawy', 'Mapa', 'Więcej']);
-    expect(await slot(page, 'resident-home').count()).toBe(1);
+    expect(await view(page, 'resident-home').count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-public-home.png') });
     const paths = (await requests()).map((r) => r.path);
     expect(paths).toContain(`${QA_API}/health`);
@@ -124,7 +126,7 @@ describe('app shell', () => {
       const page = await openApp();
       await openSignIn(page);
       await signIn(page, user);
-      await slot(page, home).waitFor({ state: 'attached' });
+      await view(page, home).waitFor({ state: 'attached' });
       expect(await navLabels(page)).toEqual(nav);
       await page.getByText(`TEST / QA · ${layout} · połączenie aktywne`).waitFor();
       await button(page, 'Więcej').click();
@@ -140,7 +142,7 @@ describe('app shell', () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.resident);
-    await slot(page, 'resident-home').waitFor({ state: 'attached' });
+    await view(page, 'resident-home').waitFor({ state: 'attached' });
     server.controls.fault({ path: `${QA_API}/resources/reports`, status: 401 });
     await button(page, 'Moje sprawy').click();
     await page.getByText('Sesja zakończyła się. Zaloguj się ponownie.').waitFor();
@@ -177,14 +179,14 @@ describe('app shell', () => {
     await emailField(page).waitFor();
     await signIn(page, USERS.resident);
     await slot(page, 'form').waitFor({ state: 'attached' });
-    expect(await slot(page, 'resident-home').count()).toBe(1);
+    expect(await view(page, 'resident-home').count()).toBe(1);
   });
 
   it('offline, the strip says so; a return to online synchronises the queue', async () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.resident);
-    await slot(page, 'resident-home').waitFor({ state: 'attached' });
+    await view(page, 'resident-home').waitFor({ state: 'attached' });
     const before = (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length;
     await page.context().setOffline(true);
     await page.getByText('TEST / QA · Portal mieszkańca · OFFLINE').waitFor();
@@ -211,7 +213,7 @@ describe('app shell', () => {
     await page.getByText('Services and account').waitFor();
     await page.screenshot({ path: artifactPath('shell-more-en.png'), fullPage: true });
     await button(page, 'Sign out').click();
-    await slot(page, 'resident-home').waitFor({ state: 'attached' });
+    await view(page, 'resident-home').waitFor({ state: 'attached' });
     expect(await navLabels(page)).toEqual([]);
     expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBeGreaterThan(0);
   });

@@ -108,7 +108,7 @@ describe('start-up', () => {
   it('without a stored sign-in shows the public app at once and never asks for the identity', async () => {
     await start();
     expect(screen.getByText('TEST / QA · Portal mieszkańca · sprawdzanie połączenia…')).toBeOnTheScreen();
-    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
     // The splash keeps the status bar light until it has faded out; then the frame's dark content.
     expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
     expect(screen.queryByTestId('status-bar-dark')).toBeNull();
@@ -174,15 +174,15 @@ describe('start-up', () => {
   it('goes on with the system fonts when the fonts cannot be loaded', async () => {
     fakeFonts.script(() => Promise.reject(new Error('font file missing')));
     await start();
-    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
   });
 });
 
 describe('signed in', () => {
   it.each([
-    ['resident', ['Start', 'Moje sprawy'], 'slot-resident-home', false],
-    ['field', ['Dziś', 'Zadania'], 'slot-field-home', false],
-    ['staff', ['Przegląd', 'Zgłoszenia'], 'slot-staff-home', true],
+    ['resident', ['Start', 'Moje sprawy'], 'view-resident-home', false],
+    ['field', ['Dziś', 'Zadania'], 'view-field-home', false],
+    ['staff', ['Przegląd', 'Zgłoszenia'], 'view-staff-home', true],
   ] as const)(
     'a %s gets that layout and home, the schema and (staff only) insights',
     async (audience, nav, home, staff) => {
@@ -218,7 +218,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByLabelText('Więcej'));
     await screen.findByText('Rejestry organizacji');
     await signIn('field');
-    expect(screen.getByTestId('slot-field-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-field-home')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Piotr Kowalski')).toBeOnTheScreen();
     expect(screen.queryByText('Rejestry organizacji')).toBeNull();
@@ -251,10 +251,10 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['signed out', null, 'slot-private-reports'],
-    ['resident', 'resident', 'slot-register'],
-    ['field', 'field', 'slot-register'],
-    ['staff', 'staff', 'slot-register'],
+    ['signed out', null, 'view-private-reports'],
+    ['resident', 'resident', 'view-register'],
+    ['field', 'field', 'view-register'],
+    ['staff', 'staff', 'view-register'],
   ] as const)('"tasks" for %s opens its task view', async (_name, audience, shown) => {
     await start();
     if (audience) await signIn(audience);
