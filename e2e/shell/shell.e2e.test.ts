@@ -146,7 +146,7 @@ describe('app shell', () => {
     server.controls.fault({ path: `${QA_API}/resources/reports`, status: 401 });
     await button(page, 'Moje sprawy').click();
     await page.getByText('Sesja zakończyła się. Zaloguj się ponownie.').waitFor();
-    expect(await emailField(page).count()).toBe(1);
+    await emailField(page).waitFor();
     await page.screenshot({ path: artifactPath('shell-expired.png') });
   });
 
