@@ -209,6 +209,7 @@ describe('app shell', () => {
       .first()
       .click();
     await page.getByRole('radio', { name: /English/ }).click();
+    await page.getByRole('radio', { name: /English/ }).waitFor({ state: 'detached' });
     await button(page, 'More').click();
     await page.getByText('Services and account').waitFor();
     await page.screenshot({ path: artifactPath('shell-more-en.png'), fullPage: true });
