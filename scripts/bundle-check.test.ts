@@ -20,14 +20,28 @@ const fixture = (name: string) =>
 // The services of src/platform/ and their bindings. A new service is added here on purpose, so
 // that its bindings are checked in both bundles from then on.
 const EXPECTED_SERVICES: [name: string, expo: string | null, web: string | null][] = [
+  ['alerts', 'index.tsx', 'index.web.tsx'],
+  ['app-state', 'index.ts', 'index.web.ts'],
   ['config', 'index.ts', null],
+  ['connectivity', 'index.ts', 'index.web.ts'],
   ['crypto', 'index.ts', 'index.web.ts'],
+  ['documents', 'index.ts', 'index.web.ts'],
   ['files', 'index.ts', 'index.web.ts'],
+  ['fonts', 'index.ts', 'index.web.ts'],
   ['gradient', 'index.tsx', null],
   ['http', 'index.ts', 'index.web.ts'],
+  ['linking', 'index.ts', 'index.web.ts'],
+  ['location', 'index.ts', 'index.web.ts'],
+  ['notifications', 'index.ts', 'index.web.ts'],
+  ['page-language', 'index.ts', 'index.web.ts'],
+  ['photos', 'index.ts', 'index.web.ts'],
+  ['reduced-motion', 'index.ts', 'index.web.ts'],
   ['secure-store', 'index.ts', 'index.web.ts'],
+  ['sign-on', 'index.ts', 'index.web.ts'],
   ['sqlite', 'index.ts', 'index.web.ts'],
+  ['status-bar', 'index.tsx', null],
   ['url', 'index.ts', 'index.web.ts'],
+  ['web-view', 'index.tsx', 'index.web.tsx'],
 ];
 
 const service = (name: string, web = true) => ({
@@ -126,6 +140,22 @@ describe('checkBundle', () => {
       expect(problems).toEqual([expect.stringContaining(problem)]);
     },
   );
+
+  it('fails a browser binding that Metro would pass over for the Expo binding', () => {
+    const shadowed = {
+      name: 'alerts',
+      expoBinding: 'src/platform/alerts/index.ts',
+      webBinding: 'src/platform/alerts/index.web.tsx',
+    };
+    expect(
+      checkBundle('web', [...bundles.web, shadowed.expoBinding], { ...project, services: [shadowed] })
+        .problems,
+    ).toEqual([
+      'Service "alerts": Metro resolves src/platform/alerts/index.ts before src/platform/alerts/index.web.tsx; name the Expo binding index.tsx.',
+      'The browser bundle holds src/platform/alerts/index.ts, the Expo binding of "alerts".',
+      'The browser bundle lacks src/platform/alerts/index.web.tsx, the binding of "alerts".',
+    ]);
+  });
 
   it('requires every service only when asked to', () => {
     expect(checkBundle('android', android, project, { everyService: true }).problems).toEqual([

@@ -28,7 +28,7 @@ export async function openAs(browser: Browser, server: DevServer, role: string, 
   const context = await browser.newContext({ ignoreHTTPSErrors: true, acceptDownloads: true });
   await context.addInitScript(
     (demo) => {
-      window.holmviaSignIn = demo;
+      window.holmviaDemoAccount = demo;
     },
     { email: user.email, password: user.password },
   );

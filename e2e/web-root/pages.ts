@@ -10,6 +10,7 @@ import { pages as organisation1 } from './areas/organisation-1';
 import { pages as organisation2 } from './areas/organisation-2';
 import { pages as residentServices } from './areas/resident-services';
 import { pages as shell } from './areas/shell';
+import { pages as shell2 } from './areas/shell-2';
 import { PlatformProbe } from './PlatformProbe';
 
 export const pages: Record<string, ComponentType> = {
@@ -19,6 +20,7 @@ export const pages: Record<string, ComponentType> = {
   'a11y-clean': A11yClean,
   ...identity,
   ...shell,
+  ...shell2,
   ...home,
   ...residentServices,
   ...organisation1,

@@ -4,10 +4,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { HttpError, request } from '../foundation/session';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { pickText } from '../presentation/bilingual';
-import { translate, useI18n } from '../presentation/i18n';
-import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { useI18n } from '../presentation/i18n';
+import { colors, ui } from '../presentation/kit';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
-import { ConsentRows } from './ConsentRows';
+import { ConsentConfirm, ConsentRows } from './ConsentRows';
 
 export interface ConsentGateMobileProps {
   readonly userId: string;
@@ -112,20 +112,12 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
         <Text style={ui.small}>
           {pickText(locale, 'Wersja dokumentów', 'Document version')}: {legal.version}
         </Text>
-        {message ? (
-          <Text aria-live="polite" style={styles.error}>
-            {translate(locale, message)}
-          </Text>
-        ) : null}
-        <PrimaryButton
-          icon="check"
-          label={
-            saving
-              ? pickText(locale, 'Zapisywanie…', 'Saving…')
-              : pickText(locale, 'Potwierdzam i przechodzę dalej', 'Confirm and continue')
-          }
-          disabled={!ready}
-          onPress={() => void confirm()}
+        <ConsentConfirm
+          message={message}
+          saving={saving}
+          ready={ready}
+          label={{ pl: 'Potwierdzam i przechodzę dalej', en: 'Confirm and continue' }}
+          onConfirm={() => void confirm()}
         />
         <Pressable role="button" onPress={onSignOut} style={styles.signOut}>
           <Text style={styles.signOutText}>{pickText(locale, 'Wyloguj', 'Sign out')}</Text>
@@ -139,7 +131,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 22, paddingTop: 48, gap: 16, maxWidth: 640, width: '100%', alignSelf: 'center' },
   header: { fontFamily: 'InterBold', fontSize: 26, color: colors.navy, letterSpacing: -0.6 },
-  error: { ...ui.body, color: colors.red },
   signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   signOutText: { fontFamily: 'InterSemiBold', fontSize: 15, color: colors.muted },
 });

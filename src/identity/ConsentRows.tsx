@@ -1,8 +1,8 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useI18n } from '../presentation/i18n';
-import { pickText } from '../presentation/bilingual';
-import { colors, ui } from '../presentation/kit';
+import { translate, useI18n } from '../presentation/i18n';
+import { pickText, type BilingualText } from '../presentation/bilingual';
+import { colors, PrimaryButton, ui } from '../presentation/kit';
 import type { ConsentItem, Ticks } from './consent';
 import { LinkedText } from './LinkedText';
 import { linkLabelsOnly } from './markup';
@@ -40,7 +40,36 @@ export function ConsentRows({ items, chosen, onChange, disabled = false }: Conse
   );
 }
 
+export interface ConsentConfirmProps {
+  readonly message: string;
+  readonly saving: boolean;
+  readonly ready: boolean;
+  readonly label: BilingualText;
+  readonly onConfirm: () => void;
+}
+
+// The message line and the confirm button under a list of consent rows.
+export function ConsentConfirm({ message, saving, ready, label, onConfirm }: ConsentConfirmProps) {
+  const { locale } = useI18n();
+  return (
+    <>
+      {message ? (
+        <Text aria-live="polite" style={styles.error}>
+          {translate(locale, message)}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        icon="check"
+        label={saving ? pickText(locale, 'Zapisywanie…', 'Saving…') : pickText(locale, label)}
+        disabled={!ready}
+        onPress={onConfirm}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  error: { ...ui.body, color: colors.red },
   column: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, minHeight: 44 },
   text: { flex: 1, gap: 4 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HttpError } from '../foundation/session';
+import { HttpError, setNativeLocale } from '../foundation/session';
 import { IdentityMobile } from './IdentityMobile';
 
 const mock = {
@@ -142,6 +142,21 @@ describe('IdentityMobile', () => {
     expect(accepted).toBe(true);
     expect(platform).toMatchObject({ screen: 'registration', consents: [{ key: 'terms', sha256: 'a' }] });
     expect(onAuthenticated).toHaveBeenCalledWith(SIGNED_IN);
+  });
+
+  it('keeps its state across a language change, reading the registration texts again', async () => {
+    mock.resume.mockResolvedValue(IDENTITY);
+    show();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
+    await settle();
+    await act(async () => setNativeLocale('en'));
+    await settle();
+    expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en');
+    expect(screen.getByRole('button', { name: 'Open the resident portal' })).toBeTruthy();
+    expect(mock.contract).toHaveBeenCalledTimes(1);
+    expect(mock.resume).toHaveBeenCalledTimes(1);
+    await act(async () => setNativeLocale('pl'));
   });
 
   it('drops the chosen city and reads the cities again after CITY_POLICY_CHANGED', async () => {

@@ -20,6 +20,7 @@ import {
   type RuntimeId,
 } from '../foundation/runtime';
 import {
+  currentLocale,
   getAuthenticationRuntime,
   HttpError,
   login,
@@ -158,8 +159,10 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
     );
   }, []);
 
+  // Reads the locale in force when it runs, so that `run` and the start-up effect stay the same
+  // across language changes.
   const loadPlatform = useCallback(() => {
-    request(`/legal/registration?locale=${locale}`).then(
+    request(`/legal/registration?locale=${currentLocale()}`).then(
       (answer) => {
         if (!mounted.current) return;
         setRegistration(consentItems(isObject(answer) ? answer.items : null));
@@ -169,7 +172,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
         if (mounted.current) setMessage(messageOf(error));
       },
     );
-  }, [locale]);
+  }, []);
 
   const run = useCallback(
     async (action: () => Promise<unknown>) => {
@@ -227,7 +230,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
 
   useEffect(() => {
     if (chosenId) loadPlatform();
-  }, [chosenId, loadPlatform]);
+  }, [chosenId, locale, loadPlatform]);
 
   const open = (address: () => string) => {
     let url: string;

@@ -43,7 +43,7 @@ describe('NativeLanguagePicker', () => {
     fireEvent.press(button);
     expect(view.getByRole('button', { name: 'Język: PL' })).toBeExpanded();
     expect(view.getByRole('header')).toHaveTextContent('Język');
-    expect(view.getByRole('radio', { name: 'PL · Polski ✓' })).toBeChecked();
+    expect(view.getByRole('radio', { name: 'PL · Polski' })).toBeChecked();
     expect(view.getByRole('radio', { name: 'EN · English' })).not.toBeChecked();
 
     fireEvent.press(view.getByRole('radio', { name: 'EN · English' }));
@@ -64,7 +64,7 @@ describe('NativeLanguagePicker', () => {
     fireEvent.press(view.getByRole('radio', { name: 'EN · English' }));
     const failure = await view.findByText('Nie udało się zapisać języka. Spróbuj ponownie.');
     expect(failure).toHaveProp('accessibilityLiveRegion', 'polite');
-    expect(view.getByRole('radio', { name: 'PL · Polski ✓' })).toBeOnTheScreen();
+    expect(view.getByRole('radio', { name: 'PL · Polski' })).toBeOnTheScreen();
 
     // Closing and opening again keeps the message.
     fireEvent.press(view.getByRole('button', { name: 'Zamknij' }));
@@ -72,7 +72,7 @@ describe('NativeLanguagePicker', () => {
     fireEvent.press(view.getByRole('button', { name: 'Język: PL' }));
     expect(view.getByText('Nie udało się zapisać języka. Spróbuj ponownie.')).toBeOnTheScreen();
 
-    fireEvent.press(view.getByRole('radio', { name: 'PL · Polski ✓' }));
+    fireEvent.press(view.getByRole('radio', { name: 'PL · Polski' }));
     await waitFor(() => expect(view.queryByRole('radio')).toBeNull());
     fireEvent.press(view.getByRole('button', { name: 'Język: PL' }));
     expect(view.queryByText('Nie udało się zapisać języka. Spróbuj ponownie.')).toBeNull();
@@ -95,7 +95,7 @@ describe('NativeLanguagePicker', () => {
     const view = await rntl.render(<NativeLanguagePicker />);
 
     fireEvent.press(view.getByRole('button', { name: 'Język: PL' }));
-    fireEvent.press(view.getByRole('radio', { name: 'PL · Polski ✓' }));
+    fireEvent.press(view.getByRole('radio', { name: 'PL · Polski' }));
     expect(store.values.get('city-language-v1')).toBe('en');
 
     await act(async () => read.resolve('en'));

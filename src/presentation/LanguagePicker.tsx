@@ -48,13 +48,19 @@ export function NativeLanguagePicker() {
                 <Pressable
                   key={option}
                   accessibilityRole="radio"
+                  accessibilityLabel={t(OPTION_LABELS[option])}
                   accessibilityState={{ checked: current }}
                   onPress={() => void choose(option)}
                   style={styles.option}
                 >
                   <Text style={[styles.optionText, current && styles.current]}>
                     {t(OPTION_LABELS[option])}
-                    {current ? ' ✓' : ''}
+                    {current ? (
+                      // The tick shows the choice; the checked state already tells it, so it is not read.
+                      <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+                        {' ✓'}
+                      </Text>
+                    ) : null}
                   </Text>
                 </Pressable>
               );

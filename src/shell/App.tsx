@@ -93,11 +93,7 @@ export default function App() {
                   keyboardDismissMode="on-drag"
                   keyboardShouldPersistTaps="handled"
                 >
-                  {s.statusMessage ? (
-                    <Text aria-live="polite" style={styles.message}>
-                      {t(s.statusMessage)}
-                    </Text>
-                  ) : null}
+                  <MessageLine c={c} />
                   <Content c={c} />
                 </ScrollView>
                 <BottomNav c={c} />
@@ -129,6 +125,17 @@ export default function App() {
   );
 }
 
+// The shell's one message line, translated when drawn. The sign-in layout shows it too, so that
+// the expiry message is seen where the user signs in again.
+function MessageLine({ c }: { c: ShellContext }) {
+  if (!c.s.statusMessage) return null;
+  return (
+    <Text aria-live="polite" style={styles.message}>
+      {c.i18n.t(c.s.statusMessage)}
+    </Text>
+  );
+}
+
 // In place of the main layout; mounted afresh each time it is shown and for every profile.
 function SignInLayout({ c }: { c: ShellContext }) {
   const { s, session } = c;
@@ -143,6 +150,7 @@ function SignInLayout({ c }: { c: ShellContext }) {
           <Brand />
           <NativeLanguagePicker />
         </View>
+        <MessageLine c={c} />
         <IdentityMobile
           key={s.activeRuntimeId}
           callbackUrl={s.callbackUrl}

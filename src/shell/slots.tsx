@@ -3,12 +3,10 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { Locale } from '../foundation/locale';
 import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
 import type { PublicRecord } from './public-types';
 import type { Insight, ResourceRecord } from './records';
-import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
 
 export { CivicMobile } from '../organisation/civic/CivicMobile';
@@ -27,12 +25,10 @@ function slot<P>(name: string): ComponentType<P> {
 type UserOnline = { user: UserRecord; online: boolean };
 type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
 
-export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: string) => void }>(
-  'resident-services',
-);
-export const CommunicationMobile = slot<UserOnline>('communications');
-export const BillingMobile = slot<UserOnline>('billing');
-export const ScreenHelpPilot = slot<{ locale: Locale; online: boolean; userId: string }>('screen-help');
+export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
+export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
+export { BillingMobile } from '../organisation/billing/BillingMobile';
+export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 export const FieldToday = slot<
   UserOnline & {
     labels: StatusLabels;
@@ -55,11 +51,7 @@ export const OfficialOverview = slot<
   }
 >('staff-home');
 export const NotificationsCenter = slot<{ online: boolean }>('notifications');
-export const CityHelp = slot<{
-  audience: Audience;
-  onOpenLink: (address: string) => void;
-  onOpenMap: () => void;
-}>('help');
+export { CityHelp } from '../city-help/CityHelp';
 
 // The shell's own views of later parts: the public portal, registers, map, queue and dialogs.
 export const ResidentHome = slot<{ publicData: Record<string, PublicRecord[]> }>('resident-home');

@@ -2,7 +2,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { nativeRoute } from '../foundation/runtime';
-import { linking } from './linking-slot';
+import { linking } from '../platform/linking';
 import type { Navigation } from './use-navigation';
 import type { PendingRoute, ShellState } from './use-shell-state';
 

@@ -1,12 +1,12 @@
 // Moving between views and opening records, forms and outside addresses.
 import { useEffect } from 'react';
 
-import { currentRuntime } from '../foundation/runtime';
+import { captureGuards } from '../foundation/guards';
 import { request } from '../foundation/session';
 import { pathSegment } from '../foundation/path-segment';
 import { translate } from '../presentation/i18n';
 import { currentLocale } from '../foundation/locale';
-import { linking } from './linking-slot';
+import { linking } from '../platform/linking';
 import { isOpenableAddress, LINK_FAILED } from './open-link';
 import { isRecord, messageOf, schemaLists, type ResourceRecord } from './records';
 import type { QueueOps } from './use-queue';
@@ -45,13 +45,13 @@ export function useNavigation(s: ShellState, registers: Registers, queue: QueueO
     s.setDetailReason('');
     if (!s.latestRef.current.online) return;
     const userId = s.latestRef.current.userId;
-    const profile = currentRuntime().id;
+    const guards = captureGuards(userId);
     // A late answer may only refresh the dialog it was asked for: the same record still shown,
-    // for the same user and profile.
+    // for the same user, session and profile.
     const stillShown = () =>
+      guards.current() &&
       s.latestRef.current.detailRecordId === record.id &&
-      s.latestRef.current.userId === userId &&
-      currentRuntime().id === profile;
+      s.latestRef.current.userId === userId;
     try {
       const answer = await request(`/resources/${pathSegment(register)}/${pathSegment(record.id)}`);
       if (stillShown() && isRecord(answer)) s.setDetailRecord(answer);

@@ -1,8 +1,8 @@
 // The signed-in user's queue list, its synchronisation and the reconnect step.
 import { useEffect, useEffectEvent } from 'react';
 
-import { queueItems, synchronize } from '../foundation/offline-queue';
-import { currentRuntime } from '../foundation/runtime';
+import { queueItems, synchronize, type SyncOutcome } from '../foundation/offline-queue';
+import { captureGuards } from '../foundation/guards';
 import { messageOf, schemaLists } from './records';
 import { FROM_PROTECTED_COPY, type Registers } from './use-registers';
 import type { ShellState } from './use-shell-state';
@@ -16,27 +16,34 @@ export function useQueue(s: ShellState, registers: Registers) {
       s.setQueueList([]);
       return;
     }
+    const guards = captureGuards(userId);
     const items = await queueItems(userId);
-    if (s.latestRef.current.userId === userId) s.setQueueList(items);
+    if (guards.current() && s.latestRef.current.userId === userId) s.setQueueList(items);
   };
 
-  const syncCurrentQueue = async (): Promise<void> => {
+  // Resolves with how the run ended (null when it failed or no longer applies); never fails.
+  const syncCurrentQueue = async (): Promise<SyncOutcome | null> => {
     const userId = s.latestRef.current.userId;
-    if (!userId) return;
-    const profile = currentRuntime().id;
-    const current = () => s.latestRef.current.userId === userId && currentRuntime().id === profile;
+    if (!userId) return null;
+    const guards = captureGuards(userId);
+    const current = () => guards.current() && s.latestRef.current.userId === userId;
     try {
-      await synchronize(userId);
-      if (!current()) return;
+      const outcome = await synchronize(userId);
+      if (!current()) return null;
       await refreshQueue();
-      if (!current()) return;
-      s.setStatusMessage((message) =>
-        message === FROM_PROTECTED_COPY || message.startsWith(OFFLINE_SNAPSHOT_PREFIX) ? '' : message,
-      );
+      if (!current()) return null;
+      // Only a run that reached its end makes the offline notices stale.
+      if (outcome === 'done') {
+        s.setStatusMessage((message) =>
+          message === FROM_PROTECTED_COPY || message.startsWith(OFFLINE_SNAPSHOT_PREFIX) ? '' : message,
+        );
+      }
       const { viewKey, schema } = s.latestRef.current;
       if (schemaLists(schema, viewKey)) void registers.loadRecords(viewKey);
+      return outcome;
     } catch (error) {
       if (current()) s.setStatusMessage(messageOf(error));
+      return null;
     }
   };
 

@@ -1,7 +1,7 @@
 // Loading a register of the signed-in user's organisation into the shell's records, with its
 // protected copy for use without a connection.
 import { cache, readCache } from '../foundation/offline-queue';
-import { currentRuntime } from '../foundation/runtime';
+import { captureGuards } from '../foundation/guards';
 import { HttpError, request } from '../foundation/session';
 import { pathSegment } from '../foundation/path-segment';
 import { isRecord, itemsOf, messageOf, type ResourceRecord } from './records';
@@ -13,8 +13,9 @@ export function useRegisters(s: ShellState) {
   const loadRecords = async (key: string): Promise<void> => {
     const userId = s.latestRef.current.userId;
     if (!userId) return;
-    const profile = currentRuntime().id;
-    const current = () => currentRuntime().id === profile && s.latestRef.current.userId === userId;
+    // The session guards see an expiry at once; the drawn user follows at the next drawing.
+    const guards = captureGuards(userId);
+    const current = () => guards.current() && s.latestRef.current.userId === userId;
     s.setBusy(true);
     try {
       const answer = await request(`/resources/${pathSegment(key)}?limit=100`);

@@ -2,7 +2,8 @@
 // user needs, and the ways out (sign-out, expiry, profile switch).
 import { useEffect, useEffectEvent } from 'react';
 
-import { readCache, cache, synchronize } from '../foundation/offline-queue';
+import { captureGuards } from '../foundation/guards';
+import { cache, readCache, synchronize } from '../foundation/offline-queue';
 import { currentRuntime } from '../foundation/runtime';
 import {
   cachedIdentity,
@@ -11,11 +12,12 @@ import {
   loadToken,
   logout,
   onSessionExpired,
+  readIdentity,
   request,
   switchRuntime,
 } from '../foundation/session';
+import { cancelNativeSso } from '../identity/sso';
 import { fonts } from '../platform/fonts';
-import { cancelNativeSso } from './linking-slot';
 import { identityOf, messageOf, parseInsights, parseSchema } from './records';
 import { staffRoles } from './roles';
 import type { QueueOps } from './use-queue';
@@ -90,7 +92,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
         s.setRuntimeReady(true);
         if (!token) return;
         try {
-          const answer = await request('/auth/me');
+          const answer = await readIdentity();
           if (undone) return;
           const identity = identityOf(answer);
           if (!identity) throw new Error(MALFORMED_IDENTITY);
@@ -127,7 +129,9 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
     let undone = false;
     const userId = identity.user.id;
     const profile = activeRuntimeId;
-    const current = () => !undone && currentRuntime().id === profile && s.latestRef.current.userId === userId;
+    const guards = captureGuards(userId);
+    const current = () =>
+      !undone && guards.current() && currentRuntime().id === profile && s.latestRef.current.userId === userId;
     request('/schema').then(
       async (answer) => {
         if (!current()) return;
@@ -161,9 +165,11 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
     if (!identity || typeof role !== 'string' || !staffRoles.includes(role)) return;
     let undone = false;
     const userId = identity.user.id;
+    const guards = captureGuards(userId);
     request('/copilot/insights').then(
       (answer) => {
-        if (!undone && s.latestRef.current.userId === userId) s.setInsights(parseInsights(answer));
+        if (!undone && guards.current() && s.latestRef.current.userId === userId)
+          s.setInsights(parseInsights(answer));
       },
       () => {
         if (!undone) s.setInsights([]);

@@ -1,4 +1,6 @@
 // Test pages of this area of the app, by hash.
 import type { ComponentType } from 'react';
 
-export const pages: Record<string, ComponentType> = {};
+import { identityPages } from '../../identity/IdentityPages';
+
+export const pages: Record<string, ComponentType> = identityPages;

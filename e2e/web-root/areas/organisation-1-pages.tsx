@@ -1,5 +1,5 @@
 // The export, consultation and process screens on pages of their own, until the shell mounts them:
-// the demo user that the browser test hands over (window.holmviaSignIn) is signed in, `online`
+// the demo user that the browser test hands over (window.holmviaDemoAccount) is signed in, `online`
 // follows the browser's connection, and the process screen's queue callback re-reads the queue
 // into a visible count, as the shell's queue view would.
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
@@ -51,7 +51,7 @@ function LanguageBar() {
 
 declare global {
   interface Window {
-    holmviaSignIn?: { email: string; password: string };
+    holmviaDemoAccount?: { email: string; password: string };
   }
 }
 
@@ -60,7 +60,7 @@ function SignedIn({ children }: { children: (user: UserRecord, online: boolean) 
   const [user, setUser] = useState<UserRecord | null>(null);
   const [failure, setFailure] = useState('');
   useEffect(() => {
-    const demo = window.holmviaSignIn;
+    const demo = window.holmviaDemoAccount;
     if (!demo) return;
     login(demo.email, demo.password)
       .then(async (identity) => {

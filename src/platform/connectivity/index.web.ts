@@ -17,6 +17,8 @@ async function probeOnce(target: ReachabilityProbe): Promise<boolean> {
       redirect: 'error',
       signal: abort.signal,
     });
+    // The body is read to its end so that the exchange is finished and the connection freed.
+    await response.text().catch(() => '');
     return response.status === target.okStatus;
   } catch {
     return false;

@@ -1,10 +1,1 @@
-// expo-font registers the faces natively on Android and as CSS font faces under react-native-web,
-// so one binding serves both runtimes.
-import * as Font from 'expo-font';
-
-import { fontFaces } from './faces';
-import type { Fonts } from './types';
-
-export const fonts = {
-  load: () => Font.loadAsync(fontFaces),
-} satisfies Fonts;
+export { fonts } from './expo-font';

@@ -11,6 +11,7 @@ import areaOrganisation1 from './areas/organisation-1.json';
 import areaOrganisation2 from './areas/organisation-2.json';
 import areaResidentServices from './areas/resident-services.json';
 import areaShell from './areas/shell.json';
+import areaShell2 from './areas/shell-2.json';
 
 // A dictionary maps a Polish source text to its English text. The data files are arrays of
 // [Polish, English] pairs rather than objects, so that any key ("__proto__", "123") is just a key
@@ -45,6 +46,7 @@ function toDictionary(pairs: readonly DictionaryPair[]): Dictionary {
 export const areaDictionaries: readonly unknown[] = [
   areaIdentity,
   areaShell,
+  areaShell2,
   areaHome,
   areaResidentServices,
   areaOrganisation1,

@@ -9,7 +9,8 @@ export const colors = Object.freeze({
   teal: '#0bae7a',
   amber: '#f08c00',
   red: '#e5484d',
-  muted: '#647995',
+  // 4.5:1 on the page background.
+  muted: '#5f738e',
   border: '#dfeaf5',
   paper: '#fff',
   bg: '#f3f7fd',

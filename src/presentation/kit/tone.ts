@@ -7,8 +7,9 @@ export interface Tone {
   readonly dot: string;
 }
 
-const green: Tone = Object.freeze({ fg: '#0b8a5b', bg: '#e4f7ee', dot: colors.teal });
-const amber: Tone = Object.freeze({ fg: '#a26405', bg: '#fff3dc', dot: colors.amber });
+// Each text colour keeps at least 4.5:1 against its background.
+const green: Tone = Object.freeze({ fg: '#0a7f54', bg: '#e4f7ee', dot: colors.teal });
+const amber: Tone = Object.freeze({ fg: '#9f6204', bg: '#fff3dc', dot: colors.amber });
 const red: Tone = Object.freeze({ fg: '#c0353a', bg: '#fde9ea', dot: colors.red });
 const violet: Tone = Object.freeze({ fg: '#4a3fe0', bg: '#eeedff', dot: colors.violet });
 const blue: Tone = Object.freeze({ fg: colors.blue, bg: colors.soft, dot: colors.sky });

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
+import { HttpError, request } from '../foundation/session';
+import { pickText } from '../presentation/bilingual';
+import { translate, useI18n } from '../presentation/i18n';
+import { colors, ui } from '../presentation/kit';
+import { useLoadGate } from '../presentation/use-load-gate';
+import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
+import { ConsentConfirm, ConsentRows } from './ConsentRows';
+import { LinkedText } from './LinkedText';
+
+export interface AiConsentMobileProps {
+  readonly userId: string;
+  readonly onGranted: () => void;
+}
+
+// Which AI consents hold the button back, whatever the server marks as required.
+const AI_CONSENTS: Readonly<Record<string, boolean>> = {
+  age_adult: true,
+  ai_processing: true,
+  ai_health: false,
+};
+
+export function aiRows(legal: LegalState): ConsentItem[] {
+  return legal.items
+    .filter((item) => Object.prototype.hasOwnProperty.call(AI_CONSENTS, item.key) && !item.accepted)
+    .map((item) => ({ ...item, required: AI_CONSENTS[item.key] }));
+}
+
+export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
+  const { locale } = useI18n();
+  const gate = useLoadGate();
+  const [legal, setLegal] = useState<LegalState | null>(null);
+  const [ticks, setTicks] = useState<Ticks>({});
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState('');
+  const pair = useRef<IdempotencyPair | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    const ticket = gate.begin(userId);
+    request(`/me/legal?locale=${locale}`, undefined, { expectedUserId: userId }).then(
+      (answer) => {
+        if (!ticket.current()) return;
+        setLegal(legalState(answer));
+        setTicks({});
+      },
+      (error: unknown) => {
+        if (ticket.current()) setMessage(error instanceof Error ? error.message : String(error));
+      },
+    );
+  }, [gate, locale, userId]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  if (!legal) {
+    return message ? (
+      <Text aria-live="polite" style={styles.error}>
+        {translate(locale, message)}
+      </Text>
+    ) : (
+      <ActivityIndicator color={colors.blue} />
+    );
+  }
+
+  const rows = aiRows(legal);
+  const ready = !saving && rows.every((row) => !row.required || ticks[row.key] === true);
+
+  const grant = async () => {
+    setSaving(true);
+    setMessage('');
+    const body = acceptanceBody(locale, 'ai_first_use', rows, ticks);
+    const held = pairFor(pair.current, changeSignature(body));
+    pair.current = held;
+    try {
+      await request('/me/acceptances', body, { expectedUserId: userId, idempotencyKey: held.key });
+      pair.current = settlePair(pair.current, held);
+      if (mounted.current) onGranted();
+    } catch (error) {
+      if (!mounted.current) return;
+      setMessage(error instanceof Error ? error.message : String(error));
+      if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') load();
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.panel}>
+      <Text role="heading" style={ui.title}>
+        {pickText(locale, 'Zanim zaczniesz korzystać z AI', 'Before you start using AI')}
+      </Text>
+      {legal.aiNotice ? <LinkedText value={legal.aiNotice} style={ui.small} /> : null}
+      <ConsentRows
+        items={rows}
+        chosen={ticks}
+        disabled={saving}
+        onChange={(key, on) => setTicks((current) => ({ ...current, [key]: on }))}
+      />
+      <ConsentConfirm
+        message={message}
+        saving={saving}
+        ready={ready}
+        label={{ pl: 'Wyrażam zgodę i przechodzę dalej', en: 'I consent and continue' }}
+        onConfirm={() => void grant()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 14 },
+  error: { ...ui.body, color: colors.red },
+});
