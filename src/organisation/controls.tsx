@@ -135,8 +135,6 @@ export const organisationStyles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
-  // The kit's small text, a shade darker for the contrast of small text on white cards.
-  small: { fontFamily: 'Inter', fontSize: 12, lineHeight: 17, color: '#4a5d78' },
   // The browser draws the switch in a box of its own size: give it a touch area of 44 or more.
   switch: Platform.select({ web: { width: 48, height: 44 }, default: {} }),
 });

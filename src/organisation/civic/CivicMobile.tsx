@@ -235,7 +235,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
           {campaigns.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak kampanii w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={shared.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
+          <Text style={ui.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -315,29 +315,29 @@ function CampaignView(props: CampaignViewProps) {
       </Text>
       <Text style={ui.body}>{campaign.description}</Text>
       <Text style={[ui.body, styles.question]}>{campaign.question}</Text>
-      <Text style={shared.small}>{`${campaign.startDate || '—'} — ${campaign.endDate || '—'}`}</Text>
+      <Text style={ui.small}>{`${campaign.startDate || '—'} — ${campaign.endDate || '—'}`}</Text>
       {campaign.summary ? <Text style={ui.body}>{campaign.summary}</Text> : null}
       {results ? (
         <Card>
           <Text style={ui.title}>{t('Opublikowane podsumowanie')}</Text>
-          <Text style={shared.small}>
+          <Text style={ui.small}>
             {`${results.responses} ${t(' odpowiedzi · ')}${results.ballots} ${t(' głosów')}`}
           </Text>
           {results.questions.map((question, index) => (
             <View key={`${question.key}-${index}`} style={styles.result}>
               <Text style={shared.label}>{question.label}</Text>
               {question.suppressed ? (
-                <Text style={shared.small}>{t('Wynik ukryty dla ochrony małej grupy.')}</Text>
+                <Text style={ui.small}>{t('Wynik ukryty dla ochrony małej grupy.')}</Text>
               ) : question.options ? (
                 question.options.map((entry, n) => (
-                  <Text key={n} style={shared.small}>{`${entry.option}: ${entry.count}`}</Text>
+                  <Text key={n} style={ui.small}>{`${entry.option}: ${entry.count}`}</Text>
                 ))
               ) : question.distribution ? (
                 question.distribution.map((entry, n) => (
-                  <Text key={n} style={shared.small}>{`${entry.value}: ${entry.count}`}</Text>
+                  <Text key={n} style={ui.small}>{`${entry.value}: ${entry.count}`}</Text>
                 ))
               ) : (
-                <Text style={shared.small}>{t('Treść odpowiedzi tekstowych pozostaje prywatna.')}</Text>
+                <Text style={ui.small}>{t('Treść odpowiedzi tekstowych pozostaje prywatna.')}</Text>
               )}
             </View>
           ))}
@@ -385,7 +385,7 @@ function CampaignView(props: CampaignViewProps) {
         <Card key={`${proposal.id}-${index}`}>
           <Text style={ui.title}>{proposal.title}</Text>
           <Text style={ui.body}>{proposal.description}</Text>
-          <Text style={shared.small}>
+          <Text style={ui.small}>
             {`${formatPln(proposal.estimatedCost ?? 0, intl)} · ${
               proposalStatusLabels[proposal.status] ?? proposal.status
             }`}

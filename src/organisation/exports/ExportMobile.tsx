@@ -224,11 +224,11 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       </Text>
       <MessageLines error={t(error)} notice={t(notice)} />
       {busy ? <ActivityIndicator testID="busy" color={colors.blue} /> : null}
-      {progress ? <Text style={shared.small}>{progress}</Text> : null}
+      {progress ? <Text style={ui.small}>{progress}</Text> : null}
       {document ? (
         <Card>
           <Text style={ui.title}>{document.name}</Text>
-          <Text style={shared.small}>{`${sizeText(document.bytes)} ${t(' · prywatna kopia sesji')}`}</Text>
+          <Text style={ui.small}>{`${sizeText(document.bytes)} ${t(' · prywatna kopia sesji')}`}</Text>
           <PrimaryButton
             label="Zapisz w wybranym folderze"
             icon="doc"
@@ -278,7 +278,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
             accessibilityLabel={t('Wyszukiwane słowa eksportu')}
             aria-label={t('Wyszukiwane słowa eksportu')}
           />
-          <Text style={shared.small}>
+          <Text style={ui.small}>
             {t('Do 100 000 rekordów (PDF:5000),64 MB i trzech aktywnych zadań. Plik pobierzesz przez 7 dni.')}
           </Text>
           <PrimaryButton
@@ -295,12 +295,12 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           <Text style={styles.status}>
             {`${job.format.toUpperCase()} · ${t(exportStatusLabels[job.status] ?? job.status)}`}
           </Text>
-          <Text style={shared.small}>
+          <Text style={ui.small}>
             {`${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''} ${t(' rekordów')}`}
           </Text>
-          <Text style={shared.small}>{`${t('Pobranie do ')}${formatDateTime(job.expiresAt, intl)}`}</Text>
+          <Text style={ui.small}>{`${t('Pobranie do ')}${formatDateTime(job.expiresAt, intl)}`}</Text>
           {job.errorCode ? (
-            <Text style={[shared.small, styles.warning]}>
+            <Text style={[ui.small, styles.warning]}>
               {t('Zadanie wymaga ponownego eksportu lub zawężenia zakresu.')}
             </Text>
           ) : null}
@@ -325,7 +325,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {page && page.items.length === 0 ? (
         <Text style={ui.body}>{t('Nie masz jeszcze własnych eksportów.')}</Text>
       ) : null}
-      <Text style={shared.small}>{`${total} ${t(' zadań · strona ')}${pageNumber(offset)}`}</Text>
+      <Text style={ui.small}>{`${total} ${t(' zadań · strona ')}${pageNumber(offset)}`}</Text>
       <Paging
         previous="Poprzednie"
         next="Następne"

@@ -239,16 +239,14 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
                         : 'W toku',
                   )}`}
                 </Text>
-                <Text
-                  style={shared.small}
-                >{`${t('Rekord v')}${row.version} ${t(' · Otwórz szczegóły')}`}</Text>
+                <Text style={ui.small}>{`${t('Rekord v')}${row.version} ${t(' · Otwórz szczegóły')}`}</Text>
               </Card>
             </Pressable>
           ))}
           {runs.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak procesów w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={shared.small}>{`${total} ${t(' procesów')}`}</Text>
+          <Text style={ui.small}>{`${total} ${t(' procesów')}`}</Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -302,13 +300,13 @@ function RunView(props: RunViewProps) {
         <Text style={styles.stage}>
           {`${stage?.label ?? ''} ${t(' · szablon v')}${run.templateVersion} ${t(' · rekord v')}${shownValue(run.version) ?? ''}`}
         </Text>
-        <Text style={shared.small}>
+        <Text style={ui.small}>
           {hasDue
             ? t('Termin {0}', [formatDateTime(run.dueAt, intl)])
             : t('Proces zakończony lub bez terminu')}
         </Text>
         {run.dependencies.map((dependency, index) => (
-          <Text key={index} style={shared.small}>
+          <Text key={index} style={ui.small}>
             {`${dependency.title}: ${t(dependency.status === 'completed' ? 'zakończony' : 'wymaga zakończenia')}`}
           </Text>
         ))}
@@ -365,7 +363,7 @@ function RunView(props: RunViewProps) {
         {t('Historia procesu')}
       </Text>
       {run.history.map((entry, index) => (
-        <Text key={index} style={shared.small}>
+        <Text key={index} style={ui.small}>
           {`${formatDateTime(entry.createdAt, intl)} · ${entry.reason}`}
         </Text>
       ))}
