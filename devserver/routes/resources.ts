@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, area, requireUser, type Context, type EnvState, type Router, type Seed } from '../core';
+import { SEED_RECORDS } from '../data/shell-2';
 
 export interface StoredAttachment {
   id: string;
@@ -43,7 +44,52 @@ const MAX_LIMIT = 100;
 
 // Records of one environment by register, each register in creation order.
 export function registers(env: EnvState): Map<string, StoredRecord[]> {
-  return area(env, 'resources', () => new Map<string, StoredRecord[]>());
+  return area(env, 'resources', seededRegisters);
+}
+
+// The demo records of every audience, their ids fixed so that journeys can name them.
+function seededRegisters(): Map<string, StoredRecord[]> {
+  const all = new Map<string, StoredRecord[]>();
+  SEED_RECORDS.forEach((seed, index) => {
+    const at = new Date(Date.UTC(2026, 11, 20 + index, 9, 30)).toISOString();
+    const { register: key, comments, ...fields } = seed;
+    const record: StoredRecord = {
+      id: `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`,
+      ...fields,
+      version: 1,
+      updatedAt: at,
+      createdAt: at,
+      history: [{ action: 'created', created_at: at, details: {} }],
+      comments: comments ?? [],
+      attachments: [],
+    };
+    if (!all.has(key)) all.set(key, []);
+    all.get(key)!.push(record);
+  });
+  return all;
+}
+
+// Test controls, for the browser tests (never reachable over HTTP): someone else changes a record,
+// and the attachments stored with one are read back.
+export function bumpVersion(env: EnvState, key: string, id: string): StoredRecord | null {
+  const record =
+    registers(env)
+      .get(key)
+      ?.find((r) => r.id === id) ?? null;
+  if (!record) return null;
+  const now = new Date().toISOString();
+  record.version += 1;
+  record.updatedAt = now;
+  record.history.push({
+    action: 'comment',
+    created_at: now,
+    details: { reason: 'Uzupełnienie dyspozytora' },
+  });
+  return record;
+}
+
+export function storedRecords(env: EnvState, key: string): StoredRecord[] {
+  return registers(env).get(key) ?? [];
 }
 
 function recordsOf(ctx: Context): StoredRecord[] {

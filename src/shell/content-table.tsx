@@ -4,24 +4,23 @@ import { Fragment, type ReactNode } from 'react';
 
 import type { ShellContext } from './context';
 import { AccountConsentsMobile } from './identity-slot';
+import { CityMapView } from './CityMapView';
 import { MoreView } from './MoreView';
-import { schemaLists } from './records';
+import { PrivateReportsCard, PublicListView } from './PublicListView';
+import { QueueView } from './QueueView';
+import { RegisterView } from './RegisterView';
+import { ResidentHome } from './ResidentHome';
+import { messageOf, schemaLists } from './records';
 import {
   BillingMobile,
   CityHelp,
-  CityMapView,
   CivicMobile,
   CommunicationMobile,
   ExportMobile,
   FieldToday,
   NotificationsCenter,
   OfficialOverview,
-  PrivateReportsCard,
   ProcessMobile,
-  PublicListView,
-  QueueView,
-  RegisterView,
-  ResidentHome,
   ResidentServicesMobile,
   ScreenHelpPilot,
 } from './slots';
@@ -118,12 +117,12 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'resident-home',
     shows: (c) => is(c, 'home') && c.audience === 'resident',
-    render: (c) => <ResidentHome publicData={c.s.publicData} />,
+    render: (c) => <ResidentHome c={c} />,
   },
   {
     name: 'register',
     shows: (c) => !!c.user && schemaLists(c.s.schema, c.s.viewKey),
-    render: (c) => <RegisterView registerKey={c.s.viewKey} />,
+    render: (c) => <RegisterView c={c} registerKey={c.s.viewKey} />,
   },
   {
     name: 'public-list',
@@ -132,19 +131,17 @@ export const contentTable: readonly ContentRow[] = [
       (!c.user ||
         !schemaLists(c.s.schema, c.s.viewKey) ||
         (RESIDENT_PUBLIC_TOO.includes(c.s.viewKey) && c.user.role === 'resident')),
-    render: (c) => <PublicListView listKey={c.s.viewKey} />,
+    render: (c) => <PublicListView c={c} listKey={c.s.viewKey} />,
   },
   {
     name: 'private-reports',
     shows: (c) => is(c, 'reports') && !c.user,
-    render: (c) => <PrivateReportsCard onSignIn={() => c.s.setLoginVisible(true)} />,
+    render: (c) => <PrivateReportsCard c={c} />,
   },
   {
     name: 'map',
     shows: (c) => is(c, 'map'),
-    render: (c) => (
-      <CityMapView mapKey={`${c.s.activeRuntimeId}:${c.s.currentCityId ?? 'none'}:${c.s.mapReloads}`} />
-    ),
+    render: (c) => <CityMapView c={c} />,
   },
   {
     name: 'processes',
@@ -159,7 +156,21 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'notifications',
     shows: (c) => is(c, 'notifications') && !!c.user,
-    render: (c) => <NotificationsCenter online={c.s.online} />,
+    render: (c) => (
+      <NotificationsCenter
+        items={c.feed.items}
+        loading={c.feed.loading}
+        error={c.feed.error}
+        permission={c.feed.permission}
+        online={c.s.online}
+        onRefresh={() => void c.feed.refresh()}
+        onMarkRead={(id) =>
+          c.feed.markRead(id).catch((error: unknown) => c.s.setStatusMessage(messageOf(error)))
+        }
+        onMarkAll={() => c.feed.markAll().catch((error: unknown) => c.s.setStatusMessage(messageOf(error)))}
+        onAskPermission={() => void c.feed.askPermission().catch(() => undefined)}
+      />
+    ),
   },
   {
     name: 'help',
@@ -171,7 +182,7 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'queue',
     shows: (c) => is(c, 'queue'),
-    render: (c) => <QueueView items={c.s.queueList} />,
+    render: (c) => <QueueView c={c} />,
   },
   {
     name: 'screen-help',

@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { Locale } from '../foundation/locale';
-import type { QueueItem } from '../foundation/offline-queue';
 import type { UserRecord } from '../foundation/session';
-import type { PublicRecord } from './public-types';
+import type { NotificationPermission } from '../platform/notifications/types';
+import type { CityNotification } from './city-feed';
 import type { Insight, ResourceRecord, SchemaRecord } from './records';
 import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
@@ -53,19 +53,19 @@ export const OfficialOverview = slot<
     onOpenWeb: () => void;
   }
 >('staff-home');
-export const NotificationsCenter = slot<{ online: boolean }>('notifications');
+export const NotificationsCenter = slot<{
+  items: readonly CityNotification[];
+  loading: boolean;
+  error: string;
+  permission: NotificationPermission;
+  online: boolean;
+  onRefresh: () => void;
+  onMarkRead: (id: string) => void;
+  onMarkAll: () => void;
+  onAskPermission: () => void;
+}>('notifications');
 export const CityHelp = slot<{
   audience: Audience;
   onOpenLink: (address: string) => void;
   onOpenMap: () => void;
 }>('help');
-
-// The shell's own views of later parts: the public portal, registers, map, queue and dialogs.
-export const ResidentHome = slot<{ publicData: Record<string, PublicRecord[]> }>('resident-home');
-export const RegisterView = slot<{ registerKey: string }>('register');
-export const PublicListView = slot<{ listKey: string }>('public-list');
-export const PrivateReportsCard = slot<{ onSignIn: () => void }>('private-reports');
-export const CityMapView = slot<{ mapKey: string }>('map');
-export const QueueView = slot<{ items: QueueItem[] }>('queue');
-export const FormDialog = slot<{ target: string }>('form');
-export const DetailDialog = slot<{ record: ResourceRecord }>('detail');
