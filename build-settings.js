@@ -27,6 +27,23 @@ function httpsAddress(value, name) {
   return url.href;
 }
 
+// The version goes into the Android build script and the app's records: plain numbers only, each
+// below 1000, so that the Android version code below stays within its limit.
+const VERSION = /^(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})$/;
+
+function appVersion(value) {
+  if (!VERSION.test(value)) {
+    throw new Error(`HOLMVIA_VERSION must be MAJOR.MINOR.PATCH (numbers below 1000), got "${value}"`);
+  }
+  return value;
+}
+
+// Android orders releases by an integer that must grow with every release: MMMmmmppp.
+function androidVersionCode(version) {
+  const [major, minor, patch] = appVersion(version).split('.').map(Number);
+  return major * 1000000 + minor * 1000 + patch || 1;
+}
+
 // The root page of an outside service: https, path "/", no user, query or fragment.
 function httpsRootPage(value, name) {
   const what = 'an https root page (scheme, host, optional port, path "/", no query or fragment)';
@@ -70,8 +87,10 @@ function buildSettings(env) {
       env.HOLMVIA_GEOPORTAL_URL || 'https://mapy.geoportal.gov.pl/',
       'HOLMVIA_GEOPORTAL_URL',
     ),
-    version: env.HOLMVIA_VERSION || '0.1.0',
+    // The national e-government portal named on the signing button of formal-channel cases.
+    egovPortalName: (env.HOLMVIA_EGOV_PORTAL_NAME || '').trim().slice(0, 40) || 'ePUAP',
+    version: appVersion(env.HOLMVIA_VERSION || '0.1.0'),
   };
 }
 
-module.exports = { DEFAULT_ORIGIN, buildSettings };
+module.exports = { DEFAULT_ORIGIN, androidVersionCode, buildSettings };

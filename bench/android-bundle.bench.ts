@@ -1,6 +1,6 @@
-// The Android bundle: the production profile's JavaScript as Metro exports it, compiled to Hermes
-// bytecode the way the export does; the bytecode's size, the warning list's share of the
-// JavaScript (read from the source map) and the ratio of bytecode to JavaScript.
+// The Android bundle of the production profile, exported twice: as the Hermes bytecode a phone
+// runs, and as the JavaScript that goes into it; the bytecode's size, the warning list's share of
+// the JavaScript (read from its source map) and the ratio of bytecode to JavaScript.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -82,37 +82,28 @@ it('android bundle', () => {
   try {
     const tmp = path.join(work, 'tmp');
     mkdirSync(tmp);
-    const out = path.join(work, 'export');
     const env = { ...process.env, TMPDIR: tmp, CI: '1', HOLMVIA_RUNTIME_PROFILE: 'production' };
     const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-    run(
-      npx,
-      [
+    const exported = (name: string, ...flags: string[]) => {
+      const out = path.join(work, name);
+      const args = [
         'expo',
         'export',
         '--platform',
         'android',
-        '--no-bytecode',
         '--source-maps',
         '--output-dir',
         out,
         '--clear',
-      ],
-      env,
-    );
-    const dir = path.join(out, '_expo', 'static', 'js', 'android');
-    const jsName = readdirSync(dir).find((name) => name.endsWith('.js'));
-    if (!jsName) throw new Error(`No JavaScript bundle in ${dir}`);
-    const jsFile = path.join(dir, jsName);
-    const hbcFile = path.join(work, 'index.hbc');
-    const hermesc = path.join(
-      path.dirname(require.resolve('hermes-compiler/package.json')),
-      'hermesc',
-      'linux64-bin',
-      'hermesc',
-    );
-    run(hermesc, ['-emit-binary', '-out', hbcFile, jsFile, '-O'], env);
-
+      ];
+      run(npx, [...args, ...flags], env);
+      const dir = path.join(out, '_expo', 'static', 'js', 'android');
+      const bundle = readdirSync(dir).find((file) => !file.endsWith('.map'));
+      if (!bundle) throw new Error(`No bundle in ${dir}`);
+      return path.join(dir, bundle);
+    };
+    const hbcFile = exported('bytecode');
+    const jsFile = exported('javascript', '--no-bytecode');
     const js = readFileSync(jsFile, 'utf8');
     const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as { mappings: string; sources: string[] };
     const jsBytes = statSync(jsFile).size;

@@ -141,6 +141,22 @@ describe('checkBundle', () => {
     },
   );
 
+  it('fails a browser binding that Metro would pass over for the Expo binding', () => {
+    const shadowed = {
+      name: 'alerts',
+      expoBinding: 'src/platform/alerts/index.ts',
+      webBinding: 'src/platform/alerts/index.web.tsx',
+    };
+    expect(
+      checkBundle('web', [...bundles.web, shadowed.expoBinding], { ...project, services: [shadowed] })
+        .problems,
+    ).toEqual([
+      'Service "alerts": Metro resolves src/platform/alerts/index.ts before src/platform/alerts/index.web.tsx; name the Expo binding index.tsx.',
+      'The browser bundle holds src/platform/alerts/index.ts, the Expo binding of "alerts".',
+      'The browser bundle lacks src/platform/alerts/index.web.tsx, the binding of "alerts".',
+    ]);
+  });
+
   it('requires every service only when asked to', () => {
     expect(checkBundle('android', android, project, { everyService: true }).problems).toEqual([
       'The Android bundle lacks src/platform/files/index.ts, the binding of "files".',

@@ -164,6 +164,13 @@ export function checkBundle(
     const reached = modules.some((module) => module.startsWith(folder));
     const wanted = target === 'android' ? service.expoBinding : (service.webBinding ?? service.expoBinding);
     const unwanted = target === 'android' ? service.webBinding : service.webBinding && service.expoBinding;
+    // Metro tries every name with one extension before the next extension: index.ts comes before
+    // index.web.tsx, so the browser build would take the Expo binding.
+    if (target === 'web' && service.expoBinding?.endsWith('.ts') && service.webBinding?.endsWith('.tsx')) {
+      problems.push(
+        `Service "${service.name}": Metro resolves ${service.expoBinding} before ${service.webBinding}; name the Expo binding index.tsx.`,
+      );
+    }
     if (unwanted && present.has(unwanted)) {
       problems.push(
         `${bundleName} holds ${unwanted}, the ${target === 'android' ? 'browser' : 'Expo'} binding of "${service.name}".`,

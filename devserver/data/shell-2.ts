@@ -1,5 +1,5 @@
-// Demo data of the public portal (cities, conditions, the nine public lists), the city
-// notifications and the organisation registers, dated around the turn of 2027.
+// Demo data of the public portal (cities, conditions, the nine public lists, the map page) and the
+// city notifications, dated around the turn of 2027.
 
 export interface PublicItem {
   id: string;
@@ -254,120 +254,6 @@ export function notificationsFor(userId: string): SeedNotification[] {
   ];
   return base.map((entry, index) => ({ id: `n-${userId}-${index + 1}`, ...entry }));
 }
-
-export interface SeedRecord {
-  register: string;
-  createdBy: string;
-  title: string;
-  status: string;
-  description: string;
-  address: string;
-  dueDate: string | null;
-  priority: string;
-  latitude: number | null;
-  longitude: number | null;
-  data: Record<string, unknown>;
-  comments?: { id: string; name: string; body: string }[];
-}
-
-// Records for every audience: the resident's reports, the inspector's work orders (with a
-// position and a due date) and protocols, the office's projects and consultations.
-export const SEED_RECORDS: SeedRecord[] = [
-  {
-    register: 'reports',
-    createdBy: 'u-resident',
-    title: 'Ubytek w jezdni przy przejściu dla pieszych',
-    status: 'in_progress',
-    description: 'Głęboka dziura tuż przed pasami, samochody gwałtownie hamują.',
-    address: 'ul. Puławska 120',
-    dueDate: '2027-01-10',
-    priority: 'normal',
-    latitude: 52.1932,
-    longitude: 21.0238,
-    data: { category: 'drogi', resolution: '' },
-    comments: [
-      { id: 'c-1', name: 'Zarząd Dróg Miejskich', body: 'Ekipa naprawcza zaplanowana na 8 stycznia.' },
-    ],
-  },
-  {
-    register: 'reports',
-    createdBy: 'u-resident',
-    title: 'Nie świeci latarnia w parku',
-    status: 'new',
-    description: 'Od tygodnia nie działa latarnia przy placu zabaw.',
-    address: 'Park Morskie Oko, al. Niepodległości',
-    dueDate: null,
-    priority: 'normal',
-    latitude: null,
-    longitude: null,
-    data: { category: 'oświetlenie', resolution: '' },
-  },
-  {
-    register: 'work-orders',
-    createdBy: 'u-admin',
-    title: 'Naprawa nawierzchni chodnika',
-    status: 'assigned',
-    description: 'Zapadnięte płyty chodnikowe na długości 12 m.',
-    address: 'ul. Grójecka 45',
-    dueDate: '2027-01-05',
-    priority: 'high',
-    latitude: 52.2161,
-    longitude: 20.9812,
-    data: { assignee: 'u-inspector', crew: 'Brygada 3' },
-  },
-  {
-    register: 'work-orders',
-    createdBy: 'u-admin',
-    title: 'Przegląd placu zabaw po zimie',
-    status: 'in_progress',
-    description: 'Sprawdzenie huśtawek i nawierzchni amortyzującej.',
-    address: 'Park Szczęśliwicki, ul. Drawska',
-    dueDate: '2027-01-12',
-    priority: 'normal',
-    latitude: 52.2108,
-    longitude: 20.9624,
-    data: { assignee: 'u-inspector', crew: 'Brygada 3' },
-  },
-  {
-    register: 'inspections',
-    createdBy: 'u-inspector',
-    title: 'Protokół: Kontrola oznakowania przejścia',
-    status: 'draft',
-    description: 'Oznakowanie poziome wymaga odnowienia.',
-    address: 'ul. Wawelska 20',
-    dueDate: null,
-    priority: 'normal',
-    latitude: null,
-    longitude: null,
-    data: { workOrderId: '', before: 'Starte pasy.', after: '', checkResults: 'Oznakowanie do odnowienia.' },
-  },
-  {
-    register: 'projects',
-    createdBy: 'u-admin',
-    title: 'Przebudowa bulwarów nad Wisłą, etap III',
-    status: 'in_progress',
-    description: 'Nowe ścieżki rowerowe i oświetlenie LED.',
-    address: 'Bulwar Flotylli Wiślanej',
-    dueDate: '2027-06-30',
-    priority: 'normal',
-    latitude: null,
-    longitude: null,
-    data: { progress: 64 },
-  },
-  {
-    register: 'consultations',
-    createdBy: 'u-admin',
-    title: 'Park kieszonkowy przy ul. Hożej',
-    status: 'open',
-    description: 'Ankieta dla mieszkańców do 12 stycznia.',
-    address: 'ul. Hoża 41',
-    dueDate: '2027-01-12',
-    priority: 'normal',
-    latitude: null,
-    longitude: null,
-    data: {},
-  },
-];
 
 export function mapPage(cityName: string): string {
   return `<!doctype html><html lang="pl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

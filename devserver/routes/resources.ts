@@ -3,8 +3,17 @@
 // the core with the stored answer.
 import { randomUUID } from 'node:crypto';
 
-import { ApiError, area, requireUser, type Context, type EnvState, type Router, type Seed } from '../core';
-import { SEED_RECORDS } from '../data/shell-2';
+import {
+  ApiError,
+  area,
+  requireUser,
+  type Context,
+  type EnvState,
+  type Router,
+  type Seed,
+  type UserRecord,
+} from '../core';
+import { demoRegisters } from '../data/home';
 
 export interface StoredAttachment {
   id: string;
@@ -42,71 +51,55 @@ export interface StoredRecord {
 const REGISTER = /^[a-z0-9][a-z0-9-]{0,63}$/;
 const MAX_LIMIT = 100;
 
-// Records of one environment by register, each register in creation order.
+// Records made through the API in one environment, by register, each register in creation order.
 export function registers(env: EnvState): Map<string, StoredRecord[]> {
-  return area(env, 'resources', seededRegisters);
+  return area(env, 'resources', () => new Map<string, StoredRecord[]>());
 }
 
-// The demo records of every audience, their ids fixed so that journeys can name them.
-function seededRegisters(): Map<string, StoredRecord[]> {
-  const all = new Map<string, StoredRecord[]>();
-  SEED_RECORDS.forEach((seed, index) => {
-    const at = new Date(Date.UTC(2026, 11, 20 + index, 9, 30)).toISOString();
-    const { register: key, comments, ...fields } = seed;
-    const record: StoredRecord = {
-      id: `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`,
-      ...fields,
-      version: 1,
-      updatedAt: at,
-      createdAt: at,
-      history: [{ action: 'created', created_at: at, details: {} }],
-      comments: comments ?? [],
-      attachments: [],
-    };
-    if (!all.has(key)) all.set(key, []);
-    all.get(key)!.push(record);
-  });
-  return all;
+// The demo city's records, older than any made through the API; changed in place like the others.
+function demoRecords(env: EnvState, key: string): StoredRecord[] {
+  return area(env, 'resources-demo', () => demoRegisters()).get(key) ?? [];
 }
 
-// Test controls, for the browser tests (never reachable over HTTP): someone else changes a record,
-// and the attachments stored with one are read back.
-export function bumpVersion(env: EnvState, key: string, id: string): StoredRecord | null {
-  const record =
-    registers(env)
-      .get(key)
-      ?.find((r) => r.id === id) ?? null;
-  if (!record) return null;
-  const now = new Date().toISOString();
-  record.version += 1;
-  record.updatedAt = now;
-  record.history.push({
-    action: 'comment',
-    created_at: now,
-    details: { reason: 'Uzupełnienie dyspozytora' },
-  });
-  return record;
+// Every record of a register in creation order: the demo city's first, then those made since.
+export function registerRecords(env: EnvState, key: string): StoredRecord[] {
+  const made = registers(env).get(key) ?? [];
+  return [...demoRecords(env, key), ...made];
 }
 
-export function storedRecords(env: EnvState, key: string): StoredRecord[] {
-  return registers(env).get(key) ?? [];
+// A resident sees only the reports they filed; everyone else the whole register.
+function visibleTo(user: UserRecord, register: string, record: StoredRecord): boolean {
+  return register !== 'reports' || user.role !== 'resident' || record.createdBy === user.id;
+}
+
+function registerKey(ctx: Context): string {
+  const key = ctx.params.register;
+  if (!REGISTER.test(key)) throw new ApiError(404, 'NOT_FOUND', 'Register not found.');
+  return key;
 }
 
 function recordsOf(ctx: Context): StoredRecord[] {
-  const key = ctx.params.register;
-  if (!REGISTER.test(key)) throw new ApiError(404, 'NOT_FOUND', 'Register not found.');
+  return registerRecords(ctx.env, registerKey(ctx));
+}
+
+// The register's list that new records join.
+function madeIn(ctx: Context): StoredRecord[] {
+  const key = registerKey(ctx);
   const all = registers(ctx.env);
   if (!all.has(key)) all.set(key, []);
   return all.get(key)!;
 }
 
 function findRecord(ctx: Context): StoredRecord {
-  const record = recordsOf(ctx).find((r) => r.id === ctx.params.id);
+  const user = requireUser(ctx);
+  const record = recordsOf(ctx).find(
+    (r) => r.id === ctx.params.id && visibleTo(user, ctx.params.register, r),
+  );
   if (!record) throw new ApiError(404, 'NOT_FOUND', 'Record not found.');
   return record;
 }
 
-function objectBody(ctx: Context): Record<string, unknown> {
+export function objectBody(ctx: Context): Record<string, unknown> {
   const body = ctx.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError(400, 'INVALID_BODY', 'A JSON object is required.');
@@ -143,7 +136,7 @@ function shown(
 
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/resources/:register', (ctx) => {
-    requireUser(ctx);
+    const user = requireUser(ctx);
     const limitText = ctx.query.get('limit');
     const limit = limitText === null ? MAX_LIMIT : Number(limitText);
     if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) {
@@ -151,7 +144,7 @@ export function register(router: Router, _seed: Seed): void {
     }
     const status = ctx.query.get('status');
     const matching = recordsOf(ctx)
-      .filter((r) => !status || r.status === status)
+      .filter((r) => (!status || r.status === status) && visibleTo(user, ctx.params.register, r))
       .reverse();
     return { status: 200, body: { items: matching.slice(0, limit).map(shown), total: matching.length } };
   });
@@ -183,7 +176,7 @@ export function register(router: Router, _seed: Seed): void {
       createdBy: user.id,
       attachments: [],
     };
-    recordsOf(ctx).push(record);
+    madeIn(ctx).push(record);
     return { status: 201, body: shown(record) };
   });
 
@@ -238,4 +231,24 @@ export function register(router: Router, _seed: Seed): void {
     });
     return { status: 200, body: shown(record) };
   });
+}
+
+// Test controls, for the browser tests (never reachable over HTTP): someone else changes a record,
+// and the records of a register are read back with their stored attachments.
+export function bumpVersion(env: EnvState, key: string, id: string): StoredRecord | null {
+  const record = registerRecords(env, key).find((r) => r.id === id) ?? null;
+  if (!record) return null;
+  const now = new Date().toISOString();
+  record.version += 1;
+  record.updatedAt = now;
+  record.history.push({
+    action: 'comment',
+    created_at: now,
+    details: { reason: 'Uzupełnienie dyspozytora' },
+  });
+  return record;
+}
+
+export function storedRecords(env: EnvState, key: string): StoredRecord[] {
+  return registerRecords(env, key);
 }

@@ -1,5 +1,6 @@
 // A test page that signs a demo user in through the QA password login and then shows one screen
-// with that user, with switches for the language and the connectivity flag that the shell would hand.
+// with that user, with switches for the language and the connectivity flag that the shell would hand,
+// in a column as wide as a phone's.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -39,7 +40,16 @@ export function SignedInPage({ as, show }: SignedInPageProps) {
   }, [as]);
 
   return (
-    <View style={{ padding: 16, gap: 12, backgroundColor: '#f3f7fd', minHeight: '100%' }}>
+    <View
+      style={{
+        width: '100%',
+        maxWidth: 480,
+        padding: 16,
+        gap: 12,
+        backgroundColor: '#f3f7fd',
+        minHeight: '100%',
+      }}
+    >
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <Toggle
           label={`test: ${locale === 'pl' ? 'EN' : 'PL'}`}

@@ -1,36 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildSettings } from '../../build-settings';
 import { DEMO_ORDERS, settleOrder } from '../../devserver/routes/billing';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, E2E_PORT, launch, openPage, startServer } from '../harness';
+import { artifactPath, E2E_PORT, openPage } from '../harness';
+import { PHONE, standInPerFile } from './stand-in';
 
-let server: DevServer;
-let browser: Browser;
 // The bundle was built with these operator hosts; this Chromium sends them to the stand-in.
 const hosts = buildSettings(process.env).paymentHosts;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch([
-    `--host-resolver-rules=${hosts.map((h) => `MAP ${h} 127.0.0.1:${E2E_PORT}`).join(', ')}`,
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(() => server.controls.reset());
+const standIn = standInPerFile([
+  `--host-resolver-rules=${hosts.map((h) => `MAP ${h} 127.0.0.1:${E2E_PORT}`).join(', ')}`,
+]);
 
 const WASTE = 'Opłata za gospodarowanie odpadami komunalnymi — I kwartał 2027';
 
 async function openFees(): Promise<Page> {
-  const { page } = await openPage(browser, `${server.origin}/#organisation-2-billing`);
+  const { page } = await openPage(standIn.browser, `${standIn.server.origin}/#organisation-2-billing`);
+  await page.setViewportSize(PHONE);
   await page.getByText(WASTE).waitFor();
   return page;
 }
@@ -57,7 +44,7 @@ describe('fees and invoices in the browser', () => {
     expect(await page.getByRole('button', { name: /^Zapłać · / }).count()).toBe(0);
     await page.getByRole('button', { name: 'Otwórz istniejącą płatność' }).waitFor();
 
-    const invoice = settleOrder(server.envs.qa, DEMO_ORDERS.waste);
+    const invoice = settleOrder(standIn.server.envs.qa, DEMO_ORDERS.waste);
     await page.getByRole('button', { name: 'Odśwież status' }).click();
     await page.getByText('Opłacono · Anna Nowak').waitFor();
     await page.getByText(`Faktura VAT · ${invoice.number}`).waitFor();
@@ -78,7 +65,7 @@ describe('fees and invoices in the browser', () => {
 
   it('a checkout address off the operator hosts shows the message and opens nothing', async () => {
     const page = await openFees();
-    server.controls.fault({
+    standIn.server.controls.fault({
       path: `/qa/api/v1/billing/orders/${DEMO_ORDERS.waste}/checkout`,
       method: 'POST',
       status: 201,

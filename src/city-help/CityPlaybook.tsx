@@ -79,8 +79,8 @@ export function CityPlaybook({ onOpenMap, onOpenLink }: CityPlaybookProps) {
         return (
           <Card key={playbook.title.pl} style={helpStyles.block}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              role="button"
+              aria-expanded={expanded}
               onPress={() => toggle(playbook)}
               style={styles.cardHeader}
             >

@@ -137,7 +137,7 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
 
       {/* Always mounted, so that its live heading exists before the verdict is written into it. */}
       <Card style={[helpStyles.block, !result && styles.emptyCard]}>
-        <Text accessibilityLiveRegion="polite" style={ui.title}>
+        <Text accessibilityLiveRegion="polite" style={[ui.title, !result && styles.empty]}>
           {result ? say(result.listed.length > 0 ? text.listed : text.noMatch) : ''}
         </Text>
         {result ? (
@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
   field: { minHeight: 100, paddingVertical: 12, lineHeight: 21 },
   failure: { color: colors.red },
   // An empty live region takes no room.
+  empty: { height: 0 },
   gone: { height: 0, marginTop: -12 },
   emptyCard: {
     marginTop: 0,

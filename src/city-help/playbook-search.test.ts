@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { BilingualText } from '../presentation/bilingual';
 import { cityPlaybooks, type Playbook } from './city-playbooks';
 import { matchingPlaybooks, searchTokens } from './playbook-search';
@@ -106,5 +108,27 @@ describe('cityPlaybooks', () => {
         }
       }
     }
+  });
+});
+
+describe('playbook search on any query', () => {
+  it('never throws, keeps the table order and lists all 20 for a blank query', () => {
+    const words = fc.constantFrom('śnieg', 'LÓD', 'objazd', 'placówka', 'ł', 'x', ' ', '\n', 'Diversion');
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ maxLength: 100 }),
+          fc.array(words).map((w) => w.join(' ')),
+        ),
+        fc.constantFrom('pl', 'en'),
+        (query, locale) => {
+          const found = matchingPlaybooks(cityPlaybooks, query, locale as 'pl' | 'en');
+          const indices = found.map((playbook) => cityPlaybooks.indexOf(playbook));
+          expect(indices).toEqual([...indices].sort((a, b) => a - b));
+          if (searchTokens(query).length === 0) expect(found).toHaveLength(20);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,6 +1,7 @@
 // The one safe formatter for dates, times, numbers and amounts from the server: bad input shows its
 // raw text (dates) or a dash (numbers), never throws. Intl throws on an invalid date.
-export type IntlTag = 'pl-PL' | 'en-GB';
+// The resident services format case dates with the bare language tag.
+export type IntlTag = 'pl-PL' | 'en-GB' | 'pl' | 'en';
 
 export const DASH = '—';
 

@@ -24,12 +24,13 @@ import {
   asRecord,
   DAY_MONTH,
   firstName,
+  ink,
   LONG_DAY,
   MessageLine,
   RefreshButton,
   separated,
   SHORT_DATE,
-  statusText,
+  statusLabel,
   TabButton,
   Tabs,
   textOf,
@@ -180,7 +181,7 @@ export function FieldToday({
       <Card style={styles.summary}>
         {summary(order.length, 'do wykonania', colors.blue)}
         {summary(order.filter((task) => task.status === 'in_progress').length, 'w realizacji', colors.violet)}
-        {summary(overdue, 'po terminie', overdue > 0 ? colors.red : colors.teal)}
+        {summary(overdue, 'po terminie', overdue > 0 ? ink.red : ink.green)}
       </Card>
 
       <Tabs list>
@@ -319,7 +320,7 @@ export function FieldToday({
                     </Text>
                     <Text style={ui.small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
                   </View>
-                  <Chip status={textOf(task.status)} label={t(statusText(labels, task.status))} />
+                  <Chip status={textOf(task.status)} label={t(statusLabel(labels, task.status))} />
                 </Pressable>
               );
             })}
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
   },
   placeText: { fontFamily: 'InterBold', fontSize: 13, color: colors.blue },
   due: { alignItems: 'flex-end', gap: 2 },
-  overdue: { color: colors.red, fontFamily: 'InterSemiBold' },
+  overdue: { color: ink.red, fontFamily: 'InterSemiBold' },
   pick: { gap: 6, padding: 12, borderRadius: 14, backgroundColor: colors.bg },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, GradientPanel, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
-import { MessageLine, RefreshButton, separated, textOf } from './shared';
+import { MessageLine, RefreshButton, selectedButton, separated, textOf } from './shared';
 
 export interface CityNotification {
   readonly id: string;
@@ -109,9 +109,8 @@ export function NotificationsCenter({
               <Pressable
                 key={textOf(item.id) || i}
                 role="button"
-                aria-selected={fresh}
+                {...selectedButton(fresh)}
                 aria-disabled={!fresh || !online}
-                accessibilityState={{ selected: fresh, disabled: !fresh || !online }}
                 disabled={!fresh || !online}
                 onPress={() => onMarkRead(item.id)}
                 style={[styles.item, separated(i)]}
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Inter',
     fontSize: 13,
   },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   list: { gap: 0, paddingVertical: 6 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12, minHeight: 48 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 7 },

@@ -28,7 +28,7 @@ import {
   RefreshButton,
   separated,
   SHORT_DATE,
-  statusText,
+  statusLabel,
   textOf,
   type Loose,
   type StatusLabels,
@@ -213,21 +213,19 @@ export function OfficialOverview({
   const reports = asList(asRecord(resources.reports).items);
   const workOrders = asList(asRecord(resources['work-orders']).items);
   const projects = asList(asRecord(resources.projects).items);
-  const chip = (status: unknown) => <Chip status={textOf(status)} label={t(statusText(labels, status))} />;
+  const chip = (status: unknown) => <Chip status={textOf(status)} label={t(statusLabel(labels, status))} />;
 
   const counter = (key: CountKey, label: string, color: string) => {
     const count = counts[key];
     const shown = count === null ? '—' : formatNumber(count ?? 0, intl);
     return (
-      <Pressable
-        key={key}
-        role="button"
-        aria-label={`${t(label)}: ${shown}`}
-        onPress={() => onNavigate('reports')}
-        style={styles.counter}
-      >
-        <Text style={[styles.counterValue, { color }]}>{shown}</Text>
-        <Text style={styles.counterLabel}>{t(label)}</Text>
+      <Pressable key={key} role="button" onPress={() => onNavigate('reports')} style={styles.counter}>
+        {/* One text, so the control's name reads "12 Nowe" rather than "12Nowe". */}
+        <Text>
+          <Text style={[styles.counterValue, { color }]}>{shown}</Text>
+          {'\n'}
+          <Text style={styles.counterLabel}>{t(label)}</Text>
+        </Text>
       </Pressable>
     );
   };
@@ -297,13 +295,15 @@ export function OfficialOverview({
             <Pressable
               key={tile.key}
               role="button"
-              aria-label={`${t(tile.label)}: ${figure}`}
               onPress={() => onNavigate(tile.key)}
               style={[ui.card, styles.tile]}
             >
               <IconBubble name={tile.icon} color={tile.color} bg={tile.bg} />
-              <Text style={styles.figure}>{figure}</Text>
-              <Text style={ui.small}>{t(tile.label)}</Text>
+              <Text>
+                <Text style={styles.figure}>{figure}</Text>
+                {'\n'}
+                <Text style={ui.small}>{t(tile.label)}</Text>
+              </Text>
             </Pressable>
           );
         })}
@@ -423,14 +423,14 @@ export function OfficialOverview({
   );
 }
 
+// Rising in amber, falling or unchanged in green, in the kit's status colours.
 function TrendBadge({ trend }: { readonly trend: number }) {
   const rising = trend > 0;
   const mark = rising ? '▲' : trend < 0 ? '▼' : '■';
+  const colours = tone(rising ? 'attention' : 'good');
   return (
-    <View style={[styles.badge, { backgroundColor: rising ? '#fff3dc' : '#e4f7ee' }]}>
-      <Text style={[styles.badgeText, { color: rising ? '#a26405' : '#0b8a5b' }]}>
-        {`${mark} ${Math.abs(trend)}%`}
-      </Text>
+    <View style={[styles.badge, { backgroundColor: colours.bg }]}>
+      <Text style={[styles.badgeText, { color: colours.fg }]}>{`${mark} ${Math.abs(trend)}%`}</Text>
     </View>
   );
 }

@@ -19,9 +19,10 @@ import { useLoadGate } from '../presentation/use-load-gate';
 import {
   asList,
   asRecord,
+  ink,
   LONG_DAY,
   SHORT_DATE,
-  statusText,
+  statusLabel,
   textOf,
   utcToday,
   type Loose,
@@ -126,12 +127,16 @@ export function ResidentHighlights({
   const figures = reports ? reportFigures(reports) : null;
   const first = reports?.[0];
 
-  const figure = (value: number | undefined, label: string, color: string) => (
-    <View style={styles.figureBox}>
-      <Text style={[styles.figure, { color }]}>{value === undefined ? '—' : String(value)}</Text>
-      <Text style={ui.small}>{t(label)}</Text>
-    </View>
-  );
+  const figure = (value: number | undefined, label: string, color: string) => {
+    const shown = value === undefined ? '—' : String(value);
+    // Read as one phrase ("w toku: 2") by a screen reader.
+    return (
+      <View accessible aria-label={`${t(label)}: ${shown}`} style={styles.figureBox}>
+        <Text style={[styles.figure, { color }]}>{shown}</Text>
+        <Text style={ui.small}>{t(label)}</Text>
+      </View>
+    );
+  };
 
   return (
     <View style={styles.block}>
@@ -162,7 +167,7 @@ export function ResidentHighlights({
           </View>
           <View style={styles.figures}>
             {figure(figures?.open, 'w toku', colors.violet)}
-            {figure(figures?.finished, 'zakończone', colors.teal)}
+            {figure(figures?.finished, 'zakończone', ink.green)}
             {figure(figures?.all, 'razem', colors.blue)}
           </View>
           {first ? (
@@ -172,7 +177,7 @@ export function ResidentHighlights({
               </Text>
               <View style={styles.row}>
                 <Text style={[ui.small, styles.grow]}>{formatDate(first.createdAt, intl, SHORT_DATE)}</Text>
-                <Chip status={textOf(first.status)} label={t(statusText(labels, first.status))} />
+                <Chip status={textOf(first.status)} label={t(statusLabel(labels, first.status))} />
               </View>
             </View>
           ) : reports ? (
@@ -276,7 +281,7 @@ const styles = StyleSheet.create({
   block: { gap: 14 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
   figures: { flexDirection: 'row', gap: 8 },
   figureBox: { flex: 1, alignItems: 'center' },
   figure: { fontFamily: 'InterBold', fontSize: 24 },

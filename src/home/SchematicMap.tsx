@@ -4,7 +4,7 @@ import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-
 
 import { useI18n } from '../presentation/i18n';
 import { colors } from '../presentation/kit';
-import { textOf } from './shared';
+import { selectedButton, textOf } from './shared';
 import { mapPoints, type WorkOrder } from './tasks';
 
 export interface SchematicMapProps {
@@ -15,10 +15,11 @@ export interface SchematicMapProps {
 
 const WIDTH = 320;
 const HEIGHT = 220;
-const TOUCH = 44;
+// A button's touch target: 48 (at least 44 for any control).
+const TOUCH = 48;
 
 // The task order as numbered markers on a drawn city plan. Each marker has a transparent, labelled
-// touch target of at least 44 over it, so it can be tapped and reached by a screen reader.
+// touch target of at least 44 (48, as for buttons) over it, so it can be tapped and reached by a screen reader.
 export function SchematicMap({ tasks, selected, onSelect }: SchematicMapProps) {
   const { t } = useI18n();
   const [width, setWidth] = useState(WIDTH);
@@ -85,8 +86,7 @@ export function SchematicMap({ tasks, selected, onSelect }: SchematicMapProps) {
             key={`t${point.number}`}
             role="button"
             aria-label={t('Zadanie {0}: {1}', [String(point.number), titles.get(point.id) ?? ''])}
-            aria-selected={picked}
-            accessibilityState={{ selected: picked }}
+            {...selectedButton(picked)}
             onPress={() => onSelect(point.id)}
             style={[
               styles.touch,

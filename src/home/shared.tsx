@@ -1,10 +1,19 @@
 // Pieces shared by the home screens.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+} from 'react-native';
 
-import { colors, Icon } from '../presentation/kit';
+import { colors, Icon, tone } from '../presentation/kit';
+import { statusText, type StatusLabels } from '../shell/status-labels';
 
-export type StatusLabels = Readonly<Record<string, string>>;
+export type { StatusLabels };
 
 // A record from the server, read field by field; anything that is no object reads as empty.
 export type Loose = Readonly<Record<string, unknown>>;
@@ -21,11 +30,9 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// The Polish label of a status, or the status itself; a record without a status shows a dash.
-export function statusText(labels: StatusLabels, status: unknown): string {
-  const value = textOf(status);
-  if (!value) return '—';
-  return Object.prototype.hasOwnProperty.call(labels, value) ? labels[value] : value;
+// The Polish label of a status (the shell's rule); a record without a status shows a dash.
+export function statusLabel(labels: StatusLabels, status: unknown): string {
+  return statusText(labels, status) || '—';
 }
 
 // The text before the first blank of a name; empty when there is no name.
@@ -41,6 +48,17 @@ export function utcToday(now: Date): string {
 export const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 export const DAY_MONTH: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 export const SHORT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric' };
+
+// Text in the colours of a green and a red status, which keep their contrast on white as well;
+// the kit's teal and red are drawn colours, too light for text.
+export const ink = Object.freeze({ green: tone('good').fg, red: tone('critical').fg });
+
+// The selected state of a button: a phone reads it as selected; a browser knows a button's
+// state as pressed (aria-selected belongs to tabs and options there).
+export function selectedButton(selected: boolean): PressableProps {
+  if (Platform.OS === 'web') return { 'aria-pressed': selected } as PressableProps;
+  return { 'aria-selected': selected };
+}
 
 export interface RefreshButtonProps {
   readonly label: string;
@@ -89,8 +107,7 @@ export function TabButton({ label, selected, onPress, role = 'tab' }: TabButtonP
   return (
     <Pressable
       role={role}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      {...(role === 'tab' ? { 'aria-selected': selected } : selectedButton(selected))}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -111,7 +128,7 @@ export function Tabs({ children, list = false }: { readonly children: ReactNode;
 export const separated = (index: number) => (index > 0 ? styles.separated : undefined);
 
 const styles = StyleSheet.create({
-  refresh: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  refresh: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
   refreshDark: { backgroundColor: colors.soft },
   message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
@@ -119,7 +136,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: 14, backgroundColor: '#e6eef8' },
   tab: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 8,
     borderRadius: 10,
     alignItems: 'center',

@@ -3,13 +3,15 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { Locale } from '../foundation/locale';
 import type { UserRecord } from '../foundation/session';
 import type { NotificationPermission } from '../platform/notifications/types';
 import type { CityNotification } from './city-feed';
-import type { Insight, ResourceRecord, SchemaRecord } from './records';
-import type { Audience } from './roles';
+import type { Insight, ResourceRecord } from './records';
 import type { StatusLabels } from './status-labels';
+
+export { CivicMobile } from '../organisation/civic/CivicMobile';
+export { ExportMobile } from '../organisation/exports/ExportMobile';
+export { ProcessMobile } from '../organisation/processes/ProcessMobile';
 
 // An empty place that browser tests can find by its test id.
 function slot<P>(name: string): ComponentType<P> {
@@ -23,15 +25,10 @@ function slot<P>(name: string): ComponentType<P> {
 type UserOnline = { user: UserRecord; online: boolean };
 type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
 
-export const ResidentServicesMobile = slot<UserOnline & { onOpenLink: (address: string) => void }>(
-  'resident-services',
-);
-export const CommunicationMobile = slot<UserOnline>('communications');
-export const ExportMobile = slot<UserOnline & { schema: SchemaRecord }>('exports');
-export const CivicMobile = slot<UserOnline>('civic');
-export const BillingMobile = slot<UserOnline>('billing');
-export const ProcessMobile = slot<UserOnline & { onQueueChanged: () => Promise<void> }>('processes');
-export const ScreenHelpPilot = slot<{ locale: Locale; online: boolean; userId: string }>('screen-help');
+export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
+export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
+export { BillingMobile } from '../organisation/billing/BillingMobile';
+export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 export const FieldToday = slot<
   UserOnline & {
     labels: StatusLabels;
@@ -64,8 +61,4 @@ export const NotificationsCenter = slot<{
   onMarkAll: () => void;
   onAskPermission: () => void;
 }>('notifications');
-export const CityHelp = slot<{
-  audience: Audience;
-  onOpenLink: (address: string) => void;
-  onOpenMap: () => void;
-}>('help');
+export { CityHelp } from '../city-help/CityHelp';

@@ -1,4 +1,9 @@
 // Test pages of this area of the app, by hash.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-export const pages: Record<string, ComponentType> = {};
+import { HelpPage } from '../../city-help/HelpPage';
+
+export const pages: Record<string, ComponentType> = {
+  'city-help': () => createElement(HelpPage, { audience: 'resident' }),
+  'city-help-staff': () => createElement(HelpPage, { audience: 'staff' }),
+};

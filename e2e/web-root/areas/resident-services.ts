@@ -1,4 +1,9 @@
 // Test pages of this area of the app, by hash.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-export const pages: Record<string, ComponentType> = {};
+import { ResidentServicesPage } from './ResidentServicesPage';
+
+export const pages: Record<string, ComponentType> = {
+  'resident-services-resident': () => createElement(ResidentServicesPage, { who: 'resident' }),
+  'resident-services-employee': () => createElement(ResidentServicesPage, { who: 'employee' }),
+};

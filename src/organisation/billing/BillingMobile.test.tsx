@@ -162,7 +162,11 @@ describe('BillingMobile detail', () => {
     await openDetail(
       order({
         status: 'mystery',
-        lines: [{ name: 'Odbiór', quantity: 3, unitAmount: 250 }],
+        amount: '12 zł',
+        lines: [
+          { name: 'Odbiór', quantity: 3, unitAmount: 250 },
+          { name: 'Zepsuta', quantity: 'dwa', unitAmount: 99.5 },
+        ],
         payments: [
           { id: 'p1', provider: 'stripe', status: 'pending', checkout_url: '' },
           { id: 'p2', provider: 'other', status: 'failed', checkout_url: 'https://checkout.stripe.com/x' },
@@ -177,6 +181,9 @@ describe('BillingMobile detail', () => {
     );
     expect(screen.getByText('mystery · Anna Nowak')).toBeOnTheScreen();
     expect(screen.getByText('Odbiór × 3 — 7,50\u00a0zł')).toBeOnTheScreen();
+    // Amounts the server got wrong show a dash instead of breaking the screen.
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.getByText('Zepsuta × dwa — —')).toBeOnTheScreen();
     expect(screen.getByText('Stripe · Oczekiwanie')).toBeOnTheScreen();
     expect(screen.getByText('Przelewy24 · Niepowodzenie')).toBeOnTheScreen();
     expect(screen.getByText('Przelewy24 · Oczekiwanie')).toBeOnTheScreen();

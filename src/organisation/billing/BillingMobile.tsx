@@ -16,6 +16,7 @@ import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
+import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import {
   billingOrder,
   canReopenPayment,
@@ -151,25 +152,18 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
     }
   }
 
-  const shownMessage = t(message);
   const eyebrow = t('PŁATNOŚCI MIEJSKIE') + (currentRuntime().id === 'qa' ? t(' · TEST') : '');
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text role="heading" style={styles.title}>
-        {t('Opłaty i faktury')}
-      </Text>
-      <Text style={ui.body}>
-        {t(
+    <View style={moduleStyles.screen}>
+      <ModuleHeading
+        eyebrow={eyebrow}
+        title={t('Opłaty i faktury')}
+        lead={t(
           'Twoje należności. Płatność odbywa się w bezpiecznej przeglądarce operatora i wymaga połączenia z internetem.',
         )}
-      </Text>
-      {shownMessage ? (
-        <Text role="alert" style={styles.message}>
-          {shownMessage}
-        </Text>
-      ) : null}
+        message={t(message)}
+      />
       {busy ? <ActivityIndicator color={colors.blue} aria-label={t('Wczytywanie płatności')} /> : null}
 
       {selected ? (
@@ -282,18 +276,6 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 14 },
-  eyebrow: { fontFamily: 'InterBold', fontSize: 12, letterSpacing: 1.2, color: colors.blue },
-  title: { fontFamily: 'InterBold', fontSize: 26, color: colors.navy, letterSpacing: -0.6 },
-  message: {
-    fontFamily: 'InterSemiBold',
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.red,
-    backgroundColor: '#fdecec',
-    borderRadius: 12,
-    padding: 12,
-  },
   amount: { fontFamily: 'InterBold', fontSize: 22, color: colors.ink },
   open: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.blue },
   block: { gap: 8, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.border },

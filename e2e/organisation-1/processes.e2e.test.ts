@@ -1,0 +1,54 @@
+import { processRunsOf } from '../../devserver/routes/processes';
+import { artifactPath } from '../harness';
+import { openAs, posts, standInWithBrowser } from './signed-in';
+
+const setup = standInWithBrowser();
+const LIGHTING = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a01';
+
+it('a process transition online, then one offline that is queued, counted in the queue view and replayed on return', async () => {
+  const page = await openAs(setup.browser(), setup.server(), 'employee', 'org1-processes');
+  const run = () => processRunsOf(setup.server().envs.qa).find((r) => r.id === LIGHTING)!;
+  await page
+    .getByRole('button', { name: 'Otwórz proces: Odbiór oświetlenia ul. Piotrkowskiej 104–140' })
+    .click();
+  await page.getByText('Oględziny w terenie  · szablon v2  · rekord v3').waitFor();
+  await page.getByRole('radio', { name: 'Wynik oględzin: Bez uwag' }).click();
+  await page.getByLabel('Długość odcinka (m)').fill('36.5');
+  await page
+    .getByLabel('Uzasadnienie decyzji w procesie')
+    .fill('Oględziny bez uwag, można sporządzić protokół.');
+  await page.screenshot({ path: artifactPath('org1-processes-form.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' }).click();
+  await page.getByText('Serwer potwierdził zmianę etapu.').waitFor();
+  await page.getByText('Protokół odbioru  · szablon v2  · rekord v4').waitFor();
+  expect(run()).toMatchObject({
+    stage: 'protocol',
+    version: 4,
+    fields: { result: 'Bez uwag', length: 36.5 },
+  });
+  await page.getByTestId('queue-count').getByText('Synchronizacja: 0').waitFor();
+
+  // Offline: the next stage is only an intent in the queue.
+  await page.context().setOffline(true);
+  await page.getByTestId('connectivity').getByText('offline').waitFor();
+  await page
+    .getByLabel('Uzasadnienie decyzji w procesie')
+    .fill('Protokół podpisany, do odbioru niezależnego.');
+  await page.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' }).click();
+  await page
+    .getByText('Zapisano zamiar w chronionej kolejce. Nie oznacza to jeszcze wykonania etapu na serwerze.')
+    .waitFor();
+  await page.getByTestId('queue-count').getByText('Synchronizacja: 1').waitFor();
+  expect(run().stage).toBe('protocol');
+  await page.screenshot({ path: artifactPath('org1-processes-queued.png'), fullPage: true });
+  await page.getByTestId('language').click();
+  await page.getByText('Stages and approvals').waitFor();
+  await page.screenshot({ path: artifactPath('org1-processes-en.png'), fullPage: true });
+
+  // Back online the queue is replayed under the row's id, once.
+  await page.context().setOffline(false);
+  await page.getByTestId('queue-count').getByText('Synchronizacja: 0').waitFor();
+  expect(run()).toMatchObject({ stage: 'approval', version: 5 });
+  expect(posts(setup.server(), `/processes/runs/${LIGHTING}/transition`)).toHaveLength(2);
+  await page.context().close();
+});

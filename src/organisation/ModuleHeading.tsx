@@ -1,0 +1,45 @@
+// The top of the fees and message-box screens: small heading, title, lead text and the one
+// message line, which is shown only while it has text and is announced as an alert.
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, ui } from '../presentation/kit';
+
+export interface ModuleHeadingProps {
+  // All already translated.
+  readonly eyebrow: string;
+  readonly title: string;
+  readonly lead: string;
+  readonly message: string;
+}
+
+export function ModuleHeading({ eyebrow, title, lead, message }: ModuleHeadingProps) {
+  return (
+    <>
+      <Text style={moduleStyles.eyebrow}>{eyebrow}</Text>
+      <Text role="heading" style={moduleStyles.title}>
+        {title}
+      </Text>
+      <Text style={ui.body}>{lead}</Text>
+      {message ? (
+        <Text role="alert" style={moduleStyles.message}>
+          {message}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export const moduleStyles = StyleSheet.create({
+  screen: { gap: 14 },
+  eyebrow: { fontFamily: 'InterBold', fontSize: 12, letterSpacing: 1.2, color: colors.blue },
+  title: { fontFamily: 'InterBold', fontSize: 26, color: colors.navy, letterSpacing: -0.6 },
+  message: {
+    fontFamily: 'InterSemiBold',
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.red,
+    backgroundColor: '#fdecec',
+    borderRadius: 12,
+    padding: 12,
+  },
+});

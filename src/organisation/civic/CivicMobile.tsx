@@ -1,0 +1,506 @@
+// The city's consultation campaigns: pages of campaigns, one campaign with its published summary
+// and proposals, and for a resident online on fresh data the survey answer, the civic-budget
+// proposal and the consultative ballot, each under one Idempotency-Key while its content stays.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatPln } from '../../foundation/format';
+import { changeSignature, pairFor, type IdempotencyPair } from '../../foundation/idempotency';
+import { cache } from '../../foundation/offline-queue';
+import { pathSegment } from '../../foundation/path-segment';
+import { HttpError, type UserRecord } from '../../foundation/session';
+import { useI18n, type I18n } from '../../presentation/i18n';
+import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { useLoadGate } from '../../presentation/use-load-gate';
+import { MessageLines, organisationStyles as shared, Paging, SwitchRow } from '../controls';
+import { useVerifiedScreen } from '../use-verified-screen';
+import { errorMessage, protectedRead } from '../verified-request';
+import { pageNumber } from '../wire';
+import {
+  campaignDetail,
+  campaignPage,
+  campaignPhaseLabels,
+  proposalBody,
+  proposalStatusLabels,
+  proposalValid,
+  selectable,
+  summaryPhaseLabel,
+  toggled,
+  type Answer,
+  type CampaignDetail,
+  type CampaignSummary,
+  type ProposalTexts,
+  type SurveyQuestion,
+} from './campaigns';
+
+export interface CivicMobileProps {
+  readonly user: UserRecord;
+  readonly online: boolean;
+}
+
+type Submission = 'survey' | 'ballot' | 'proposal';
+
+const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
+const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
+const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
+const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost: '' };
+
+export function CivicMobile({ user, online }: CivicMobileProps) {
+  const { t, intl } = useI18n();
+  const gate = useLoadGate();
+
+  const [campaigns, setCampaigns] = useState<CampaignSummary[]>([]);
+  const [total, setTotal] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const [campaign, setCampaign] = useState<CampaignDetail | null>(null);
+  const [answers, setAnswers] = useState<Record<string, Answer>>({});
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [texts, setTexts] = useState<ProposalTexts>(NO_TEXTS);
+  const [copy, setCopy] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+
+  const pairRef = useRef<IdempotencyPair | null>(null);
+  const { verified, currentUserId, currentOffset, busy, busyRef, setBusy } = useVerifiedScreen(
+    user.id,
+    online,
+    OFFLINE,
+    MISMATCH,
+    offset,
+  );
+
+  // A verified GET kept as the user's protected copy of that name, and shown from it offline.
+  const read = useCallback(
+    async (path: string, name: string): Promise<unknown> => {
+      const userId = currentUserId();
+      const answer = await protectedRead(userId, name, () => verified(path));
+      setCopy(answer.copy);
+      if (answer.copy) setError(FROM_COPY);
+      return answer.value;
+    },
+    [currentUserId, verified],
+  );
+
+  const load = useCallback(async () => {
+    setBusy(true);
+    setError('');
+    const ticket = gate.begin(currentUserId(), 'list');
+    const at = currentOffset();
+    try {
+      const page = campaignPage(await read(`/civic/campaigns?limit=25&offset=${at}`, `civic-list-${at}`));
+      if (!ticket.current()) return;
+      setCampaigns(page.items);
+      setTotal(page.total);
+    } catch (failure) {
+      if (!gate.latest(ticket, 'list')) return;
+      setCampaigns([]);
+      setError(errorMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  }, [currentOffset, currentUserId, gate, read, setBusy]);
+
+  // Mount, another user or another page: back to the list, participation dropped, then the read.
+  useEffect(() => {
+    pairRef.current = null;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new user or page starts from the list
+    setCampaign(null);
+    setAnswers({});
+    setChosen([]);
+    void load();
+  }, [load, offset, user.id]);
+
+  const open = async (id: string) => {
+    setBusy(true);
+    setError('');
+    setNotice('');
+    const ticket = gate.begin(currentUserId(), 'campaign');
+    try {
+      const path = `/civic/campaigns/${pathSegment(id)}`;
+      const detail = campaignDetail(await read(path, `civic-${id}`), id);
+      if (!ticket.current()) return;
+      setCampaign(detail);
+      setAnswers({});
+      setChosen([]);
+      setAcknowledged(false);
+      pairRef.current = null;
+    } catch (failure) {
+      if (!gate.latest(ticket, 'campaign')) return;
+      setCampaign(null);
+      setError(errorMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const participation = user.role === 'resident' && online && !copy;
+
+  const submit = async (kind: Submission) => {
+    if (!campaign || !acknowledged || busyRef.current || copy || !online) return;
+    setBusy(true);
+    setError('');
+    const id = campaign.id;
+    try {
+      const campaignPath = `/civic/campaigns/${pathSegment(id)}`;
+      const path =
+        kind === 'proposal'
+          ? '/resources/proposals'
+          : `${campaignPath}/${kind === 'survey' ? 'responses' : 'ballots'}`;
+      const body =
+        kind === 'proposal'
+          ? proposalBody(id, texts)
+          : kind === 'survey'
+            ? { answers, acknowledgeNonBinding: true }
+            : { proposalIds: chosen, acknowledgeNonBinding: true };
+      const pair = pairFor(pairRef.current, changeSignature({ user: user.id, path, body }));
+      pairRef.current = pair;
+      await verified(path, body, pair.key);
+      // Written: nothing of it may be sent again, whatever the re-read below gives.
+      pairRef.current = null;
+      setAnswers({});
+      setChosen([]);
+      setAcknowledged(false);
+      setTexts(NO_TEXTS);
+      setNotice(
+        kind === 'proposal'
+          ? 'Zapisano projekt do niezależnej oceny.'
+          : 'Potwierdzono zapis niewiążącego udziału.',
+      );
+      const answer = await verified(campaignPath);
+      setCampaign(campaignDetail(answer, id));
+      await cache(user.id, `civic-${id}`, answer).catch(() => undefined);
+    } catch (failure) {
+      setError(errorMessage(failure));
+      if (failure instanceof HttpError && [401, 403, 404].includes(failure.status)) {
+        setCampaign(null);
+        pairRef.current = null;
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const switchesOff = busy || copy || !online;
+  const back = () => {
+    setCampaign(null);
+    setError('');
+    setNotice('');
+  };
+
+  return (
+    <View style={shared.screen}>
+      <Text role="heading" style={shared.heading}>
+        {t('Konsultacje i ankiety')}
+      </Text>
+      <Text style={ui.body}>{t('Głos mieszkańców. Udział ma charakter niewiążący.')}</Text>
+      <MessageLines error={t(error)} notice={t(notice)} />
+      {busy ? <ActivityIndicator testID="busy" color={colors.blue} /> : null}
+      {campaign ? (
+        <CampaignView
+          campaign={campaign}
+          copy={copy}
+          online={online}
+          busy={busy}
+          participation={participation}
+          switchesOff={switchesOff}
+          answers={answers}
+          setAnswers={setAnswers}
+          chosen={chosen}
+          setChosen={setChosen}
+          acknowledged={acknowledged}
+          setAcknowledged={setAcknowledged}
+          texts={texts}
+          setTexts={setTexts}
+          onSubmit={(kind) => void submit(kind)}
+          onRefresh={() => void open(campaign.id)}
+          onBack={back}
+          t={t}
+          intl={intl}
+        />
+      ) : (
+        <>
+          {campaigns.map((item, index) => (
+            <Card key={`${item.id}-${index}`}>
+              <Text style={ui.title}>{item.title}</Text>
+              <Text style={ui.body}>{item.description}</Text>
+              <Text style={styles.phase}>{summaryPhaseLabel(item)}</Text>
+              <PrimaryButton
+                label={t('Otwórz kampanię')}
+                disabled={busy}
+                onPress={() => void open(item.id)}
+              />
+            </Card>
+          ))}
+          {campaigns.length === 0 && !busy ? (
+            <Text style={ui.body}>{t('Brak kampanii w Twoim zakresie.')}</Text>
+          ) : null}
+          <Text style={ui.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
+          <Paging
+            previous={t('Poprzednie')}
+            next={t('Następne')}
+            refresh={t('Odśwież kampanie online')}
+            offset={offset}
+            total={total}
+            busy={busy}
+            refreshDisabled={!online}
+            onOffset={setOffset}
+            onRefresh={() => void load()}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+export default CivicMobile;
+
+interface CampaignViewProps {
+  readonly campaign: CampaignDetail;
+  readonly copy: boolean;
+  readonly online: boolean;
+  readonly busy: boolean;
+  readonly participation: boolean;
+  readonly switchesOff: boolean;
+  readonly answers: Record<string, Answer>;
+  readonly setAnswers: (update: (answers: Record<string, Answer>) => Record<string, Answer>) => void;
+  readonly chosen: string[];
+  readonly setChosen: (update: (chosen: string[]) => string[]) => void;
+  readonly acknowledged: boolean;
+  readonly setAcknowledged: (value: boolean) => void;
+  readonly texts: ProposalTexts;
+  readonly setTexts: (update: (texts: ProposalTexts) => ProposalTexts) => void;
+  readonly onSubmit: (kind: Submission) => void;
+  readonly onRefresh: () => void;
+  readonly onBack: () => void;
+  readonly t: I18n['t'];
+  readonly intl: I18n['intl'];
+}
+
+function CampaignView(props: CampaignViewProps) {
+  const { campaign, copy, online, busy, participation, switchesOff, t, intl } = props;
+  const { answers, setAnswers, chosen, setChosen, acknowledged, setAcknowledged, texts, setTexts } = props;
+  const results = campaign.results;
+  const submissions = participation && campaign.phase === 'submissions';
+  const surveyShown = submissions && !campaign.ownResponse && campaign.questions.length > 0;
+  const proposalShown = submissions && campaign.kind === 'civic_budget';
+  const ballotShown = participation && campaign.phase === 'voting' && !campaign.hasVoted;
+  const acknowledgement = (text: string) => (
+    <SwitchRow text={t(text)} value={acknowledged} disabled={switchesOff} onChange={setAcknowledged} />
+  );
+  const setAnswer = (key: string, value: Answer) => setAnswers((current) => ({ ...current, [key]: value }));
+  const proposalInput = (label: string, field: keyof ProposalTexts, multiline = false, decimal = false) => (
+    <>
+      <Text style={shared.label}>{label}</Text>
+      <TextInput
+        style={[shared.input, multiline && shared.multiline]}
+        value={texts[field]}
+        multiline={multiline}
+        maxLength={multiline ? 8000 : 200}
+        keyboardType={decimal ? 'decimal-pad' : 'default'}
+        accessibilityLabel={label}
+        aria-label={label}
+        onChangeText={(value) => setTexts((current) => ({ ...current, [field]: value }))}
+      />
+    </>
+  );
+
+  return (
+    <>
+      <Text role="heading" style={ui.title}>
+        {campaign.title}
+      </Text>
+      <Text style={styles.phase}>
+        {`${campaignPhaseLabels[campaign.phase] ?? campaign.phase}${copy ? t(' · KOPIA OFFLINE') : ''}`}
+      </Text>
+      <Text style={ui.body}>{campaign.description}</Text>
+      <Text style={[ui.body, styles.question]}>{campaign.question}</Text>
+      <Text style={ui.small}>{`${campaign.startDate || '—'} — ${campaign.endDate || '—'}`}</Text>
+      {campaign.summary ? <Text style={ui.body}>{campaign.summary}</Text> : null}
+      {results ? (
+        <Card>
+          <Text style={ui.title}>{t('Opublikowane podsumowanie')}</Text>
+          <Text style={ui.small}>
+            {`${results.responses} ${t(' odpowiedzi · ')}${results.ballots} ${t(' głosów')}`}
+          </Text>
+          {results.questions.map((question, index) => (
+            <View key={`${question.key}-${index}`} style={styles.result}>
+              <Text style={shared.label}>{question.label}</Text>
+              {question.suppressed ? (
+                <Text style={ui.small}>{t('Wynik ukryty dla ochrony małej grupy.')}</Text>
+              ) : question.options ? (
+                question.options.map((entry, n) => (
+                  <Text key={n} style={ui.small}>{`${entry.option}: ${entry.count}`}</Text>
+                ))
+              ) : question.distribution ? (
+                question.distribution.map((entry, n) => (
+                  <Text key={n} style={ui.small}>{`${entry.value}: ${entry.count}`}</Text>
+                ))
+              ) : (
+                <Text style={ui.small}>{t('Treść odpowiedzi tekstowych pozostaje prywatna.')}</Text>
+              )}
+            </View>
+          ))}
+        </Card>
+      ) : null}
+      {campaign.ownResponse ? <Text style={ui.body}>{t('Twoja odpowiedź jest już zapisana.')}</Text> : null}
+      {surveyShown ? (
+        <Card>
+          {campaign.questions.map((question) => (
+            <View key={question.key} style={styles.question}>
+              <Text style={shared.label}>{`${question.label}${question.required ? ' *' : ''}`}</Text>
+              <AnswerInput
+                question={question}
+                answer={answers[question.key]}
+                disabled={switchesOff}
+                onAnswer={(value) => setAnswer(question.key, value)}
+                t={t}
+              />
+            </View>
+          ))}
+          {acknowledgement('Rozumiem niewiążący udział i prywatny zapis odpowiedzi')}
+          <PrimaryButton
+            label={t('Prześlij odpowiedź online')}
+            disabled={!acknowledged || busy}
+            onPress={() => props.onSubmit('survey')}
+          />
+        </Card>
+      ) : null}
+      {proposalShown ? (
+        <Card>
+          <Text style={ui.title}>{t('Zgłoś swój projekt')}</Text>
+          {proposalInput('Nazwa projektu', 'title')}
+          {proposalInput('Opis i uzasadnienie', 'description', true)}
+          {proposalInput('Lokalizacja', 'location')}
+          {proposalInput('Szacowany koszt (PLN)', 'cost', false, true)}
+          {acknowledgement('Rozumiem operacyjny charakter zgłoszenia projektu')}
+          <PrimaryButton
+            label={t('Zapisz projekt do oceny')}
+            disabled={!acknowledged || busy || !proposalValid(texts)}
+            onPress={() => props.onSubmit('proposal')}
+          />
+        </Card>
+      ) : null}
+      {campaign.proposals.map((proposal, index) => (
+        <Card key={`${proposal.id}-${index}`}>
+          <Text style={ui.title}>{proposal.title}</Text>
+          <Text style={ui.body}>{proposal.description}</Text>
+          <Text style={ui.small}>
+            {`${formatPln(proposal.estimatedCost ?? 0, intl)} · ${
+              proposalStatusLabels[proposal.status] ?? proposal.status
+            }`}
+          </Text>
+          {participation && selectable(campaign, proposal) ? (
+            <SwitchRow
+              text={t(`Wskazuję projekt: ${proposal.title}`)}
+              value={chosen.includes(proposal.id)}
+              disabled={switchesOff}
+              onChange={(on) => setChosen((current) => toggled(current, proposal.id, on))}
+            />
+          ) : null}
+        </Card>
+      ))}
+      {campaign.hasVoted ? (
+        <Text style={ui.body}>{t('Twój głos konsultacyjny jest już zapisany.')}</Text>
+      ) : null}
+      {ballotShown ? (
+        <Card>
+          <Text style={ui.body}>{`${t('Możesz wskazać do ')}${campaign.maxVotes} ${t(' projektów.')}`}</Text>
+          {acknowledgement('Rozumiem niewiążący charakter wskazania')}
+          <PrimaryButton
+            label={t('Zapisz wskazanie online')}
+            disabled={!acknowledged || busy || chosen.length < 1 || chosen.length > campaign.maxVotes}
+            onPress={() => props.onSubmit('ballot')}
+          />
+        </Card>
+      ) : null}
+      {!online ? (
+        <Text style={ui.body}>{t('Głosowanie i odpowiedzi wymagają aktualnej sesji online.')}</Text>
+      ) : null}
+      <PrimaryButton
+        label={t('Odśwież kampanię')}
+        light
+        icon="sync"
+        disabled={busy || !online}
+        onPress={props.onRefresh}
+      />
+      <PrimaryButton label={t('Wróć do kampanii')} light disabled={busy} onPress={props.onBack} />
+    </>
+  );
+}
+
+interface AnswerInputProps {
+  readonly question: SurveyQuestion;
+  readonly answer: Answer | undefined;
+  readonly disabled: boolean;
+  readonly onAnswer: (value: Answer) => void;
+  readonly t: I18n['t'];
+}
+
+// The input of one survey question by its type; a mark or a single choice can be changed but
+// never taken back.
+function AnswerInput({ question, answer, disabled, onAnswer, t }: AnswerInputProps) {
+  if (question.type === 'text') {
+    return (
+      <TextInput
+        style={[shared.input, shared.multiline]}
+        multiline
+        maxLength={3000}
+        value={typeof answer === 'string' ? answer : ''}
+        accessibilityLabel={question.label}
+        aria-label={question.label}
+        onChangeText={onAnswer}
+      />
+    );
+  }
+  if (question.type === 'rating') {
+    return (
+      <>
+        {Array.from({ length: question.max }, (_, n) => n + 1).map((mark) => (
+          <SwitchRow
+            key={mark}
+            text={t(`Ocena ${mark} — ${question.label}`)}
+            value={answer === mark}
+            disabled={disabled}
+            onChange={() => onAnswer(mark)}
+          />
+        ))}
+      </>
+    );
+  }
+  if (question.type === 'multiple') {
+    const list = Array.isArray(answer) ? answer : [];
+    return (
+      <>
+        {question.options.map((option, n) => (
+          <SwitchRow
+            key={`${option}-${n}`}
+            text={t(option)}
+            value={list.includes(option)}
+            disabled={disabled}
+            onChange={(on) => onAnswer(toggled(list, option, on))}
+          />
+        ))}
+      </>
+    );
+  }
+  return (
+    <>
+      {question.options.map((option, n) => (
+        <SwitchRow
+          key={`${option}-${n}`}
+          text={t(option)}
+          value={answer === option}
+          disabled={disabled}
+          onChange={() => onAnswer(option)}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  phase: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.violet },
+  question: { gap: 6 },
+  result: { gap: 2 },
+});

@@ -1,0 +1,168 @@
+// Controls shared by the organisation screens: the error and notice lines, radio choices and
+// labelled switch rows. Texts arrive already translated.
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { PAGE } from './wire';
+
+export function MessageLines({ error, notice }: { error: string; notice: string }) {
+  return (
+    <>
+      {error ? (
+        <Text role="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      {notice ? (
+        <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export interface RadioProps {
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onPress: () => void;
+  readonly accessibilityLabel?: string;
+  readonly disabled?: boolean;
+  // Draws the choice as "● " or "○ " followed by its label.
+  readonly marker?: boolean;
+}
+
+export function Radio({ label, checked, onPress, accessibilityLabel, disabled = false, marker }: RadioProps) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      aria-label={accessibilityLabel ?? label}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.radio, checked && styles.radioChecked, disabled && styles.dimmed]}
+    >
+      <Text style={[styles.radioText, checked && styles.radioTextChecked]}>
+        {marker ? `${checked ? '● ' : '○ '}${label}` : label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface SwitchRowProps {
+  readonly text: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly disabled?: boolean;
+}
+
+export function SwitchRow({ text, value, onChange, disabled = false }: SwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={[ui.body, styles.switchText]}>{text}</Text>
+      <Switch accessibilityLabel={text} value={value} disabled={disabled} onValueChange={onChange} />
+    </View>
+  );
+}
+
+export interface PagingProps {
+  readonly previous: string;
+  readonly next: string;
+  readonly refresh: string;
+  readonly offset: number;
+  readonly total: number;
+  readonly busy: boolean;
+  // The refresh button needs a connection on some screens.
+  readonly refreshDisabled?: boolean;
+  readonly onOffset: (update: (offset: number) => number) => void;
+  readonly onRefresh: () => void;
+}
+
+// "Poprzednie" and "Następne" by pages of 25, and the screen's refresh button; labels as given.
+export function Paging(props: PagingProps) {
+  const { offset, total, busy } = props;
+  return (
+    <>
+      <View style={organisationStyles.row}>
+        <PrimaryButton
+          label={props.previous}
+          light
+          disabled={busy || offset <= 0}
+          onPress={() => props.onOffset((value) => Math.max(0, value - PAGE))}
+        />
+        <PrimaryButton
+          label={props.next}
+          light
+          disabled={busy || offset + PAGE >= total}
+          onPress={() => props.onOffset((value) => value + PAGE)}
+        />
+      </View>
+      <PrimaryButton
+        label={props.refresh}
+        light
+        icon="sync"
+        disabled={busy || props.refreshDisabled === true}
+        onPress={props.onRefresh}
+      />
+    </>
+  );
+}
+
+export const organisationStyles = StyleSheet.create({
+  screen: { gap: 14 },
+  heading: { fontFamily: 'InterBold', fontSize: 22, color: colors.navy, letterSpacing: -0.5 },
+  kicker: { fontFamily: 'InterBold', fontSize: 12, color: colors.blue, letterSpacing: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: 'Inter',
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.paper,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
+});
+
+const styles = StyleSheet.create({
+  error: {
+    fontFamily: 'InterSemiBold',
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.red,
+    backgroundColor: '#fdecec',
+    borderRadius: 12,
+    padding: 12,
+  },
+  notice: {
+    fontFamily: 'InterSemiBold',
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#087a56',
+    backgroundColor: '#e6f7f0',
+    borderRadius: 12,
+    padding: 12,
+  },
+  radio: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.paper,
+  },
+  radioChecked: { borderColor: colors.blue, backgroundColor: colors.soft },
+  radioText: { fontFamily: 'Inter', fontSize: 14, color: colors.ink },
+  radioTextChecked: { fontFamily: 'InterSemiBold', color: colors.blue },
+  dimmed: { opacity: 0.6 },
+  switchRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchText: { flex: 1 },
+});

@@ -1,0 +1,344 @@
+/**
+ * @jest-environment node
+ */
+import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
+
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '../../../devserver/server';
+import { exportJobsOf } from '../../../devserver/routes/exports';
+import { fakeFiles } from '../../platform/testing/files';
+import { fakeHttp, jsonResponse } from '../../platform/testing/http';
+import { ExportMobile } from './ExportMobile';
+
+const SCHEMA = {
+  canExport: true,
+  resources: [
+    { key: 'reports', label: 'Zgłoszenia', canRead: true },
+    { key: 'secret', label: 'Ukryty', canRead: false },
+    { key: 'work-orders', label: 'Zlecenia pracy', canRead: true },
+  ],
+};
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await standIn();
+});
+afterAll(() => server.close());
+afterEach(() => signOut(server));
+
+async function mount(role = 'admin', online = true) {
+  const user = await signIn(server, role);
+  const view = render(<ExportMobile user={user} online={online} schema={SCHEMA} />);
+  await waitFor(() => expect(screen.getByText(/zadań · strona/)).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeDisabled());
+  await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+  return { user, view };
+}
+
+function created() {
+  return received(server, 'POST', '/export-jobs');
+}
+
+describe('ExportMobile', () => {
+  it.each([
+    [25, false, '25  zadań · strona 1'],
+    [26, true, '26  zadań · strona 1'],
+  ])('with %i own jobs "Następne" enabled is %s', async (count, enabled, line) => {
+    const user = await signIn(server, 'employee');
+    const all = exportJobsOf(server.envs.qa, server.seed);
+    const template = all.find((job) => job.owner === user.id)!;
+    all.splice(0, all.length);
+    for (let n = 0; n < count; n += 1) {
+      all.push({
+        ...template,
+        id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+        status: 'failed',
+      });
+    }
+    render(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    const next = screen.getByRole('button', { name: 'Następne' });
+    await waitFor(() => (enabled ? expect(next).toBeEnabled() : expect(next).toBeDisabled()));
+    expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeDisabled();
+    if (enabled) {
+      fireEvent.press(next);
+      await waitFor(() => expect(screen.getByText('26  zadań · strona 2')).toBeTruthy());
+      await waitFor(() =>
+        expect(received(server, 'GET', '/export-jobs').at(-1)?.url).toMatch(/\?offset=25$/),
+      );
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeEnabled());
+    }
+  });
+
+  it('keeps one key while the export is the same, a new one after a change or a success', async () => {
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: 'Nowy eksport w tle' }));
+    expect(screen.getByRole('radio', { name: 'Zgłoszenia' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Ukryty' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'PDF' }));
+    fireEvent.changeText(screen.getByLabelText('Wyszukiwane słowa eksportu'), ' latarnia ');
+    // The first answer is lost on the way back.
+    server.controls.fault({ path: '/qa/api/v1/export-jobs', method: 'POST', drop: 'after' });
+    const prepare = () => fireEvent.press(screen.getByRole('button', { name: 'Przygotuj eksport online' }));
+    prepare();
+    await waitFor(() => expect(screen.getByText(/Nie udało się bezpiecznie połączyć/)).toBeTruthy());
+    prepare();
+    await waitFor(() =>
+      expect(screen.getByText('Zadanie zapisano na serwerze. Śledź jego postęp poniżej.')).toBeTruthy(),
+    );
+    const [lost, replayed] = created();
+    expect(replayed.headers['idempotency-key']).toBe(lost.headers['idempotency-key']);
+    const owned = exportJobsOf(server.envs.qa, server.seed).filter((job) => job.search === ' latarnia ');
+    expect(owned).toHaveLength(1);
+    expect(owned[0]).toMatchObject({ format: 'pdf', resource: 'reports' });
+
+    // After the success the same inputs give a new key; a failed one keeps it until a change.
+    fireEvent.press(screen.getByRole('button', { name: 'Nowy eksport w tle' }));
+    server.controls.fault({ path: '/qa/api/v1/export-jobs', method: 'POST', status: 503, times: 2 });
+    prepare();
+    await waitFor(() => expect(created()).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Przygotuj eksport online' })).toBeEnabled(),
+    );
+    prepare();
+    await waitFor(() => expect(created()).toHaveLength(4));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Przygotuj eksport online' })).toBeEnabled(),
+    );
+    fireEvent.changeText(screen.getByLabelText('Wyszukiwane słowa eksportu'), ' latarni ');
+    prepare();
+    await waitFor(() => expect(created()).toHaveLength(5));
+    const keys = created().map((r) => r.headers['idempotency-key']);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+
+  it.each([
+    ['CSV', 100000],
+    ['XLSX', 100000],
+    ['PDF', 5000],
+    ['GEOJSON', 100000],
+  ])('sends %s with maxRows %i and the search words untrimmed', async (format, maxRows) => {
+    await mount();
+    const bodies: unknown[] = [];
+    const spy = jest.spyOn(session, 'request');
+    fireEvent.press(screen.getByRole('button', { name: 'Nowy eksport w tle' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Zlecenia pracy' }));
+    fireEvent.press(screen.getByRole('radio', { name: format }));
+    fireEvent.press(screen.getByRole('button', { name: 'Przygotuj eksport online' }));
+    await waitFor(() => expect(created()).toHaveLength(1));
+    for (const call of spy.mock.calls) if (call[0] === '/export-jobs') bodies.push(call[1]);
+    spy.mockRestore();
+    expect(bodies).toEqual([
+      { resource: 'work-orders', format: format.toLowerCase(), filters: { search: '' }, maxRows },
+    ]);
+  });
+
+  it('cancels an own job with its version, and shows the 409 of a stale one', async () => {
+    const { user } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: 'Nowy eksport w tle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Przygotuj eksport online' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Anuluj własne zadanie' })).toHaveLength(1),
+    );
+    const job = exportJobsOf(server.envs.qa, server.seed).find(
+      (j) => j.owner === user.id && j.status === 'running',
+    )!;
+    job.version += 1;
+    fireEvent.press(screen.getByRole('button', { name: 'Anuluj własne zadanie' }));
+    await waitFor(() =>
+      expect(screen.getByText('Zadanie zmieniło się w międzyczasie. Odśwież listę.')).toBeTruthy(),
+    );
+    expect(job.status).toBe('running');
+    fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Anuluj własne zadanie' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Anuluj własne zadanie' }));
+    await waitFor(() => expect(job.status).toBe('cancelled'));
+    const [first, second] = received(server, 'POST', `/export-jobs/${job.id}/cancel`);
+    expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
+    await waitFor(() => expect(screen.getByText('CSV · Anulowany')).toBeTruthy());
+  });
+
+  it('downloads a completed file, shows its progress and saves it where the user picks', async () => {
+    const { user } = await mount();
+    const job = exportJobsOf(server.envs.qa, server.seed).find(
+      (j) => j.owner === user.id && j.status === 'completed',
+    )!;
+    fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
+    const name = `holmvia-${job.id}.csv`;
+    await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
+    expect(screen.getByText(/^\d+ B · prywatna kopia sesji$/)).toBeTruthy();
+    expect(screen.getAllByText(/^\d+ B/)).toHaveLength(2);
+    const folder = fakeFiles.newFolder();
+    fakeFiles.pick(folder);
+    fireEvent.press(screen.getByRole('button', { name: 'Zapisz w wybranym folderze' }));
+    await waitFor(() =>
+      expect(screen.getByText('Zapisano plik w wybranym przez Ciebie folderze.')).toBeTruthy(),
+    );
+    expect(readdirSync(folder)).toEqual([name]);
+    expect(readFileSync(join(folder, name), 'utf8')).toContain('tytuł;adres;stan');
+  });
+
+  it('downloads nothing when the job is no longer completed on re-reading', async () => {
+    const { user } = await mount();
+    const job = exportJobsOf(server.envs.qa, server.seed).find(
+      (j) => j.owner === user.id && j.status === 'completed',
+    )!;
+    server.controls.fault({
+      path: `/qa/api/v1/export-jobs/${job.id}`,
+      status: 200,
+      body: { status: 'running' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
+    await waitFor(() => expect(screen.getByText('Plik nie jest jeszcze gotowy.')).toBeTruthy());
+    expect(received(server, 'GET', `/export-jobs/${job.id}/file`)).toHaveLength(0);
+  });
+
+  it('shows the survey title, unknown registers and statuses as they are, and a passed expiry disabled', async () => {
+    const user = await signIn(server, 'admin');
+    const all = exportJobsOf(server.envs.qa, server.seed);
+    const base = all.find((j) => j.owner === user.id)!;
+    all.splice(
+      0,
+      all.length,
+      {
+        ...base,
+        id: '10000000-0000-4000-8000-000000000001',
+        kind: 'survey',
+        resource: 'reports',
+        status: 'archived',
+      },
+      {
+        ...base,
+        id: '10000000-0000-4000-8000-000000000002',
+        kind: 'resource',
+        resource: 'parking',
+        status: 'completed',
+        format: 'pdf',
+        expiresAt: '2020-01-01T00:00:00Z',
+        totalRows: null,
+        rowCount: 7,
+      },
+      {
+        ...base,
+        id: '10000000-0000-4000-8000-000000000003',
+        resource: 'reports',
+        status: 'failed',
+        expiresAt: 'nie-data',
+        errorCode: 'ROW_LIMIT',
+      },
+    );
+    render(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText('Odpowiedzi ankiety')).toBeTruthy());
+    expect(screen.getByText(/ · archived$/)).toBeTruthy();
+    expect(screen.getByText('parking')).toBeTruthy();
+    expect(screen.getByText('7  rekordów')).toBeTruthy();
+    expect(screen.getByText('Pobranie do nie-data')).toBeTruthy();
+    expect(screen.getByText('Zadanie wymaga ponownego eksportu lub zawężenia zakresu.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz PDF' })).toBeDisabled());
+  });
+
+  it('refuses everything offline and shows no jobs', async () => {
+    await mount('admin', false);
+    expect(screen.getByText('Eksport i pobieranie wymagają połączenia online.')).toBeTruthy();
+    expect(screen.getByText('0  zadań · strona 1')).toBeTruthy();
+    expect(received(server, 'GET', '/export-jobs')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Nowy eksport w tle' })).toBeDisabled();
+  });
+
+  it('refuses another account named by the server', async () => {
+    const user = await signIn(server, 'admin');
+    server.controls.meUser('qa', demoId('employee'));
+    render(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText('Zweryfikuj właściwe konto.')).toBeTruthy());
+    expect(received(server, 'GET', '/export-jobs')).toHaveLength(0);
+  });
+});
+
+function demoId(role: string): string {
+  return server.seed.users.find((u) => u.role === role)!.id;
+}
+
+describe('ExportMobile polling', () => {
+  const listCalls = () => fakeHttp.requests.filter((r) => r.url.includes('/export-jobs?offset=0')).length;
+  let statuses: string[];
+  let hold: Promise<void> | null;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    statuses = [];
+    hold = null;
+    fakeHttp.reset();
+    fakeHttp.script(async (url) => {
+      if (url.endsWith('/auth/runtime'))
+        return jsonResponse(200, {
+          environment: 'QA',
+          publicPrefix: '/qa',
+          authentication: 'QA_LOCAL',
+          ssoConfigured: false,
+        });
+      if (url.endsWith('/auth/me')) return jsonResponse(200, { user: { id: 'u-admin' } });
+      if (hold) await hold;
+      const status = statuses.shift() ?? 'completed';
+      return jsonResponse(200, {
+        items: [
+          {
+            id: '20000000-0000-4000-8000-000000000001',
+            format: 'csv',
+            status,
+            rowCount: 1,
+            expiresAt: '2030-01-01T00:00:00Z',
+          },
+        ],
+        total: 1,
+      });
+    });
+  });
+  afterEach(() => {
+    fakeHttp.script(null);
+    jest.useRealTimers();
+  });
+
+  const user = { id: 'u-admin', role: 'admin' };
+
+  it('polls every 5 s while a job runs, one tick at a time, and stops once none does', async () => {
+    statuses = ['queued', 'running', 'running'];
+    render(<ExportMobile user={user} online schema={SCHEMA} />);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(listCalls()).toBe(1);
+    await jest.advanceTimersByTimeAsync(4800);
+    expect(listCalls()).toBe(1);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(listCalls()).toBe(2);
+    // A tick that hangs keeps the next ones from starting.
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(listCalls()).toBe(3);
+    hold = null;
+    release();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(listCalls()).toBe(4);
+    // The fourth answer is completed: no more ticks.
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(listCalls()).toBe(4);
+    expect(screen.getByText('CSV · Gotowy')).toBeTruthy();
+  });
+
+  it('stops while offline and starts again back online', async () => {
+    statuses = ['running', 'running', 'running', 'running'];
+    const view = render(<ExportMobile user={user} online schema={SCHEMA} />);
+    await jest.advanceTimersByTimeAsync(100);
+    view.rerender(<ExportMobile user={user} online={false} schema={SCHEMA} />);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(listCalls()).toBe(1);
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await jest.advanceTimersByTimeAsync(5100);
+    expect(listCalls()).toBe(2);
+  });
+});

@@ -1,0 +1,90 @@
+// Export jobs as the screen reads and writes them: the page answer, the body of a new export and
+// of a cancel, the status labels and the size text of a download.
+import { parseServerDate } from '../../foundation/format';
+import { pathSegment } from '../../foundation/path-segment';
+import { objectOf, objectsOf, textOf, type Wire } from '../wire';
+
+export const FORMATS = ['csv', 'xlsx', 'pdf', 'geojson'] as const;
+export type ExportFormat = (typeof FORMATS)[number];
+
+export const CANCEL_REASON = 'Anulowanie własnego eksportu w aplikacji mobilnej';
+
+export const exportStatusLabels: Record<string, string> = {
+  queued: 'W kolejce',
+  running: 'Przygotowywanie',
+  completed: 'Gotowy',
+  failed: 'Wymaga korekty',
+  cancelled: 'Anulowany',
+  expired: 'Wygasły',
+};
+
+export interface ExportJob {
+  id: string;
+  kind: string;
+  resource: string;
+  format: string;
+  status: string;
+  rowCount: string;
+  totalRows: string | null;
+  expiresAt: unknown;
+  errorCode: string;
+  version: unknown;
+}
+
+export interface ExportJobPage {
+  items: ExportJob[];
+  total: number;
+}
+
+function job(raw: Wire): ExportJob {
+  return {
+    id: textOf(raw.id),
+    kind: textOf(raw.kind),
+    resource: textOf(raw.resource),
+    format: textOf(raw.format),
+    status: textOf(raw.status),
+    rowCount: textOf(raw.rowCount),
+    totalRows: raw.totalRows === null || raw.totalRows === undefined ? null : textOf(raw.totalRows),
+    expiresAt: raw.expiresAt,
+    errorCode: textOf(raw.errorCode),
+    version: raw.version,
+  };
+}
+
+export function exportJobPage(answer: unknown): ExportJobPage {
+  const raw = objectOf(answer);
+  const total = typeof raw.total === 'number' && Number.isFinite(raw.total) ? raw.total : 0;
+  return { items: objectsOf(raw.items).map(job), total };
+}
+
+export function isActive(job: ExportJob): boolean {
+  return job.status === 'queued' || job.status === 'running';
+}
+
+export function exportBody(resource: string, format: ExportFormat, search: string) {
+  return { resource, format, filters: { search }, maxRows: format === 'pdf' ? 5000 : 100000 };
+}
+
+export function jobPath(id: string, action = ''): string {
+  return `/export-jobs/${pathSegment(id)}${action}`;
+}
+
+// "holmvia-" + id + "." + format; the private documents service checks the name itself.
+export function exportFileName(job: ExportJob): string {
+  return `holmvia-${job.id}.${job.format}`;
+}
+
+export function downloadable(job: ExportJob, now: number = Date.now()): boolean {
+  const expires = parseServerDate(job.expiresAt);
+  return job.status === 'completed' && expires !== null && expires.getTime() > now;
+}
+
+// Bytes below 1024 as "N B", else KB with one decimal and a point; it never switches to MB.
+export function sizeText(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 1024) return `${Number.isFinite(bytes) ? bytes : 0} B`;
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function progressText(written: number, total: number): string {
+  return total > 0 ? `${sizeText(written)} / ${sizeText(total)}` : sizeText(written);
+}

@@ -1,0 +1,297 @@
+/**
+ * @jest-environment node
+ */
+import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { processRunsOf } from '../../../devserver/routes/processes';
+import type { DevServer } from '../../../devserver/server';
+import * as offlineQueue from '../../foundation/offline-queue';
+import type { UserRecord } from '../../foundation/session';
+import { ProcessMobile } from './ProcessMobile';
+
+const LIGHTING = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a01';
+const PERMIT = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a02';
+const OFFLINE = 'Brak połączenia: dostępna jest wyłącznie chroniona kopia.';
+const QUEUED_OFFLINE =
+  'Zapisano zamiar w chronionej kolejce. Nie oznacza to jeszcze wykonania etapu na serwerze.';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await standIn();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOut(server);
+});
+
+const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function runOf(id: string) {
+  return processRunsOf(server.envs.qa).find((run) => run.id === id)!;
+}
+
+async function mount(user: UserRecord, online = true) {
+  const onQueueChanged = jest.fn(async () => undefined);
+  const view = render(<ProcessMobile user={user} online={online} onQueueChanged={onQueueChanged} />);
+  await settled();
+  return { view, onQueueChanged };
+}
+
+async function openRun(title: string) {
+  press(`Otwórz proces: ${title}`);
+  await settled();
+}
+
+const LIGHTING_TITLE = 'Odbiór oświetlenia ul. Piotrkowskiej 104–140';
+const PERMIT_TITLE = 'Zajęcie pasa drogowego – ul. Zielona 8';
+
+function typeReason(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Uzasadnienie decyzji w procesie'), text);
+}
+
+function bodiesQueued(spy: jest.SpyInstance) {
+  return spy.mock.calls.map((call) => call[2] as Record<string, unknown>);
+}
+
+// The queue rows that this test's transitions made (earlier tests' rows stay in the queue).
+async function ownRows(spy: jest.SpyInstance, userId: string) {
+  const ids = await Promise.all(spy.mock.results.map((result) => result.value as Promise<string>));
+  return (await offlineQueue.queueItems(userId)).filter((row) => ids.includes(row.id));
+}
+
+describe('ProcessMobile', () => {
+  it.each([
+    [25, false],
+    [26, true],
+  ])('pages %i runs with "Następne" enabled %s', async (count, enabled) => {
+    const user = await signIn(server, 'employee');
+    const runs = processRunsOf(server.envs.qa);
+    const template = runs[2];
+    runs.splice(0, runs.length);
+    for (let n = 0; n < count; n += 1) runs.push({ ...template, id: `run-${n}`, title: `Proces ${n}` });
+    await mount(user);
+    expect(screen.getByText(`${count}  procesów`)).toBeTruthy();
+    expect(screen.getAllByText('Rekord v9  · Otwórz szczegóły')).toHaveLength(Math.min(count, 25));
+    const next = screen.getByRole('button', { name: 'Następne' });
+    if (!enabled) return expect(next).toBeDisabled();
+    fireEvent.press(next);
+    await settled();
+    expect(screen.getByText('Proces 25')).toBeTruthy();
+    expect(received(server, 'GET', '/processes/runs').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
+    press('Poprzednie');
+    await settled();
+    expect(screen.getByText('Proces 0')).toBeTruthy();
+  });
+
+  it('moves a run through the queue online, with the fields of its form, and re-reads it', async () => {
+    const user = await signIn(server, 'employee');
+    const { onQueueChanged } = await mount(user);
+    expect(screen.getByText('PROCESY MIASTA · TEST')).toBeTruthy();
+    await openRun(LIGHTING_TITLE);
+    expect(screen.getByText('Oględziny w terenie  · szablon v2  · rekord v3')).toBeTruthy();
+    expect(screen.getByText('Pomiary natężenia światła: zakończony')).toBeTruthy();
+    expect(screen.getByText('Dokumentacja powykonawcza: wymaga zakończenia')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '● Protokół odbioru' })).toBeChecked();
+    const spy = jest.spyOn(offlineQueue, 'enqueue');
+    fireEvent(screen.getByRole('switch', { name: 'Dokumentacja kompletna' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('radio', { name: 'Wynik oględzin: Bez uwag' }));
+    fireEvent.changeText(screen.getByLabelText('Długość odcinka (m)'), '12.5');
+    fireEvent.changeText(screen.getByLabelText('Uwagi'), 'x');
+    fireEvent.changeText(screen.getByLabelText('Uwagi'), '');
+    const save = () => screen.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' });
+    typeReason('  abcd  ');
+    expect(save()).toBeDisabled();
+    typeReason(' Oględziny bez uwag ');
+    expect(save()).toBeEnabled();
+    fireEvent.press(save());
+    await settled();
+    expect(bodiesQueued(spy)).toEqual([
+      {
+        expectedVersion: 3,
+        to: 'protocol',
+        reason: ' Oględziny bez uwag ',
+        fields: { documentation: false, result: 'Bez uwag', length: 12.5 },
+      },
+    ]);
+    expect(screen.getByText('Serwer potwierdził zmianę etapu.')).toBeTruthy();
+    expect(screen.getByText('Protokół odbioru  · szablon v2  · rekord v4')).toBeTruthy();
+    expect(runOf(LIGHTING)).toMatchObject({ stage: 'protocol', version: 4 });
+    expect(onQueueChanged).toHaveBeenCalledTimes(1);
+    expect(await ownRows(spy, user.id)).toEqual([]);
+  });
+
+  it.each([
+    ['1,5', null],
+    ['0x10', null],
+    ['7', 7],
+  ])('sends the number field typed %j as %p', async (typed, sent) => {
+    const user = await signIn(server, 'employee');
+    await mount(user);
+    await openRun(LIGHTING_TITLE);
+    const spy = jest.spyOn(offlineQueue, 'enqueue');
+    fireEvent.changeText(screen.getByLabelText('Długość odcinka (m)'), typed);
+    typeReason('Pomiar długości odcinka');
+    press('Zapisz zamiar zmiany etapu');
+    await settled();
+    expect((bodiesQueued(spy)[0].fields as Record<string, unknown>).length).toBe(sent);
+  });
+
+  it('queues a transition offline without a request, and the queue replays it on return', async () => {
+    const user = await signIn(server, 'employee');
+    const first = await mount(user);
+    await openRun(LIGHTING_TITLE);
+    first.view.rerender(<ProcessMobile user={user} online={false} onQueueChanged={first.onQueueChanged} />);
+    const before = server.controls.requests.length;
+    const spy = jest.spyOn(offlineQueue, 'enqueue');
+    typeReason('Protokół podpisany w terenie');
+    press('Zapisz zamiar zmiany etapu');
+    await settled();
+    expect(server.controls.requests.length).toBe(before);
+    expect(screen.getByText(QUEUED_OFFLINE)).toBeTruthy();
+    expect(first.onQueueChanged).toHaveBeenCalledTimes(1);
+    // The intent cannot be queued twice by a second press.
+    expect(screen.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' })).toBeDisabled();
+    const [row] = await ownRows(spy, user.id);
+    expect(row).toMatchObject({
+      status: 'PENDING',
+      path: `/processes/runs/${LIGHTING}/transition`,
+      method: 'POST',
+    });
+    await offlineQueue.synchronize(user.id);
+    expect(runOf(LIGHTING)).toMatchObject({ stage: 'protocol', version: 4 });
+    expect(
+      received(server, 'POST', `/processes/runs/${LIGHTING}/transition`)[0].headers['idempotency-key'],
+    ).toBe(row.id);
+  });
+
+  it.each([
+    ['a stale version', 'CONFLICT', () => (runOf(LIGHTING).version += 1)],
+    [
+      'an edge the graph lacks',
+      'REVIEW_REQUIRED',
+      () => (runOf(LIGHTING).snapshot = { ...runOf(LIGHTING).snapshot, edges: [] }),
+    ],
+  ])('leaves a transition refused for %s in the queue as %s', async (_name, status, change) => {
+    const user = await signIn(server, 'employee');
+    const { onQueueChanged } = await mount(user);
+    await openRun(LIGHTING_TITLE);
+    const spy = jest.spyOn(offlineQueue, 'enqueue');
+    change();
+    typeReason('Oględziny zakończone');
+    press('Zapisz zamiar zmiany etapu');
+    await settled();
+    expect(
+      screen.getByText(`Operacja oczekuje w kolejce: ${status}. Sprawdź aktualny proces przed ponowieniem.`),
+    ).toBeTruthy();
+    expect(onQueueChanged).toHaveBeenCalledTimes(1);
+    expect((await ownRows(spy, user.id)).map((row) => row.status)).toEqual([status]);
+  });
+
+  it('keeps the queued notice and tells the shell when the synchronisation fails', async () => {
+    const user = await signIn(server, 'employee');
+    const { onQueueChanged } = await mount(user);
+    await openRun(LIGHTING_TITLE);
+    server.controls.meUser('qa', server.seed.users.find((u) => u.role === 'admin')!.id);
+    const spy = jest.spyOn(offlineQueue, 'enqueue');
+    typeReason('Oględziny zakończone');
+    press('Zapisz zamiar zmiany etapu');
+    await settled();
+    expect(screen.getByText('Kolejka należy do innego konta.')).toBeTruthy();
+    expect(screen.getByText(/^Operacja oczekuje w kolejce: PENDING/)).toBeTruthy();
+    expect(onQueueChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' })).toBeDisabled();
+    expect(await ownRows(spy, user.id)).toHaveLength(1);
+  });
+
+  it('confirms an approval online only, from fresh data, without the queue', async () => {
+    const user = await signIn(server, 'employee');
+    const first = await mount(user);
+    await openRun(PERMIT_TITLE);
+    const spy = jest.spyOn(offlineQueue, 'enqueue');
+    typeReason('Warunki zajęcia spełnione');
+    press('Potwierdź niezależny odbiór online');
+    await settled();
+    expect(screen.getByText('Serwer potwierdził etap niezależnego odbioru.')).toBeTruthy();
+    expect(runOf(PERMIT)).toMatchObject({ stage: 'issued', status: 'completed' });
+    expect(spy).not.toHaveBeenCalled();
+    expect(first.onQueueChanged).not.toHaveBeenCalled();
+    // Completed now: fields read-only, no transition.
+    expect(screen.getByText('Powierzchnia zajęcia (m²): 42.5')).toBeTruthy();
+    expect(screen.queryByLabelText('Uzasadnienie decyzji w procesie')).toBeNull();
+  });
+
+  it('keeps an approval from a protected copy disabled until a fresh read', async () => {
+    const user = await signIn(server, 'employee');
+    const first = await mount(user);
+    await openRun(PERMIT_TITLE);
+    first.view.unmount();
+    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
+    await mount(user);
+    await openRun(PERMIT_TITLE);
+    expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy();
+    typeReason('Warunki zajęcia spełnione');
+    const approve = () => screen.getByRole('button', { name: 'Potwierdź niezależny odbiór online' });
+    expect(approve()).toBeDisabled();
+    press('Odśwież proces i uprawnienia');
+    await settled();
+    expect(screen.queryByText(/Chroniona kopia offline/)).toBeNull();
+    typeReason('Warunki zajęcia spełnione');
+    expect(approve()).toBeEnabled();
+  });
+
+  it('shows a run whose stage is missing from its snapshot read-only, and odd dates as they are', async () => {
+    const user = await signIn(server, 'employee');
+    Object.assign(runOf(LIGHTING), { stage: 'ghost', due_at: 'wkrótce' });
+    Object.assign(runOf(PERMIT), { due_at: '' });
+    await mount(user);
+    await openRun(LIGHTING_TITLE);
+    expect(screen.getByText('Termin wkrótce')).toBeTruthy();
+    expect(screen.getByText('Dokumentacja kompletna: true')).toBeTruthy();
+    expect(screen.getByText('Długość odcinka (m): —')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Zapisz zamiar|Potwierdź/ })).toBeNull();
+    press('Wróć do procesów');
+    await settled();
+    await openRun(PERMIT_TITLE);
+    expect(screen.getByText('Proces zakończony lub bez terminu')).toBeTruthy();
+  });
+
+  it('refuses another account: the list empties and its copy is cleared', async () => {
+    const user = await signIn(server, 'employee');
+    await mount(user);
+    expect(await offlineQueue.readCache(user.id, 'process-runs-0')).not.toBeNull();
+    server.controls.meUser('qa', server.seed.users.find((u) => u.role === 'admin')!.id);
+    press('Odśwież listę');
+    await settled();
+    expect(screen.getByText('Proces należy do innego konta.')).toBeTruthy();
+    expect(screen.getByText('Brak procesów w Twoim zakresie.')).toBeTruthy();
+    expect(await offlineQueue.readCache(user.id, 'process-runs-0')).toBeNull();
+  });
+
+  it.each([
+    ['the same user', 'employee', true],
+    ['another user', 'admin', false],
+    ['nobody', null, false],
+  ])('offline, shows the protected copy for %s only', async (_name, signedIn, shown) => {
+    const employee = await signIn(server, 'employee');
+    (await mount(employee)).view.unmount();
+    await session.clearToken();
+    if (signedIn) await signIn(server, signedIn);
+    await mount(employee, false);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.queryByText(LIGHTING_TITLE) !== null).toBe(shown);
+    expect(screen.queryByText(/Chroniona kopia offline/) !== null).toBe(shown);
+  });
+
+  it('shows the fresh answer when storing its copy fails', async () => {
+    const user = await signIn(server, 'employee');
+    jest.spyOn(offlineQueue, 'cache').mockRejectedValue(new Error('Secure store failure'));
+    await mount(user);
+    await openRun(LIGHTING_TITLE);
+    expect(screen.queryByText(/Chroniona kopia offline/)).toBeNull();
+    expect(screen.getByText('Oględziny w terenie  · szablon v2  · rekord v3')).toBeTruthy();
+  });
+});

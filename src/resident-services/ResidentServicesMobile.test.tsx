@@ -1,0 +1,289 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { request } from '../foundation/session';
+import { ResidentServicesMobile } from './ResidentServicesMobile';
+
+jest.mock('../foundation/session', () => ({
+  ...jest.requireActual('../foundation/session'),
+  request: jest.fn(),
+}));
+
+const requestMock = request as jest.MockedFunction<typeof request>;
+
+const CASE_ID = '0b6f3d1e-2a4c-4e8f-9a21-6d0f2b7c9e11';
+const resident = { id: 'u-resident', role: 'resident', organizationId: 'org' };
+const employee = { id: 'u-employee', role: 'employee', organizationId: 'org' };
+
+const service = {
+  id: 'karta',
+  version: 2,
+  enabled: true,
+  specification: {
+    channel: 'app',
+    category: 'documents',
+    title: { pl: 'Karta mieszkańca Łódź', en: 'Łódź resident card' },
+    summary: { pl: 'Zniżki', en: 'Discounts' },
+  },
+};
+
+function caseRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    id: CASE_ID,
+    status: 'draft',
+    version: 4,
+    serviceId: 'karta',
+    serviceVersion: 2,
+    currentService: { version: 2, specification: { fields: [] } },
+    specification: {
+      channel: 'app',
+      title: { pl: 'Karta', en: 'Card' },
+      instructions: { pl: '', en: '' },
+      fields: [{ key: 'description', label: { pl: 'Opis', en: 'Description' }, type: 'long_text' }],
+      requirements: [],
+    },
+    applicant: { name: 'Anna Nowak', email: 'anna@example.pl', phone: '', address: 'ul. Zgierska 1' },
+    answers: { description: 'Tekst' },
+    files: [],
+    events: [],
+    ...overrides,
+  };
+}
+
+type Route = (path: string, body: unknown, options: Record<string, unknown>) => unknown;
+
+// Answers like the stand-in: a catalogue, a page of `total` cases and the case record.
+function serve(options: { total?: number; record?: Record<string, unknown>; extra?: Route } = {}) {
+  requestMock.mockImplementation(async (path, body, opts = {}) => {
+    const extra = options.extra?.(path, body, opts as Record<string, unknown>);
+    if (extra !== undefined) return extra instanceof Error ? Promise.reject(extra) : extra;
+    if (path === '/resident-services/catalog') return { items: [service], canManage: false };
+    if (path.startsWith('/resident-services/cases?')) {
+      const items = Array.from({ length: Math.min(options.total ?? 0, 20) }, (_, i) => ({
+        id: CASE_ID,
+        status: 'submitted',
+        specification: { title: { pl: `Sprawa ${i}`, en: `Case ${i}` } },
+        updatedAt: '2027-01-01T10:00:00Z',
+      }));
+      return { items, total: options.total ?? 0 };
+    }
+    if (path === `/resident-services/cases/${CASE_ID}`) return caseRecord(options.record);
+    return { ok: true };
+  });
+}
+
+function calls(match: (path: string) => boolean) {
+  return requestMock.mock.calls.filter(([path]) => match(path));
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function show(user = resident, online = true) {
+  const view = render(<ResidentServicesMobile user={user} online={online} onOpenLink={jest.fn()} />);
+  await settle();
+  return view;
+}
+
+function disabled(name: string): boolean {
+  return screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function openCase(user = resident) {
+  await show(user);
+  fireEvent.press(
+    screen.getByRole('button', { name: user.role === 'resident' ? 'Moje sprawy' : 'Kolejka spraw' }),
+  );
+  await settle();
+  fireEvent.press(screen.getAllByText(/^Sprawa 0$/)[0]);
+  await settle();
+}
+
+beforeEach(() => {
+  requestMock.mockReset();
+});
+
+describe('the case list', () => {
+  it.each([
+    [20, true, '1 · 20'],
+    [21, false, '1 · 21'],
+  ])('with %i cases "Następne" is disabled: %s', async (total, off, line) => {
+    serve({ total });
+    await show(employee);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(disabled('Następne')).toBe(off);
+    if (!off) {
+      await press('Następne');
+      expect(screen.getByText('2 · 21')).toBeTruthy();
+      expect(calls((p) => p.includes('offset=20'))).toHaveLength(1);
+    }
+  });
+
+  it('sends every query key, an empty search and filter included, and the search URI-encoded', async () => {
+    jest.useFakeTimers();
+    try {
+      serve();
+      await show(employee);
+      expect(calls((p) => p.startsWith('/resident-services/cases?'))[0][0]).toBe(
+        '/resident-services/cases?limit=20&offset=0&status=&search=',
+      );
+      // Typed fast: one request, 300 ms after the last keystroke, with the whole text.
+      for (const text of ['a', 'a ', 'a &', 'a & b']) {
+        fireEvent.changeText(screen.getByLabelText('Szukaj sprawy'), text);
+        act(() => jest.advanceTimersByTime(100));
+      }
+      expect(calls((p) => p.includes('search=a'))).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(calls((p) => p.includes('search=a')).map(([p]) => p)).toEqual([
+        '/resident-services/cases?limit=20&offset=0&status=&search=a%20%26%20b',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('office staff start on the case queue and get no create button', async () => {
+    serve({ total: 1 });
+    await show({ ...employee, role: 'council' });
+    expect(screen.getByText('Sprawa 0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Usługi' }));
+    expect(screen.getByText('Karta mieszkańca Łódź')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Przygotuj sprawę' })).toBeNull();
+  });
+});
+
+describe('case creation', () => {
+  it('keeps the key of a lost creation over a tab press and drops it after success', async () => {
+    let lose = true;
+    serve({
+      extra: (path, body) => {
+        if (path !== '/resident-services/cases' || body === undefined) return undefined;
+        if (lose) {
+          lose = false;
+          return new Error('Nie udało się bezpiecznie połączyć z miastem.');
+        }
+        return { id: CASE_ID };
+      },
+    });
+    await show();
+    await press('Przygotuj sprawę');
+    expect(screen.getByText(/Nie udało się bezpiecznie połączyć/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Moje sprawy' }));
+    await press('Przekazane');
+    fireEvent.press(screen.getByRole('button', { name: 'Usługi' }));
+    await press('Przygotuj sprawę');
+    expect(screen.getByRole('button', { name: 'Wróć do listy' })).toBeTruthy();
+    await press('Wróć do listy');
+    fireEvent.press(screen.getByRole('button', { name: 'Usługi' }));
+    await press('Przygotuj sprawę');
+    const keys = calls((p) => p === '/resident-services/cases').map(([, , o]) => o?.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+describe('the case detail', () => {
+  it('submits only while the edited form equals the saved one', async () => {
+    serve({ total: 1 });
+    await openCase();
+    fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);
+    expect(disabled('Przekaż zapisane dane')).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Adres do sprawy'), 'ul. Zgierska 2');
+    expect(disabled('Przekaż zapisane dane')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Adres do sprawy'), 'ul. Zgierska 1');
+    expect(disabled('Przekaż zapisane dane')).toBe(false);
+  });
+
+  it.each([
+    ['  abcd  ', true],
+    [' abcde ', false],
+  ])('a reason %j keeps the state and withdrawal buttons disabled: %s', async (reason, off) => {
+    serve({ total: 1, record: { status: 'submitted', canEdit: true, assignees: [{ id: 'u-employee' }] } });
+    await openCase(employee);
+    fireEvent.changeText(screen.getByLabelText('Odpowiedź lub uzasadnienie'), reason);
+    expect(disabled('W obsłudze')).toBe(off);
+    expect(disabled('Potrzebne uzupełnienie')).toBe(off);
+    expect(screen.queryByRole('button', { name: 'Obsługa zakończona' })).toBeNull();
+    if (!off) {
+      await press('W obsłudze');
+      const sent = calls((p) => p.endsWith('/status'))[0];
+      expect(sent[1]).toEqual({ expectedVersion: 4, status: 'in_review', reason: ' abcde ' });
+    }
+  });
+
+  it('withdrawal follows the same five-letter rule for a resident', async () => {
+    serve({ total: 1 });
+    await openCase();
+    fireEvent.changeText(screen.getByLabelText('Uzasadnienie wycofania'), 'abcd');
+    expect(disabled('Potwierdź wycofanie')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Uzasadnienie wycofania'), 'abcde');
+    expect(disabled('Potwierdź wycofanie')).toBe(false);
+  });
+
+  it.each([
+    ['', null],
+    ['2026-03-01', '2026-03-01'],
+  ])('the handling plan with the date %j sends targetDate %j', async (date, sent) => {
+    serve({ total: 1, record: { status: 'in_review', canEdit: true, assignees: [] } });
+    await openCase(employee);
+    fireEvent.changeText(screen.getByLabelText('Planowany kontakt · YYYY-MM-DD'), date);
+    await press('Zapisz plan obsługi');
+    expect(calls((p) => p.endsWith('/work'))[0][1]).toEqual({
+      expectedVersion: 4,
+      priority: 'normal',
+      targetDate: sent,
+    });
+  });
+
+  it('keeps an unsaved message when another change succeeds, and clears it when it is sent', async () => {
+    serve({ total: 1, record: { status: 'in_review', canEdit: true, assignees: [{ id: 'u-employee' }] } });
+    await openCase(employee);
+    fireEvent.changeText(screen.getByLabelText('Wiadomość do sprawy'), 'Szanowna Pani');
+    await press('Przypisz do mnie');
+    expect(screen.getByLabelText('Wiadomość do sprawy').props.value).toBe('Szanowna Pani');
+    await press('Wyślij wiadomość');
+    expect(screen.getByLabelText('Wiadomość do sprawy').props.value).toBe('');
+  });
+
+  it.each([
+    [4000, false],
+    [4001, true],
+  ])('a draft of %i characters from the assistant is refused: %s', async (length, refused) => {
+    const draft = 'a'.repeat(length);
+    serve({
+      total: 1,
+      extra: (path) => {
+        if (path === '/assistant/status') {
+          return {
+            enabled: true,
+            consent: { required: false },
+            provider: 'Model',
+            usage: { own: 0, userLimit: 5 },
+          };
+        }
+        if (path === '/assistant/drafts') return { text: draft, truncated: false, model: 'm', sources: [] };
+        return undefined;
+      },
+    });
+    await openCase();
+    await press('Pomoc w przygotowaniu tekstu');
+    expect(screen.getByText('Próby dzisiaj UTC: 0/5')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Zgoda na przekazanie tekstu'), 'valueChange', true);
+    await press('Przygotuj propozycję');
+    expect(disabled('Przygotuj propozycję')).toBe(true);
+    await press('Użyj tekstu w formularzu');
+    const field = screen.getByLabelText('Opis').props.value;
+    expect(field).toBe(refused ? 'Tekst' : draft);
+    expect(screen.queryByText('Propozycja jest zbyt długa. Skróć tekst przed użyciem.') !== null).toBe(
+      refused,
+    );
+  });
+});

@@ -1,0 +1,541 @@
+// The municipal services screen: the city's service catalogue, the resident's or the office's
+// case list, and the detail of one case in its place. Online only; every action runs through
+// `perform`, one at a time, and every answer of an earlier load generation is dropped.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateTime } from '../foundation/format';
+import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
+import { uuidSegment } from '../foundation/path-segment';
+import { currentRuntime } from '../foundation/runtime';
+import { request, type UserRecord } from '../foundation/session';
+import { pickText } from '../presentation/bilingual';
+import { translate, useI18n } from '../presentation/i18n';
+import { Card, colors, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
+import {
+  asCase,
+  asCasePage,
+  asCatalogue,
+  withCurrentForm,
+  type Answers,
+  type Applicant,
+  type CaseListItem,
+  type CaseRecord,
+  type CatalogueRecord,
+  type ServiceRecord,
+} from './case-model';
+import { CaseDetail } from './CaseDetail';
+import { LabelledInput, styles as controls, TabButton } from './controls';
+import { caseSearch, caseStateCopy, labelOf, localized, serviceCategoryCopy } from './reference';
+
+export interface ResidentServicesProps {
+  user: UserRecord;
+  online: boolean;
+  onOpenLink: (url: string) => void;
+}
+
+export const PAGE = 20;
+export const SEARCH_DELAY_MS = 300;
+const OFFLINE = 'Połącz się z miastem, aby odczytać i zapisać sprawę.';
+
+type Tab = 'catalog' | 'cases';
+
+// What a change consumed of the detail's edits; the rest stays as the user left it.
+export type Consumed = 'all' | readonly ('form' | 'message' | 'reason' | 'note' | 'plan' | 'switches')[];
+
+export interface DetailState {
+  applicant: Applicant;
+  answers: Answers;
+  message: string;
+  reason: string;
+  note: string;
+  priority: string;
+  plannedContact: string;
+  templatesOpen: boolean;
+  detailsConfirmed: boolean;
+  formalAcknowledged: boolean;
+  // The shown form is the service's current one, not yet saved.
+  reviewed: boolean;
+}
+
+const EMPTY_DETAIL: DetailState = {
+  applicant: { name: '', email: '', phone: '', address: '' },
+  answers: {},
+  message: '',
+  reason: '',
+  note: '',
+  priority: 'normal',
+  plannedContact: '',
+  templatesOpen: false,
+  detailsConfirmed: false,
+  formalAcknowledged: false,
+  reviewed: false,
+};
+
+export interface Screen {
+  user: UserRecord;
+  online: boolean;
+  busy: boolean;
+  catalogue: CatalogueRecord | null;
+  // The case as shown: after a review of the current form, with that form.
+  openCase: CaseRecord;
+  // The case as the server last gave it.
+  savedCase: CaseRecord;
+  detail: DetailState;
+  setDetail: (change: Partial<DetailState>) => void;
+  perform: (step: () => Promise<void>, reload?: boolean) => Promise<void>;
+  action: (path: string, body: unknown, method?: string) => Promise<unknown>;
+  open: (id: string, consumed?: Consumed) => Promise<void>;
+  setError: (message: string) => void;
+  setNotice: (message: string) => void;
+  showCases: () => void;
+  onOpenLink: (url: string) => void;
+}
+
+// The detail state after the case was read again: everything afresh for another case or a plain
+// read, otherwise only what the change consumed (an upload keeps an unsaved draft).
+export function nextDetail(held: DetailState, record: CaseRecord, consumed: Consumed): DetailState {
+  const resets = (part: string) => consumed === 'all' || (consumed as readonly string[]).includes(part);
+  const keepForm = !resets('form');
+  return {
+    applicant: keepForm ? held.applicant : { ...record.applicant },
+    answers: keepForm ? held.answers : { ...record.answers },
+    reviewed: keepForm && held.reviewed,
+    message: resets('message') ? '' : held.message,
+    templatesOpen: resets('message') ? false : held.templatesOpen,
+    reason: resets('reason') ? '' : held.reason,
+    note: resets('note') ? '' : held.note,
+    priority: resets('plan') ? record.priority || 'normal' : held.priority,
+    plannedContact: resets('plan') ? record.targetDate : held.plannedContact,
+    detailsConfirmed: resets('switches') ? false : held.detailsConfirmed,
+    formalAcknowledged: resets('switches') ? false : held.formalAcknowledged,
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Błąd operacji';
+}
+
+export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentServicesProps) {
+  const { locale } = useI18n();
+  const p = (pl: string, en: string) => pickText(locale, pl, en);
+  const resident = user.role === 'resident';
+
+  const [catalogue, setCatalogue] = useState<CatalogueRecord | null>(null);
+  const [cases, setCases] = useState<CaseListItem[]>([]);
+  const [total, setTotal] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const [openCase, setOpenCase] = useState<CaseRecord | null>(null);
+  const [tab, setTab] = useState<Tab>(resident ? 'catalog' : 'cases');
+  const [catalogueSearch, setCatalogueSearch] = useState('');
+  const [caseSearchInput, setCaseSearchInput] = useState('');
+  const [caseSearchText, setCaseSearchText] = useState('');
+  const [statusFilter, setStatusFilter] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [detail, setDetailState] = useState<DetailState>(EMPTY_DETAIL);
+
+  const generation = useRef(0);
+  const busyNow = useRef(false);
+  const pending = useRef<IdempotencyPair | null>(null);
+  const actionPair = useRef<IdempotencyPair | null>(null);
+  const onlineNow = useRef(online);
+  const appliedSearch = useRef(caseSearchText);
+  // The id of the case in the detail, kept beside the state for the operations that run later.
+  const openId = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    onlineNow.current = online;
+    appliedSearch.current = caseSearchText;
+  }, [online, caseSearchText]);
+
+  const setDetail = useCallback((change: Partial<DetailState>) => {
+    setDetailState((held) => ({ ...held, ...change }));
+  }, []);
+
+  const call = useCallback(
+    async (path: string, body?: unknown, method = 'POST', idempotencyKey?: string): Promise<unknown> => {
+      if (!onlineNow.current) throw new Error(OFFLINE);
+      return request(path, body, {
+        expectedUserId: user.id,
+        ...(body !== undefined ? { method } : {}),
+        ...(idempotencyKey ? { idempotencyKey } : {}),
+      });
+    },
+    [user.id],
+  );
+
+  const action = useCallback(
+    (path: string, body: unknown, method = 'POST') => {
+      const pair = pairFor(pending.current, changeSignature([path, body, method]));
+      pending.current = pair;
+      actionPair.current = pair;
+      return call(path, body, method, pair.key);
+    },
+    [call],
+  );
+
+  const load = useCallback(async () => {
+    const taken = generation.current;
+    const [catalogueAnswer, pageAnswer] = await Promise.all([
+      call('/resident-services/catalog'),
+      call(
+        `/resident-services/cases?limit=${PAGE}&offset=${offset}&status=${encodeURIComponent(statusFilter)}` +
+          `&search=${encodeURIComponent(caseSearchText)}`,
+      ),
+    ]);
+    if (taken !== generation.current) return;
+    const page = asCasePage(pageAnswer);
+    setCatalogue(asCatalogue(catalogueAnswer));
+    setCases(page.items);
+    setTotal(page.total);
+  }, [call, offset, statusFilter, caseSearchText]);
+
+  const open = useCallback(
+    async (id: string, consumed: Consumed = 'all') => {
+      const taken = generation.current;
+      const record = asCase(await call(`/resident-services/cases/${uuidSegment(id)}`));
+      if (taken !== generation.current) return;
+      const sameCase = openId.current === record.id;
+      openId.current = record.id;
+      setOpenCase(record);
+      setDetailState((held) => nextDetail(held, record, sameCase ? consumed : 'all'));
+    },
+    [call],
+  );
+
+  const perform = useCallback(
+    // A step that is itself a load (the reset, the refresh) is not followed by another one.
+    async (step: () => Promise<void>, reload = true) => {
+      if (busyNow.current) return;
+      const taken = generation.current;
+      busyNow.current = true;
+      actionPair.current = null;
+      setBusy(true);
+      setError('');
+      setNotice('');
+      try {
+        await step();
+        // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
+        if (actionPair.current) pending.current = settlePair(pending.current, actionPair.current);
+        if (reload && taken === generation.current) await load();
+      } catch (failure) {
+        if (taken === generation.current) setError(messageOf(failure));
+      } finally {
+        if (taken === generation.current) {
+          busyNow.current = false;
+          setBusy(false);
+        }
+      }
+    },
+    [load],
+  );
+
+  // The search text reaches the list a moment after the last keystroke, so fast typing sends one
+  // request with the whole word and no keystroke is lost while a load runs.
+  useEffect(() => {
+    if (caseSearchInput === appliedSearch.current) return;
+    const timer = setTimeout(() => {
+      setOffset(0);
+      setCaseSearchText(caseSearchInput);
+    }, SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [caseSearchInput]);
+
+  const profileId = currentRuntime().id;
+  useEffect(() => {
+    generation.current += 1;
+    openId.current = null;
+    // The reset is the screen's answer to a change of what it shows, so it lives in an effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOpenCase(null);
+    setCatalogue(null);
+    setCases([]);
+    busyNow.current = false;
+    setBusy(false);
+    setError('');
+    void perform(load, false);
+    return () => {
+      generation.current += 1;
+    };
+  }, [user.id, user.organizationId, profileId, offset, statusFilter, caseSearchText, perform, load]);
+
+  const canSend = online && !busy;
+  const visibleServices = (catalogue?.items ?? []).filter((service) => {
+    const title = localized(service.specification.title, locale);
+    const summary = localized(service.specification.summary, locale);
+    return caseSearch(`${title} ${summary}`).includes(caseSearch(catalogueSearch));
+  });
+
+  const create = (service: ServiceRecord) =>
+    perform(async () => {
+      const answer = (await action('/resident-services/cases', {
+        serviceId: service.id,
+        serviceVersion: service.version,
+      })) as { id?: unknown } | null;
+      await open(String(answer?.id ?? ''));
+    });
+
+  const refresh = () =>
+    perform(async () => {
+      await load();
+      const id = openId.current;
+      if (id) await open(id);
+    }, false);
+
+  const showTab = useCallback((next: Tab) => {
+    openId.current = null;
+    setOpenCase(null);
+    setTab(next);
+  }, []);
+  const showCases = useCallback(() => showTab('cases'), [showTab]);
+
+  return (
+    <View style={styles.screen}>
+      <GradientPanel colors={['#0c2c54', '#164f86']} style={styles.hero}>
+        <Icon name="building" color="#9fddff" size={34} />
+        <Text role="heading" style={styles.heading}>
+          {p('Załatw sprawę', 'Municipal services')}
+        </Text>
+        <Text style={styles.heroLine}>
+          {p(
+            'Twoje dokumenty, rozmowy i sprawy w jednym miejscu.',
+            'Your documents, conversations and requests in one place.',
+          )}
+        </Text>
+      </GradientPanel>
+
+      <View style={controls.tabs}>
+        <TabButton
+          label={p('Usługi', 'Services')}
+          selected={tab === 'catalog'}
+          onPress={() => showTab('catalog')}
+        />
+        <TabButton
+          label={resident ? p('Moje sprawy', 'My cases') : p('Kolejka spraw', 'Case queue')}
+          selected={tab === 'cases'}
+          onPress={() => showTab('cases')}
+        />
+      </View>
+
+      {!online ? (
+        <Text style={ui.small}>
+          {p(
+            'Sprawy urzędowe odczytasz i zapiszesz po połączeniu.',
+            'Connect to read or save municipal requests.',
+          )}
+        </Text>
+      ) : null}
+      {busy ? <ActivityIndicator color={colors.blue} /> : null}
+      <Text aria-live="polite" style={controls.error}>
+        {error ? translate(locale, error) : ''}
+      </Text>
+      {notice ? (
+        <Text aria-live="polite" style={controls.notice}>
+          {notice}
+        </Text>
+      ) : null}
+
+      {openCase ? (
+        <CaseDetail
+          screen={{
+            user,
+            online,
+            busy,
+            catalogue,
+            openCase: detail.reviewed && openCase.status === 'draft' ? withCurrentForm(openCase) : openCase,
+            savedCase: openCase,
+            detail,
+            setDetail,
+            perform,
+            action,
+            open,
+            setError,
+            setNotice,
+            showCases,
+            onOpenLink,
+          }}
+        />
+      ) : tab === 'catalog' ? (
+        <View style={styles.list}>
+          <LabelledInput
+            label={p('Szukaj usługi', 'Search services')}
+            value={catalogueSearch}
+            onChange={setCatalogueSearch}
+            maxLength={100}
+            editable={canSend}
+          />
+          {catalogue
+            ? visibleServices.map((service, index) => (
+                <ServiceCard
+                  key={`${service.id}:${index}`}
+                  service={service}
+                  resident={resident}
+                  disabled={!canSend}
+                  onCreate={() => void create(service)}
+                />
+              ))
+            : null}
+          {catalogue && catalogue.items.length === 0 ? (
+            <Card>
+              <Text style={ui.title}>
+                {p('Urząd przygotowuje katalog', 'The office is preparing its catalogue')}
+              </Text>
+              <Text style={ui.body}>
+                {p(
+                  'Usługi pojawią się po zatwierdzeniu przez administratora miasta.',
+                  'Services appear once approved by the municipal administrator.',
+                )}
+              </Text>
+            </Card>
+          ) : null}
+          {catalogue?.canManage ? (
+            <Text style={ui.small}>
+              {p(
+                'Katalog, wymagania i wydziały skonfigurujesz w panelu web, w Załatw sprawę.',
+                'Configure services, requirements and departments in the web panel under Municipal services.',
+              )}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.list}>
+          <LabelledInput
+            label={p('Szukaj sprawy', 'Find a case')}
+            value={caseSearchInput}
+            onChange={setCaseSearchInput}
+            maxLength={120}
+            editable={online}
+          />
+          <View style={controls.tabs}>
+            {STATUS_TABS.map(([value, pl, en]) => (
+              <TabButton
+                key={value || 'all'}
+                label={p(pl, en)}
+                selected={statusFilter === value}
+                onPress={() => {
+                  setOffset(0);
+                  setStatusFilter(value);
+                }}
+              />
+            ))}
+          </View>
+          {cases.map((item, index) => (
+            <Pressable
+              key={`${item.id}:${index}`}
+              role="button"
+              aria-disabled={!canSend}
+              disabled={!canSend}
+              onPress={() => void perform(() => open(item.id))}
+              style={({ pressed }) => [ui.card, styles.caseRow, pressed && styles.pressed]}
+            >
+              <Text style={styles.state}>
+                {labelOf(caseStateCopy, item.status, locale)}
+                {item.priority === 'high' ? ` · ${p('Wysoki priorytet', 'High priority')}` : ''}
+              </Text>
+              {item.targetDate ? (
+                <Text style={ui.small}>
+                  {p('Planowany kontakt', 'Planned contact')}: {item.targetDate}
+                </Text>
+              ) : null}
+              <Text style={ui.title}>{localized(item.title, locale)}</Text>
+              <Text style={ui.small}>{formatDateTime(item.updatedAt, locale)}</Text>
+            </Pressable>
+          ))}
+          {cases.length === 0 ? (
+            <Text style={ui.body}>{p('Brak spraw na tej stronie.', 'No cases on this page.')}</Text>
+          ) : null}
+          <Text style={ui.small}>{`${Math.floor(offset / PAGE) + 1} · ${total}`}</Text>
+          <View style={styles.pager}>
+            <View style={styles.pagerButton}>
+              <PrimaryButton
+                light
+                label={p('Poprzednie', 'Previous')}
+                icon="arrow"
+                disabled={offset === 0 || !canSend}
+                onPress={() => setOffset(Math.max(0, offset - PAGE))}
+              />
+            </View>
+            <View style={styles.pagerButton}>
+              <PrimaryButton
+                light
+                label={p('Następne', 'Next')}
+                icon="arrow"
+                disabled={offset + PAGE >= total || !canSend}
+                onPress={() => setOffset(offset + PAGE)}
+              />
+            </View>
+          </View>
+        </View>
+      )}
+
+      <PrimaryButton
+        label={p('Odśwież online', 'Refresh online')}
+        icon="arrow"
+        disabled={!canSend}
+        onPress={refresh}
+      />
+    </View>
+  );
+}
+
+const STATUS_TABS: readonly (readonly [string, string, string])[] = [
+  ['', 'Wszystkie', 'All'],
+  ['submitted', 'Przekazane', 'Submitted'],
+  ['needs_info', 'Do uzupełnienia', 'Needs information'],
+  ['in_review', 'W obsłudze', 'In review'],
+];
+
+function ServiceCard({
+  service,
+  resident,
+  disabled,
+  onCreate,
+}: {
+  service: ServiceRecord;
+  resident: boolean;
+  disabled: boolean;
+  onCreate: () => void;
+}) {
+  const { locale } = useI18n();
+  const p = (pl: string, en: string) => pickText(locale, pl, en);
+  const spec = service.specification;
+  const official = spec.channel === 'official';
+  return (
+    <Card>
+      <View style={controls.row}>
+        <Icon name={official ? 'doc' : 'building'} size={28} />
+        <Text style={styles.state}>{labelOf(serviceCategoryCopy, spec.category, locale)}</Text>
+      </View>
+      <Text style={ui.title}>{localized(spec.title, locale)}</Text>
+      <Text style={ui.body}>{localized(spec.summary, locale)}</Text>
+      <Text style={ui.small}>
+        {official
+          ? p('Sprawdź wymagany kanał formalny.', 'Formal channel requirements apply.')
+          : p('Obsługa w aplikacji.', 'Handled in the app.')}
+        {service.enabled ? '' : ` · ${p('Wyłączona', 'Disabled')}`}
+      </Text>
+      {resident ? (
+        <PrimaryButton
+          label={p('Przygotuj sprawę', 'Prepare a request')}
+          icon="arrow"
+          disabled={disabled}
+          onPress={onCreate}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { gap: 14, padding: 16 },
+  hero: { gap: 8 },
+  heading: { fontFamily: 'InterBold', fontSize: 24, color: colors.paper, letterSpacing: -0.5 },
+  heroLine: { fontFamily: 'Inter', fontSize: 14, lineHeight: 20, color: '#d7ecff' },
+  list: { gap: 12 },
+  caseRow: { gap: 6 },
+  pressed: { opacity: 0.8 },
+  state: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.blue, flexShrink: 1 },
+  pager: { flexDirection: 'row', gap: 10 },
+  pagerButton: { flex: 1 },
+});

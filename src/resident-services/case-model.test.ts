@@ -1,0 +1,115 @@
+import {
+  asCase,
+  documentFileName,
+  officialLink,
+  OFFICIAL_LINK_REFUSED,
+  reviewAnswers,
+  targetStates,
+} from './case-model';
+import { nextDetail, type DetailState } from './ResidentServicesMobile';
+
+describe('officialLink', () => {
+  it.each([
+    ['https://epuap.gov.pl/wps/portal', 'https://epuap.gov.pl/wps/portal'],
+    [' https://www.gov.pl/web/e-doreczenia ', 'https://www.gov.pl/web/e-doreczenia'],
+  ])('opens %j as %j', (address, opened) => {
+    expect(officialLink(address)).toBe(opened);
+  });
+
+  it.each([
+    'http://epuap.gov.pl/',
+    'https://user:secret@epuap.gov.pl/',
+    'https://user@epuap.gov.pl/',
+    'javascript:alert(1)',
+    'epuap.gov.pl',
+    '',
+    null,
+  ])('refuses %j', (address) => {
+    expect(() => officialLink(address)).toThrow(OFFICIAL_LINK_REFUSED);
+  });
+});
+
+describe('case rules', () => {
+  it.each([
+    ['submitted', ['in_review', 'needs_info']],
+    ['in_review', ['needs_info', 'completed']],
+    ['needs_info', ['in_review', 'completed']],
+  ])('offers the office from %s the states %j', (status, states) => {
+    expect(targetStates(status)).toEqual(states);
+  });
+
+  it.each([
+    ['application/pdf', '.pdf'],
+    ['image/png', '.png'],
+    ['image/jpeg', '.jpg'],
+    ['application/zip', '.jpg'],
+  ])('names a document of type %s with %s', (mime, extension) => {
+    const id = '5d2c1e7a-0b3f-4c8d-9e1a-2f3b4c5d6e7f';
+    expect(documentFileName({ id, filename: 'x', mime })).toBe(`Holmvia-${id}${extension}`);
+  });
+
+  it('carries answers over to a newer form by kind and drops removed fields', () => {
+    const fields = [
+      { key: 'event', label: { pl: '', en: '' }, type: 'long_text' },
+      { key: 'people', label: { pl: '', en: '' }, type: 'checkbox' },
+      { key: 'equipment', label: { pl: '', en: '' }, type: 'text' },
+    ];
+    expect(reviewAnswers(fields, { event: 'Zebranie', people: '25', removed: 'x' })).toEqual({
+      event: 'Zebranie',
+      people: false,
+      equipment: '',
+    });
+  });
+
+  it('reads a malformed case record as empty members instead of failing', () => {
+    const record = asCase({ id: 'x', events: [{ details: null }, 7], files: 'none', applicant: [] });
+    expect(record.events).toEqual([{ id: '', createdAt: '', body: '', to: '' }]);
+    expect(record.files).toEqual([]);
+    expect(record.applicant).toEqual({ name: '', email: '', phone: '', address: '' });
+    expect(record.internalNotes).toBeNull();
+    expect(asCase(null).specification.fields).toEqual([]);
+  });
+});
+
+describe('the detail after a case is read again', () => {
+  const held: DetailState = {
+    applicant: { name: 'Anna', email: 'a@b.pl', phone: '', address: 'nowy' },
+    answers: { description: 'niezapisany opis' },
+    message: 'wiadomość',
+    reason: 'uzasadnienie',
+    note: 'notatka',
+    priority: 'high',
+    plannedContact: '2027-02-01',
+    templatesOpen: true,
+    detailsConfirmed: true,
+    formalAcknowledged: true,
+    reviewed: true,
+  };
+  const record = asCase({
+    applicant: { name: 'Anna', email: 'a@b.pl', phone: '', address: 'stary' },
+    answers: { description: 'zapisany' },
+    priority: 'low',
+    targetDate: '2027-01-10',
+  });
+
+  it('keeps every unsaved edit after an upload', () => {
+    expect(nextDetail(held, record, [])).toEqual(held);
+  });
+
+  it('resets only the message after a sent message, and everything for a plain read', () => {
+    expect(nextDetail(held, record, ['message'])).toEqual({ ...held, message: '', templatesOpen: false });
+    expect(nextDetail(held, record, 'all')).toEqual({
+      applicant: record.applicant,
+      answers: record.answers,
+      message: '',
+      reason: '',
+      note: '',
+      priority: 'low',
+      plannedContact: '2027-01-10',
+      templatesOpen: false,
+      detailsConfirmed: false,
+      formalAcknowledged: false,
+      reviewed: false,
+    });
+  });
+});

@@ -1,0 +1,278 @@
+// The records of the municipal services screen as read from the server, and the rules of the case
+// detail that do not depend on the screen's state. Every server answer is read defensively: a
+// malformed member becomes its empty form, never a crash.
+import { countOf } from '../foundation/format';
+import { url } from '../platform/url';
+import type { BilingualText } from './reference';
+
+export type Json = Record<string, unknown>;
+
+export interface FormField {
+  key: string;
+  label: BilingualText;
+  type: string;
+}
+
+export interface ServiceSpecification {
+  channel: string;
+  category: string;
+  title: BilingualText;
+  summary: BilingualText;
+  instructions: BilingualText;
+  fields: FormField[];
+  requirements: BilingualText[];
+}
+
+export interface ServiceRecord {
+  id: string;
+  version: unknown;
+  enabled: boolean;
+  specification: ServiceSpecification;
+}
+
+export interface CatalogueRecord {
+  items: ServiceRecord[];
+  canManage: boolean;
+  official: { sign: string; delivery: string } | null;
+}
+
+export interface CaseListItem {
+  id: string;
+  status: string;
+  priority: string;
+  targetDate: string;
+  title: BilingualText;
+  updatedAt: string;
+}
+
+export interface Applicant {
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+}
+
+export type Answers = Record<string, string | boolean>;
+
+export interface CaseFile {
+  id: string;
+  filename: string;
+  mime: string;
+}
+
+export interface CaseEvent {
+  id: string;
+  createdAt: string;
+  body: string;
+  to: string;
+}
+
+export interface InternalNote {
+  id: string;
+  author: string;
+  createdAt: string;
+  body: string;
+}
+
+export interface CaseRecord {
+  id: string;
+  status: string;
+  version: unknown;
+  serviceId: string;
+  serviceVersion: unknown;
+  currentService: { version: unknown; specification: ServiceSpecification } | null;
+  specification: ServiceSpecification;
+  priority: string;
+  targetDate: string;
+  applicant: Applicant;
+  answers: Answers;
+  files: CaseFile[];
+  receipt: { reference: string; sha256: string } | null;
+  events: CaseEvent[];
+  canEdit: boolean;
+  assignees: string[];
+  internalNotes: InternalNote[] | null;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function list(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+function bilingual(value: unknown): BilingualText {
+  return isObject(value) ? { pl: text(value.pl), en: text(value.en) } : { pl: '', en: '' };
+}
+
+function specificationOf(value: unknown): ServiceSpecification {
+  const spec = isObject(value) ? value : {};
+  return {
+    channel: text(spec.channel),
+    category: text(spec.category),
+    title: bilingual(spec.title),
+    summary: bilingual(spec.summary),
+    instructions: bilingual(spec.instructions),
+    fields: list(spec.fields)
+      .filter((f) => typeof f.key === 'string' && f.key !== '')
+      .map((f) => ({ key: f.key as string, label: bilingual(f.label), type: text(f.type) })),
+    requirements: Array.isArray(spec.requirements) ? spec.requirements.map(bilingual) : [],
+  };
+}
+
+export function asCatalogue(value: unknown): CatalogueRecord {
+  const answer = isObject(value) ? value : {};
+  const official = isObject(answer.official) ? answer.official : null;
+  return {
+    items: list(answer.items).map((item) => ({
+      id: text(item.id),
+      version: item.version,
+      enabled: item.enabled === true,
+      specification: specificationOf(item.specification),
+    })),
+    canManage: answer.canManage === true,
+    official: official ? { sign: text(official.sign), delivery: text(official.delivery) } : null,
+  };
+}
+
+export function asCasePage(value: unknown): { items: CaseListItem[]; total: number } {
+  const answer = isObject(value) ? value : {};
+  return {
+    items: list(answer.items).map((item) => ({
+      id: text(item.id),
+      status: text(item.status),
+      priority: text(item.priority) || 'normal',
+      targetDate: text(item.targetDate),
+      title: bilingual(isObject(item.specification) ? item.specification.title : null),
+      updatedAt: text(item.updatedAt),
+    })),
+    total: countOf(answer.total),
+  };
+}
+
+function answersOf(value: unknown): Answers {
+  const answers: Answers = {};
+  if (!isObject(value)) return answers;
+  for (const [key, answer] of Object.entries(value)) {
+    if (typeof answer === 'string' || typeof answer === 'boolean') answers[key] = answer;
+  }
+  return answers;
+}
+
+export function asCase(value: unknown): CaseRecord {
+  const record = isObject(value) ? value : {};
+  const applicant = isObject(record.applicant) ? record.applicant : {};
+  const current = isObject(record.currentService) ? record.currentService : null;
+  const receipt = isObject(record.receipt) ? record.receipt : null;
+  return {
+    id: text(record.id),
+    status: text(record.status),
+    version: record.version,
+    serviceId: text(record.serviceId),
+    serviceVersion: record.serviceVersion,
+    currentService: current
+      ? { version: current.version, specification: specificationOf(current.specification) }
+      : null,
+    specification: specificationOf(record.specification),
+    priority: text(record.priority) || 'normal',
+    targetDate: text(record.targetDate),
+    applicant: {
+      name: text(applicant.name),
+      email: text(applicant.email),
+      phone: text(applicant.phone),
+      address: text(applicant.address),
+    },
+    answers: answersOf(record.answers),
+    files: list(record.files).map((f) => ({
+      id: text(f.id),
+      filename: text(f.filename),
+      mime: text(f.mime),
+    })),
+    receipt: receipt
+      ? {
+          reference: text(isObject(receipt.payload) ? receipt.payload.reference : ''),
+          sha256: text(receipt.sha256),
+        }
+      : null,
+    events: list(record.events).map((e) => ({
+      id: text(e.id),
+      createdAt: text(e.created_at),
+      body: text(e.body),
+      to: text(isObject(e.details) ? e.details.to : ''),
+    })),
+    canEdit: record.canEdit === true,
+    assignees: list(record.assignees).map((a) => text(a.id)),
+    internalNotes: Array.isArray(record.internalNotes)
+      ? list(record.internalNotes).map((n) => ({
+          id: text(n.id),
+          author: text(n.author),
+          createdAt: text(n.created_at),
+          body: text(n.body),
+        }))
+      : null,
+  };
+}
+
+// The answers carried over to a newer form: a field keeps an answer of its own kind, else starts
+// empty; answers of fields the form no longer has are dropped.
+export function reviewAnswers(fields: readonly FormField[], answers: Answers): Answers {
+  const next: Answers = {};
+  for (const field of fields) {
+    const present = answers[field.key];
+    if (field.type === 'checkbox') next[field.key] = typeof present === 'boolean' ? present : false;
+    else next[field.key] = typeof present === 'string' ? present : '';
+  }
+  return next;
+}
+
+// The shown case with the service's current form in place of the saved one.
+export function withCurrentForm(record: CaseRecord): CaseRecord {
+  if (!record.currentService) return record;
+  return {
+    ...record,
+    specification: record.currentService.specification,
+    serviceVersion: record.currentService.version,
+  };
+}
+
+const HANDLING_STATES = ['in_review', 'needs_info', 'completed'] as const;
+
+// The states the office may move a case to from its present one.
+export function targetStates(status: string): string[] {
+  return HANDLING_STATES.filter((s) => s !== status && !(status === 'submitted' && s === 'completed'));
+}
+
+export function isOpenCase(status: string): boolean {
+  return status === 'submitted' || status === 'in_review' || status === 'needs_info';
+}
+
+export function documentFileName(file: CaseFile): string {
+  const extension = file.mime === 'application/pdf' ? '.pdf' : file.mime === 'image/png' ? '.png' : '.jpg';
+  return `Holmvia-${file.id}${extension}`;
+}
+
+export function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export const OFFICIAL_LINK_REFUSED = 'Adres kanału formalnego jest nieprawidłowy i nie zostanie otwarty.';
+
+// An address of the official channel from the catalogue, opened only as plain https without a
+// user name or password; anything else is refused.
+export function officialLink(address: unknown): string {
+  const parsed = typeof address === 'string' ? url.parseAbsolute(address.trim()) : null;
+  if (!parsed || parsed.protocol !== 'https:' || parsed.username || parsed.password || !parsed.hostname) {
+    throw new Error(OFFICIAL_LINK_REFUSED);
+  }
+  return parsed.href;
+}
+
+// Whether a text is long enough once its blanks at both ends are left out.
+export function longEnough(value: string, min: number): boolean {
+  return value.trim().length >= min;
+}

@@ -1,0 +1,130 @@
+// The small controls of the municipal services screen: labelled inputs, tabs and switch rows.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { colors, ui } from '../presentation/kit';
+
+export function LabelledInput({
+  label,
+  value,
+  onChange,
+  maxLength,
+  editable,
+  multiline = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  maxLength: number;
+  editable: boolean;
+  multiline?: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        aria-label={label}
+        value={value}
+        onChangeText={onChange}
+        maxLength={maxLength}
+        editable={editable}
+        readOnly={!editable}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly]}
+      />
+    </View>
+  );
+}
+
+export function TabButton({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-selected={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected, disabled && styles.dimmed]}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SwitchRow({
+  text,
+  label,
+  value,
+  onChange,
+  disabled,
+}: {
+  text: ReactNode;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={[ui.body, styles.switchText]}>{text}</Text>
+      <Switch
+        aria-label={label}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        disabled={disabled}
+      />
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: 'Inter',
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.paper,
+  },
+  multiline: { minHeight: 100 },
+  readOnly: { backgroundColor: colors.bg, color: colors.muted },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tab: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.paper,
+  },
+  tabSelected: { backgroundColor: colors.blue, borderColor: colors.blue },
+  tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
+  tabTextSelected: { color: colors.paper },
+  dimmed: { opacity: 0.6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  switchText: { flex: 1 },
+  error: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.red, lineHeight: 20 },
+  notice: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.teal, lineHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, gap: 4 },
+  mono: { fontFamily: 'Inter', fontSize: 11, color: colors.muted },
+});

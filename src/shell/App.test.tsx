@@ -1,0 +1,312 @@
+/**
+ * @jest-environment node
+ */
+import './__fixtures__/qa-build';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '../../devserver/server';
+import { startTestServer } from '../../devserver/testing';
+import * as runtime from '../foundation/runtime';
+import * as session from '../foundation/session';
+import type { NativeIdentity } from '../foundation/session';
+import { fakeConnectivity } from '../platform/testing/connectivity';
+import { fakeFonts } from '../platform/testing/fonts';
+import { fakeLinking } from '../platform/testing/linking';
+import { fakeSecureStore } from '../platform/testing/secure-store';
+import App from './App';
+import type { IdentityMobileProps } from './identity-slot';
+import { OFFLINE_SNAPSHOT, SESSION_ENDED, SIGN_OUT_FAILED } from './use-session';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The sign-in screen's place: the tests act through the props the shell hands it.
+const signInScreen: { props: IdentityMobileProps | null; mounts: number } = { props: null, mounts: 0 };
+jest.mock('./identity-slot', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    IdentityMobile: (props: IdentityMobileProps) => {
+      signInScreen.props = props;
+      useEffect(() => {
+        signInScreen.mounts += 1;
+        return () => {
+          signInScreen.props = null;
+        };
+      }, []);
+      return null;
+    },
+    ConsentGateMobile: () => null,
+    AccountConsentsMobile: () => null,
+  };
+});
+
+const QA = '/qa/api/v1';
+const SESSION_KEY = 'city-v2-qa-session';
+const CONTEXT_KEY = 'city-v2-qa-auth-context';
+const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
+const USERS = {
+  resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
+  field: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'],
+  staff: ['admin@demo.holmvia.example', 'Demo-Admin-2027'],
+} as const;
+type Audience = keyof typeof USERS;
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.controls.reset();
+  fakeSecureStore.reset();
+  fakeLinking.reset();
+  fakeConnectivity.reset();
+  fakeFonts.reset();
+  signInScreen.props = null;
+  signInScreen.mounts = 0;
+});
+
+const count = (path: string) => server.controls.count(`${QA}${path}`);
+
+async function start(): Promise<void> {
+  render(<App />);
+  await screen.findByTestId('status-bar-dark');
+}
+
+const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
+
+// Signs in on the sign-in screen's behalf and hands the identity to the shell.
+async function signIn(audience: Audience): Promise<NativeIdentity> {
+  if (!signInScreen.props) {
+    // Signed in, the sign-in screen opens for a sign-on return link.
+    const signedIn = screen.queryByLabelText('Konto użytkownika') !== null;
+    if (signedIn) await act(async () => fakeLinking.emit(RETURN_LINK));
+    else fireEvent.press(screen.getByLabelText('Zaloguj się'));
+  }
+  await waitFor(() => expect(signInScreen.props).not.toBeNull());
+  const [email, password] = USERS[audience];
+  const identity = await session.login(email, password);
+  await act(async () => signInScreen.props!.onAuthenticated(identity));
+  await screen.findByLabelText('Konto użytkownika');
+  return identity;
+}
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+describe('start-up', () => {
+  it('without a stored sign-in shows the public app at once and never asks for the identity', async () => {
+    await start();
+    expect(screen.getByText('TEST / QA · Portal mieszkańca · sprawdzanie połączenia…')).toBeOnTheScreen();
+    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    await settle();
+    expect(count('/auth/me')).toBe(0);
+    expect(fakeConnectivity.probes).toEqual([
+      {
+        url: 'https://holmvia.example/qa/api/v1/health',
+        method: 'GET',
+        okStatus: 200,
+        reachableIntervalMs: 60_000,
+        unreachableIntervalMs: 5_000,
+      },
+    ]);
+  });
+
+  it.each([
+    [401, true, SESSION_ENDED],
+    [403, false, ''],
+  ])(
+    'GET /auth/me answering %i clears the stored sign-in (sign-in shown: %s)',
+    async (status, login, text) => {
+      await session.login(USERS.resident[0], USERS.resident[1]);
+      server.controls.fault({ path: `${QA}/auth/me`, status, times: 0 });
+      await start();
+      await waitFor(() => expect(fakeSecureStore.values.has(SESSION_KEY)).toBe(false));
+      expect(signInScreen.props !== null).toBe(login);
+      if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
+      expect(screen.queryByLabelText('Konto użytkownika')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['within 12 hours', 0, true],
+    ['past 12 hours', 43_200_001, false],
+  ])('without a connection, a sign-in made %s shows the offline snapshot', async (_name, age, snapshot) => {
+    await session.login(USERS.field[0], USERS.field[1]);
+    const context = JSON.parse(fakeSecureStore.values.get(CONTEXT_KEY)!);
+    fakeSecureStore.values.set(
+      CONTEXT_KEY,
+      JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
+    );
+    server.controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
+    render(<App />);
+    act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    await screen.findByTestId('status-bar-dark');
+    await settle();
+    await settle();
+    if (snapshot) {
+      // The offline notice that comes with it gives way to the failures of the loads behind it.
+      expect(await screen.findByLabelText('Konto użytkownika')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
+      expect(screen.queryByLabelText('Konto użytkownika')).toBeNull();
+      // The stored sign-in stays for the next start.
+      expect(fakeSecureStore.values.has(SESSION_KEY)).toBe(true);
+    }
+  });
+
+  it('goes on with the system fonts when the fonts cannot be loaded', async () => {
+    fakeFonts.script(() => Promise.reject(new Error('font file missing')));
+    await start();
+    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+  });
+});
+
+describe('signed in', () => {
+  it.each([
+    ['resident', ['Start', 'Moje sprawy'], 'slot-resident-home', false],
+    ['field', ['Dziś', 'Zadania'], 'slot-field-home', false],
+    ['staff', ['Przegląd', 'Zgłoszenia'], 'slot-staff-home', true],
+  ] as const)(
+    'a %s gets that layout and home, the schema and (staff only) insights',
+    async (audience, nav, home, staff) => {
+      await start();
+      await signIn(audience);
+      for (const label of nav) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+      expect(screen.getByTestId(home)).toBeOnTheScreen();
+      await waitFor(() => expect(count('/schema')).toBe(1));
+      await settle();
+      expect(count('/copilot/insights')).toBe(staff ? 1 : 0);
+    },
+  );
+
+  it('an expiry drops the user and opens the sign-in screen with its message; the next user meets nothing of it', async () => {
+    await start();
+    await signIn('staff');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    expect(await screen.findByText('Rejestry organizacji')).toBeOnTheScreen();
+    server.controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+    fireEvent.press(screen.getByLabelText('Zgłoszenia'));
+    await waitFor(() => expect(signInScreen.props).not.toBeNull());
+    expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
+    await signIn('resident');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    expect(await screen.findByText('Anna Nowak')).toBeOnTheScreen();
+    expect(screen.queryByText('Rejestry organizacji')).toBeNull();
+    expect(screen.queryByText('Ewa Wiśniewska')).toBeNull();
+  });
+
+  it('another user signing in over a held session replaces the first user’s schema and view', async () => {
+    await start();
+    await signIn('staff');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    await screen.findByText('Rejestry organizacji');
+    await signIn('field');
+    expect(screen.getByTestId('slot-field-home')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    expect(await screen.findByText('Piotr Kowalski')).toBeOnTheScreen();
+    expect(screen.queryByText('Rejestry organizacji')).toBeNull();
+  });
+
+  it('a sign-out whose stored sign-in cannot be deleted says so and keeps the user signed in', async () => {
+    await start();
+    await signIn('resident');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    await screen.findByText('Wyloguj się');
+    const remove = fakeSecureStore.deleteItem.bind(fakeSecureStore);
+    const locked = jest.spyOn(fakeSecureStore, 'deleteItem').mockImplementation(async (key) => {
+      if (key === SESSION_KEY) throw new Error('Secure store locked');
+      return remove(key);
+    });
+    await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
+    await waitFor(() => expect(screen.getByText(SIGN_OUT_FAILED)).toBeOnTheScreen());
+    expect(screen.getByText('Wyloguj się')).toBeOnTheScreen();
+    expect(screen.getByText('Anna Nowak')).toBeOnTheScreen();
+    locked.mockRestore();
+  });
+});
+
+describe('deep links', () => {
+  it('ignores a link of 2,049 characters', async () => {
+    fakeLinking.setInitialURL(`holmvia://report?${'a'.repeat(2049 - 'holmvia://report?'.length)}`);
+    await start();
+    await settle();
+    expect(signInScreen.props).toBeNull();
+  });
+
+  it.each([
+    ['signed out', null, 'slot-private-reports'],
+    ['resident', 'resident', 'slot-register'],
+    ['field', 'field', 'slot-register'],
+    ['staff', 'staff', 'slot-register'],
+  ] as const)('"tasks" for %s opens its task view', async (_name, audience, shown) => {
+    await start();
+    if (audience) await signIn(audience);
+    await settle();
+    await act(async () => fakeLinking.emit('holmvia://tasks'));
+    await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen());
+    const selected = audience === 'field' ? 'Zadania' : audience === 'staff' ? 'Zgłoszenia' : 'Moje sprawy';
+    expect(screen.getByLabelText(selected)).toBeSelected();
+  });
+
+  it('"report" while signed out asks for a sign-in, then opens the report form', async () => {
+    fakeLinking.setInitialURL('holmvia://report');
+    await start();
+    await waitFor(() => expect(signInScreen.props).not.toBeNull());
+    await signIn('resident');
+    expect(screen.getByTestId('slot-form')).toBeOnTheScreen();
+  });
+
+  it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
+    await start();
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await waitFor(() => expect(signInScreen.props?.callbackUrl).toBe(RETURN_LINK));
+    await act(async () => signInScreen.props!.onClose());
+    expect(signInScreen.props).toBeNull();
+    fireEvent.press(screen.getByLabelText('Zaloguj się'));
+    // Mounted afresh, without the spent link.
+    await waitFor(() => expect(signInScreen.props).not.toBeNull());
+    expect(signInScreen.props!.callbackUrl).toBeNull();
+    expect(signInScreen.mounts).toBe(2);
+  });
+});
+
+describe('outside links', () => {
+  it('opens the platform pages and reports a refused open on the message line', async () => {
+    await start();
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    fireEvent.press(await screen.findByText('Regulamin usług'));
+    await waitFor(() => expect(fakeLinking.opened).toEqual(['https://holmvia.example/qa/regulamin/']));
+    fakeLinking.refuse();
+    fireEvent.press(screen.getByText('Prywatność i zasady korzystania'));
+    expect(await screen.findByText(LINK_FAILED)).toBeOnTheScreen();
+  });
+});
+
+describe('profile switch', () => {
+  it('a switch that fails half-way leaves the shell on the profile the pipeline is on', async () => {
+    await start();
+    fireEvent.press(screen.getByLabelText('Zaloguj się'));
+    await waitFor(() => expect(signInScreen.props).not.toBeNull());
+    const switching = jest.spyOn(session, 'switchRuntime').mockImplementation(async (id) => {
+      await runtime.chooseRuntime(id);
+      throw new Error('Nie udało się odczytać chronionej pamięci.');
+    });
+    await act(async () => {
+      await expect(signInScreen.props!.onSwitch('production')).rejects.toThrow('chronionej pamięci');
+    });
+    switching.mockRestore();
+    await act(async () => signInScreen.props!.onClose());
+    // Production and online: no strip at all.
+    await waitFor(() => expect(screen.queryByText(/TEST \/ QA/)).toBeNull());
+    expect(runtime.currentRuntime().id).toBe('production');
+  });
+});
