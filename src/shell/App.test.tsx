@@ -92,7 +92,8 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
   const [email, password] = USERS[audience];
   const identity = await session.login(email, password);
   await act(async () => signInScreen.props!.onAuthenticated(identity));
-  await screen.findByLabelText('Konto użytkownika');
+  // A form opened by a waiting route is modal: the header behind it is hidden, yet there.
+  await screen.findByLabelText('Konto użytkownika', { includeHiddenElements: true });
   return identity;
 }
 
@@ -104,7 +105,7 @@ describe('start-up', () => {
   it('without a stored sign-in shows the public app at once and never asks for the identity', async () => {
     await start();
     expect(screen.getByText('TEST / QA · Portal mieszkańca · sprawdzanie połączenia…')).toBeOnTheScreen();
-    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('resident-home')).toBeOnTheScreen();
     await settle();
     expect(count('/auth/me')).toBe(0);
     expect(fakeConnectivity.probes).toEqual([
@@ -166,13 +167,13 @@ describe('start-up', () => {
   it('goes on with the system fonts when the fonts cannot be loaded', async () => {
     fakeFonts.script(() => Promise.reject(new Error('font file missing')));
     await start();
-    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('resident-home')).toBeOnTheScreen();
   });
 });
 
 describe('signed in', () => {
   it.each([
-    ['resident', ['Start', 'Moje sprawy'], 'slot-resident-home', false],
+    ['resident', ['Start', 'Moje sprawy'], 'resident-home', false],
     ['field', ['Dziś', 'Zadania'], 'slot-field-home', false],
     ['staff', ['Przegląd', 'Zgłoszenia'], 'slot-staff-home', true],
   ] as const)(
@@ -243,10 +244,10 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['signed out', null, 'slot-private-reports'],
-    ['resident', 'resident', 'slot-register'],
-    ['field', 'field', 'slot-register'],
-    ['staff', 'staff', 'slot-register'],
+    ['signed out', null, 'private-reports'],
+    ['resident', 'resident', 'register-reports'],
+    ['field', 'field', 'register-work-orders'],
+    ['staff', 'staff', 'register-reports'],
   ] as const)('"tasks" for %s opens its task view', async (_name, audience, shown) => {
     await start();
     if (audience) await signIn(audience);
@@ -262,7 +263,7 @@ describe('deep links', () => {
     await start();
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     await signIn('resident');
-    expect(screen.getByTestId('slot-form')).toBeOnTheScreen();
+    expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {

@@ -136,16 +136,18 @@ function IconLine({ icon, value }: { icon: string; value: string }) {
 export function PrivateReportsCard({ c }: { c: ShellContext }) {
   const { t } = c.i18n;
   return (
-    <Card style={styles.private}>
-      <Icon name="shield" size={45} color={colors.blue} />
-      <Text role="heading" style={[view.cardTitle, styles.centred]}>
-        {t('Twoje zgłoszenia są prywatne')}
-      </Text>
-      <Text style={[view.body, styles.centred]}>
-        {t('Zaloguj się, aby sprawdzić status i dodać problem.')}
-      </Text>
-      <Button onPress={() => c.s.setLoginVisible(true)}>{t('Zaloguj się')}</Button>
-    </Card>
+    <View testID="private-reports">
+      <Card style={styles.private}>
+        <Icon name="shield" size={45} color={colors.blue} />
+        <Text role="heading" style={[view.cardTitle, styles.centred]}>
+          {t('Twoje zgłoszenia są prywatne')}
+        </Text>
+        <Text style={[view.body, styles.centred]}>
+          {t('Zaloguj się, aby sprawdzić status i dodać problem.')}
+        </Text>
+        <Button onPress={() => c.s.setLoginVisible(true)}>{t('Zaloguj się')}</Button>
+      </Card>
+    </View>
   );
 }
 

@@ -104,7 +104,7 @@ export function ResidentHome({ c }: { c: ShellContext }) {
   const projects = s.publicData.projects ?? [];
   const { LinearGradientView } = gradient;
   return (
-    <View style={view.screen}>
+    <View style={view.screen} testID="resident-home">
       {c.user ? null : <CityChooser c={c} />}
       <ImageBackground source={HERO} style={styles.hero} imageStyle={styles.heroImage} resizeMode="cover">
         <LinearGradientView colors={HERO_SHADE} start={TOP} end={BOTTOM} style={styles.heroShade}>
@@ -125,7 +125,6 @@ export function ResidentHome({ c }: { c: ShellContext }) {
           <Pressable
             key={tile.title}
             role="button"
-            aria-label={t(tile.title)}
             style={styles.tile}
             onPress={() => (tile.target ? c.nav.navigate(tile.target) : c.nav.beginReport())}
           >

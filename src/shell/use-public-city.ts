@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { currentRuntime, selectPublicCity, type Municipality } from '../foundation/runtime';
 import { pathSegment } from '../foundation/path-segment';
-import { request } from '../foundation/session';
+import { HttpError, request } from '../foundation/session';
 import { publicResourceKeys, type CityConditions, type PublicRecord } from './public-types';
 import { itemsOf, messageOf } from './records';
 import type { ShellState } from './use-shell-state';
@@ -13,6 +13,11 @@ const CLEARED_BY_CITY_LIST = new Set([
   'Nie udało się bezpiecznie połączyć z miastem. Sprawdź sieć i certyfikaty połączenia; spróbuj ponownie.',
   'Nie udało się bezpiecznie odczytać odpowiedzi logowania. Sprawdź połączenie.',
 ]);
+
+// An answer the pipeline dropped because the session or profile moved under it belongs to a state
+// the user has left (a sign-in, an expiry): it is not a failure of the public lists.
+const DROPPED = new Set(['SESSION_CHANGED', 'RUNTIME_CHANGED']);
+const droppedByPipeline = (error: unknown) => error instanceof HttpError && DROPPED.has(error.code);
 
 export function usePublicCity(s: ShellState) {
   const { runtimeReady, activeRuntimeId, online, currentCityId, cityGuardRef } = s;
@@ -37,7 +42,7 @@ export function usePublicCity(s: ShellState) {
         s.setStatusMessage((message) => (CLEARED_BY_CITY_LIST.has(message) ? '' : message));
       },
       (error: unknown) => {
-        if (current()) s.setStatusMessage(messageOf(error));
+        if (current() && !droppedByPipeline(error)) s.setStatusMessage(messageOf(error));
       },
     );
     return () => {
@@ -81,7 +86,7 @@ export function usePublicCity(s: ShellState) {
         const items = itemsOf<PublicRecord>(answer).filter(isPublicRecord);
         s.setPublicData((data) => ({ ...data, [key]: items }));
       } catch (error) {
-        if (current()) {
+        if (current() && !droppedByPipeline(error)) {
           s.setStatusMessage(
             `Nie udało się wczytać danych: ${messageOf(error)}. Spróbuj ponownie po sprawdzeniu połączenia.`,
           );
