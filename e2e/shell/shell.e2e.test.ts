@@ -44,7 +44,7 @@ async function openApp(): Promise<Page> {
 }
 
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
-const view = (page: Page, name: string) => page.locator(`[data-testid="${name}"]`);
+const slot = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
@@ -97,7 +97,7 @@ describe('app shell', () => {
     await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
     await page.getByText('TEST / QA · Portal mieszkańca · połączenie aktywne').waitFor();
     expect(await navLabels(page)).toEqual(['Start', 'Moje sprawy', 'Mapa', 'Więcej']);
-    expect(await view(page, 'resident-home').count()).toBe(1);
+    expect(await slot(page, 'resident-home').count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-public-home.png') });
     const paths = (await requests()).map((r) => r.path);
     expect(paths).toContain(`${QA_API}/health`);
@@ -121,11 +121,7 @@ describe('app shell', () => {
       const page = await openApp();
       await openSignIn(page);
       await signIn(page, user);
-      // A home is its screen, or the slot it waits in.
-      await page
-        .locator(`[data-testid="${home}"], [data-testid="slot-${home}"]`)
-        .first()
-        .waitFor({ state: 'attached' });
+      await slot(page, home).waitFor({ state: 'attached' });
       expect(await navLabels(page)).toEqual(nav);
       await page.getByText(`TEST / QA · ${layout} · połączenie aktywne`).waitFor();
       await button(page, 'Więcej').click();
@@ -141,7 +137,7 @@ describe('app shell', () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.resident);
-    await view(page, 'resident-home').waitFor({ state: 'attached' });
+    await slot(page, 'resident-home').waitFor({ state: 'attached' });
     server.controls.fault({ path: `${QA_API}/resources/reports`, status: 401 });
     await button(page, 'Moje sprawy').click();
     await page.getByText('Sesja zakończyła się. Zaloguj się ponownie.').waitFor();
@@ -177,15 +173,15 @@ describe('app shell', () => {
     await postLink(page, 'holmvia://report');
     await page.getByLabel('E-mail').waitFor();
     await signIn(page, USERS.resident);
-    await view(page, 'form-dialog').waitFor({ state: 'attached' });
-    expect(await view(page, 'resident-home').count()).toBe(1);
+    await page.locator('[data-testid="form-dialog"]').waitFor({ state: 'attached' });
+    expect(await slot(page, 'resident-home').count()).toBe(1);
   });
 
   it('offline, the strip says so; a return to online synchronises the queue', async () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.resident);
-    await view(page, 'resident-home').waitFor({ state: 'attached' });
+    await slot(page, 'resident-home').waitFor({ state: 'attached' });
     const before = (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length;
     await page.context().setOffline(true);
     await page.getByText('TEST / QA · Portal mieszkańca · OFFLINE').waitFor();
@@ -212,7 +208,7 @@ describe('app shell', () => {
     await page.getByText('Services and account').waitFor();
     await page.screenshot({ path: artifactPath('shell-more-en.png'), fullPage: true });
     await button(page, 'Sign out').click();
-    await view(page, 'resident-home').waitFor({ state: 'attached' });
+    await slot(page, 'resident-home').waitFor({ state: 'attached' });
     expect(await navLabels(page)).toEqual([]);
     expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBeGreaterThan(0);
   });

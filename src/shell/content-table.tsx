@@ -1,6 +1,7 @@
 // Which views and screens the content area shows for the current view key, in a fixed order.
 // Every row that holds is drawn; a later screen joins by filling its slot in slots.tsx.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import type { ShellContext } from './context';
 import { AccountConsentsMobile } from './identity-slot';
@@ -10,7 +11,7 @@ import { PrivateReportsCard, PublicListView } from './PublicListView';
 import { QueueView } from './QueueView';
 import { RegisterView } from './RegisterView';
 import { ResidentHome } from './ResidentHome';
-import { messageOf, schemaLists } from './records';
+import { messageOf, schemaLists, type ResourceRecord } from './records';
 import {
   BillingMobile,
   CityHelp,
@@ -47,6 +48,10 @@ export interface ContentRow {
 }
 
 const is = (c: ShellContext, key: string) => c.s.viewKey === key;
+
+// A record handed up by a screen counts as the shell's record only with an id of its own.
+const asResourceRecord = (record: Readonly<Record<string, unknown>> | null): ResourceRecord | null =>
+  record && typeof record.id === 'string' ? (record as ResourceRecord) : null;
 
 export const contentTable: readonly ContentRow[] = [
   {
@@ -92,7 +97,7 @@ export const contentTable: readonly ContentRow[] = [
         reloadKey={c.s.reloadKey}
         onOpenRecord={c.nav.openFrom}
         onStartProtocol={c.nav.startProtocol}
-        onCurrent={c.s.setCurrentWorkOrder}
+        onCurrent={(task) => c.s.setCurrentWorkOrder(asResourceRecord(task))}
         onOpenLink={c.nav.openLink}
         onNavigate={c.nav.navigate}
       />
@@ -207,7 +212,14 @@ export const contentTable: readonly ContentRow[] = [
 export function Content({ c }: { c: ShellContext }) {
   return (
     <>
-      {contentTable.map((row) => (row.shows(c) ? <Fragment key={row.name}>{row.render(c)}</Fragment> : null))}
+      {contentTable.map((row) =>
+        row.shows(c) ? (
+          // Each shown row is findable by its name, whatever the screen inside draws.
+          <View key={row.name} testID={`view-${row.name}`}>
+            {row.render(c)}
+          </View>
+        ) : null,
+      )}
     </>
   );
 }

@@ -3,11 +3,8 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { UserRecord } from '../foundation/session';
 import type { NotificationPermission } from '../platform/notifications/types';
 import type { CityNotification } from './city-feed';
-import type { Insight, ResourceRecord } from './records';
-import type { StatusLabels } from './status-labels';
 
 export { CivicMobile } from '../organisation/civic/CivicMobile';
 export { ExportMobile } from '../organisation/exports/ExportMobile';
@@ -22,34 +19,12 @@ function slot<P>(name: string): ComponentType<P> {
   return EmptySlot;
 }
 
-type UserOnline = { user: UserRecord; online: boolean };
-type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
-
 export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
 export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
 export { BillingMobile } from '../organisation/billing/BillingMobile';
 export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
-export const FieldToday = slot<
-  UserOnline & {
-    labels: StatusLabels;
-    reloadKey: number;
-    onOpenRecord: OpenRecord;
-    onStartProtocol: (workOrder: ResourceRecord) => void;
-    onCurrent: (workOrder: ResourceRecord | null) => void;
-    onOpenLink: (address: string) => void;
-    onNavigate: (key: string) => void;
-  }
->('field-home');
-export const OfficialOverview = slot<
-  UserOnline & {
-    insights: Insight[];
-    labels: StatusLabels;
-    onNavigate: (key: string) => void;
-    onOpenRecord: OpenRecord;
-    onReport: () => void;
-    onOpenWeb: () => void;
-  }
->('staff-home');
+export { FieldToday } from '../home/FieldToday';
+export { OfficialOverview } from '../home/OfficialOverview';
 export const NotificationsCenter = slot<{
   items: readonly CityNotification[];
   loading: boolean;
