@@ -73,9 +73,13 @@ beforeEach(() => {
 
 const count = (path: string) => server.controls.count(`${QA}${path}`);
 
-async function start(): Promise<void> {
+async function mount(): Promise<void> {
   render(<App />);
-  await screen.findByTestId('status-bar-dark');
+}
+
+async function start(): Promise<void> {
+  await mount();
+  await screen.findByTestId('shell-frame');
 }
 
 const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
@@ -106,7 +110,11 @@ describe('start-up', () => {
     await start();
     expect(screen.getByText('TEST / QA · Portal mieszkańca · sprawdzanie połączenia…')).toBeOnTheScreen();
     expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
-    await settle();
+    // The splash keeps the status bar light until it has faded out; then the frame's dark content.
+    expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
+    expect(screen.queryByTestId('status-bar-dark')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('status-bar-dark')).toBeOnTheScreen(), { timeout: 4000 });
+    expect(screen.queryByTestId('launch-splash')).toBeNull();
     expect(count('/auth/me')).toBe(0);
     expect(fakeConnectivity.probes).toEqual([
       {
@@ -147,9 +155,9 @@ describe('start-up', () => {
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
     server.controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
-    render(<App />);
+    await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
-    await screen.findByTestId('status-bar-dark');
+    await screen.findByTestId('shell-frame');
     await settle();
     await settle();
     if (snapshot) {
