@@ -30,6 +30,7 @@ export function MoreView({ c }: { c: ShellContext }) {
   const menuRow = (key: string, label: string, icon: IconName | (string & {}), count = 0) => (
     <Pressable
       key={key}
+      testID={`menu-${key}`}
       role="button"
       aria-label={t(label)}
       onPress={() => c.nav.navigate(key)}
