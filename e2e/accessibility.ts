@@ -17,6 +17,8 @@ export interface Violation {
   impact: string;
   targets: string[];
   help: string;
+  // Per element: the start of its markup and what axe found, so a class-only selector can be traced.
+  details: string[];
 }
 
 export interface Control {
@@ -162,6 +164,9 @@ export async function auditAccessibility(page: Page, view: string): Promise<View
     impact: v.impact ?? 'unknown',
     targets: v.nodes.map((node) => node.target.join(' ')),
     help: v.help,
+    details: v.nodes.map((node) =>
+      `${node.html.slice(0, 160)} (${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)})`.trim(),
+    ),
   }));
   const controls = await controlsOf(page);
   const checked = controls.filter((c) => !c.inline);
@@ -183,7 +188,9 @@ export function failuresOf(report: ViewReport): string[] {
   return [
     ...report.violations
       .filter((v) => FAILING_IMPACTS.has(v.impact))
-      .map((v) => `${v.impact} ${v.rule}: ${v.targets.join(', ')} (${v.help})`),
+      .map(
+        (v) => `${v.impact} ${v.rule}: ${v.targets.join(', ')} (${v.help})\n    ${v.details.join('\n    ')}`,
+      ),
     ...report.undersized.map(
       (c) => `${c.role} "${c.name}" is ${c.width}×${c.height}, below 44×${minimumHeight(c)}: ${c.selector}`,
     ),

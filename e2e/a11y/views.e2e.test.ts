@@ -109,7 +109,8 @@ async function check(page: Page, audience: string, view: string, lang: Lang, fai
   if (reasons.length > 0) failures.push(`${audience}-${view} (${lang}):\n  ${reasons.join('\n  ')}`);
 }
 
-// The keys of the services menu's rows, as the menu shows them to this audience.
+// The keys of the services menu's rows, as the menu shows them to this audience, in order (a
+// register may share its key with a city service row).
 async function menuKeys(page: Page): Promise<string[]> {
   await byTestId(page, 'nav-more').click();
   await byTestId(page, 'menu-help').waitFor();
@@ -148,10 +149,12 @@ async function visitAll(page: Page, audience: Audience, lang: Lang): Promise<str
     await check(page, name, key, lang, failures);
   }
 
-  for (const key of await menuKeys(page)) {
+  const keys = await menuKeys(page);
+  for (const [index, key] of keys.entries()) {
     await byTestId(page, 'nav-more').click();
-    await byTestId(page, `menu-${key}`).click();
-    await check(page, name, key, lang, failures);
+    await page.locator('[data-testid^="menu-"]').nth(index).click();
+    const again = keys.indexOf(key) !== index;
+    await check(page, name, again ? `${key}-${index}` : key, lang, failures);
     await closeDialogs(page);
   }
 

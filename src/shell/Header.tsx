@@ -37,7 +37,10 @@ export function Header({ c }: { c: ShellContext }) {
             style={styles.target}
           >
             <View style={[styles.account, styles.accountSignedIn]}>
-              <Text style={styles.initials}>{c.initials}</Text>
+              {/* The label names the button; the initials only draw it. */}
+              <Text aria-hidden style={styles.initials}>
+                {c.initials}
+              </Text>
             </View>
           </Pressable>
         ) : (
