@@ -12,6 +12,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   nonJson?: boolean;
+  // Extra answer headers (Retry-After of a 429, for instance).
+  headers?: Record<string, string>;
   delayMs?: number;
   // "before": the connection drops before the server acts; "after": the server acts, the answer is lost.
   drop?: 'before' | 'after';
@@ -23,7 +25,20 @@ export interface RandomFaults {
   seed: number;
   rate: number; // 0..1, the share of matching calls that fail
   path: string; // prefix of the full path
-  kinds?: ('status500' | 'status503' | 'status408' | 'status429' | 'dropBefore' | 'dropAfter' | 'nonJson')[];
+  kinds?: RandomFaultKind[];
+  // The longest injected delay of the kind "delay" (default 3 s).
+  maxDelayMs?: number;
+}
+
+export type RandomFaultKind =
+  'status500' | 'status503' | 'status408' | 'status429' | 'dropBefore' | 'dropAfter' | 'nonJson' | 'delay';
+
+// One injected fault of a seeded schedule, so that a failing run can be read and replayed.
+export interface ScheduledFault {
+  n: number;
+  method: string;
+  path: string;
+  kind: RandomFaultKind;
 }
 
 export interface RecordedRequest {
@@ -33,6 +48,16 @@ export interface RecordedRequest {
   headers: IncomingMessage['headers'];
 }
 
+const DEFAULT_KINDS: RandomFaultKind[] = [
+  'status500',
+  'status503',
+  'status408',
+  'status429',
+  'dropBefore',
+  'dropAfter',
+  'nonJson',
+];
+
 function matches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
@@ -41,6 +66,9 @@ export class Controls {
   private faults: (Fault & { left: number })[] = [];
   private random: (RandomFaults & { next: () => number }) | null = null;
   readonly requests: RecordedRequest[] = [];
+  // Every fault the seeded schedule injected, in order.
+  readonly schedule: ScheduledFault[] = [];
+  private considered = 0;
 
   constructor(
     private readonly envs: Record<EnvName, EnvState>,
@@ -53,6 +81,8 @@ export class Controls {
 
   randomFaults(config: RandomFaults | null): void {
     this.random = config ? { ...config, next: mulberry32(config.seed) } : null;
+    this.schedule.length = 0;
+    this.considered = 0;
   }
 
   meUser(env: EnvName, userId: string | null): void {
@@ -93,21 +123,12 @@ export class Controls {
       return fault;
     }
     const random = this.random;
-    if (
-      random &&
-      matches(random.path.endsWith('*') ? random.path : random.path + '*', path) &&
-      random.next() < random.rate
-    ) {
-      const kinds = random.kinds ?? [
-        'status500',
-        'status503',
-        'status408',
-        'status429',
-        'dropBefore',
-        'dropAfter',
-        'nonJson',
-      ];
+    if (random && matches(random.path.endsWith('*') ? random.path : random.path + '*', path)) {
+      this.considered += 1;
+      if (random.next() >= random.rate) return null;
+      const kinds = random.kinds ?? DEFAULT_KINDS;
       const kind = kinds[Math.floor(random.next() * kinds.length)];
+      this.schedule.push({ n: this.considered, method, path, kind });
       switch (kind) {
         case 'dropBefore':
           return { path, drop: 'before' };
@@ -115,6 +136,10 @@ export class Controls {
           return { path, drop: 'after' };
         case 'nonJson':
           return { path, status: 502, nonJson: true };
+        case 'delay':
+          return { path, delayMs: Math.floor(random.next() * (random.maxDelayMs ?? 3000)) };
+        case 'status429':
+          return { path, status: 429, headers: { 'retry-after': '1' } };
         default:
           return { path, status: Number(kind.slice(6)) };
       }
@@ -135,6 +160,7 @@ export class Controls {
         ok
       );
     if (method === 'GET' && path === '/__test/requests') return { status: 200, body: this.requests };
+    if (method === 'GET' && path === '/__test/fault-schedule') return { status: 200, body: this.schedule };
     if (path === '/__test/redirect')
       return { status: 302, body: {}, headers: { location: '/__test/requests' } };
     return { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found.' } } };

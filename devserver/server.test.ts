@@ -105,3 +105,35 @@ describe('stand-in', () => {
     expect(server.controls.count('/qa/api/v1/health')).toBe(4);
   });
 });
+
+describe('seeded fault schedule', () => {
+  async function run(seed: number): Promise<string[]> {
+    server.controls.randomFaults({
+      seed,
+      rate: 0.5,
+      path: '/qa/api/v1/health',
+      kinds: ['status500', 'status429', 'delay'],
+      maxDelayMs: 20,
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const response = await http.fetch(`${base}/health`, { method: 'GET', headers: {} });
+      await response.text();
+      seen.push(`${response.status}${response.header('retry-after') ? ' retry-after' : ''}`);
+    }
+    return seen;
+  }
+
+  it('injects the same faults for the same seed and records each one', async () => {
+    const first = await run(7);
+    const schedule = server.controls.schedule.map((f) => `${f.n} ${f.kind}`);
+    expect(await run(7)).toEqual(first);
+    expect(server.controls.schedule.map((f) => `${f.n} ${f.kind}`)).toEqual(schedule);
+    expect(schedule.length).toBeGreaterThan(0);
+    // A 429 says when to come back; a delay still answers.
+    expect(first.filter((s) => s.startsWith('429')).every((s) => s === '429 retry-after')).toBe(true);
+    expect(first.filter((s) => s === '200').length).toBeGreaterThanOrEqual(
+      schedule.filter((f) => f.endsWith('delay')).length,
+    );
+  });
+});

@@ -149,8 +149,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         send(
           res,
           fault.body !== undefined
-            ? { status, body: fault.body }
-            : envelope(status, 'INJECTED', 'Injected failure.'),
+            ? { status, body: fault.body, headers: fault.headers }
+            : { ...envelope(status, 'INJECTED', 'Injected failure.'), headers: fault.headers },
         );
       return;
     }

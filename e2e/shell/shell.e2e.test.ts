@@ -44,7 +44,7 @@ async function openApp(): Promise<Page> {
 }
 
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
-const slot = (page: Page, name: string) => page.locator(`[data-testid="slot-${name}"]`);
+const slot = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {

@@ -348,7 +348,10 @@ function referenceHosts(text: string): { hosts: string[]; unusual: boolean } {
       while (normalised[to] === '-') to++;
       const before = [...normalised.slice(Math.max(0, from - 2), from)].pop() ?? '';
       const after = [...normalised.slice(to, to + 2)][0] ?? '';
-      if (letter(before) || letter(after)) {
+      // Running on into a letter at its end makes it ordinary text; only a front glued to a
+      // letter marks the message as unusual.
+      if (letter(after)) continue;
+      if (letter(before)) {
         unusual = true;
         continue;
       }

@@ -133,7 +133,15 @@ const styles = StyleSheet.create({
   refreshDark: { backgroundColor: colors.soft },
   message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
   messageText: { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, color: '#846514' },
-  tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: 14, backgroundColor: '#e6eef8' },
+  tabs: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+  },
   tab: {
     flex: 1,
     minHeight: 48,
@@ -142,8 +150,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabSelected: { backgroundColor: colors.paper },
+  tabSelected: { backgroundColor: colors.blue },
   tabText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.muted, textAlign: 'center' },
-  tabTextSelected: { color: colors.navy },
+  tabTextSelected: { color: colors.paper },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });

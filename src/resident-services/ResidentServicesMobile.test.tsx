@@ -286,4 +286,36 @@ describe('the case detail', () => {
       refused,
     );
   });
+
+  it('reviews the current form: answers by kind, removed fields dropped, submit off until saved', async () => {
+    const current = {
+      fields: [
+        { key: 'description', label: { pl: 'Opis', en: 'Description' }, type: 'checkbox' },
+        { key: 'room', label: { pl: 'Sala', en: 'Room' }, type: 'text' },
+      ],
+      requirements: [],
+      title: { pl: 'Karta', en: 'Card' },
+    };
+    serve({
+      total: 1,
+      record: { serviceVersion: 1, currentService: { version: 2, specification: current } },
+    });
+    await openCase();
+    fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);
+    expect(disabled('Przekaż zapisane dane')).toBe(false);
+    await press('Przejrzyj aktualny formularz');
+    expect(screen.getByLabelText('Opis').props.value).toBe(false);
+    expect(screen.getByLabelText('Sala').props.value).toBe('');
+    expect(disabled('Przekaż zapisane dane')).toBe(true);
+    await press('Zapisz szkic');
+    const saves = requestMock.mock.calls.filter(([, , options]) => options?.method === 'PUT');
+    expect(saves.map(([, body]) => body)).toEqual([
+      {
+        expectedVersion: 4,
+        serviceVersion: 2,
+        applicant: { name: 'Anna Nowak', email: 'anna@example.pl', phone: '', address: 'ul. Zgierska 1' },
+        answers: { description: false, room: '' },
+      },
+    ]);
+  });
 });

@@ -139,7 +139,9 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const generation = useRef(0);
   const busyNow = useRef(false);
   const pending = useRef<IdempotencyPair | null>(null);
-  const actionPair = useRef<IdempotencyPair | null>(null);
+  // The pair used by the change of the action running now, kept per action so that a late step
+  // settles its own pair only.
+  const actionPair = useRef<{ pair: IdempotencyPair | null }>({ pair: null });
   const onlineNow = useRef(online);
   const appliedSearch = useRef(caseSearchText);
   // The id of the case in the detail, kept beside the state for the operations that run later.
@@ -169,7 +171,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
     (path: string, body: unknown, method = 'POST') => {
       const pair = pairFor(pending.current, changeSignature([path, body, method]));
       pending.current = pair;
-      actionPair.current = pair;
+      actionPair.current.pair = pair;
       return call(path, body, method, pair.key);
     },
     [call],
@@ -210,14 +212,15 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       if (busyNow.current) return;
       const taken = generation.current;
       busyNow.current = true;
-      actionPair.current = null;
+      const used = { pair: null as IdempotencyPair | null };
+      actionPair.current = used;
       setBusy(true);
       setError('');
       setNotice('');
       try {
         await step();
         // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
-        if (actionPair.current) pending.current = settlePair(pending.current, actionPair.current);
+        if (used.pair) pending.current = settlePair(pending.current, used.pair);
         if (reload && taken === generation.current) await load();
       } catch (failure) {
         if (taken === generation.current) setError(messageOf(failure));
@@ -528,7 +531,7 @@ function ServiceCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 14, padding: 16 },
+  screen: { gap: 14 },
   hero: { gap: 8 },
   heading: { fontFamily: 'InterBold', fontSize: 24, color: colors.paper, letterSpacing: -0.5 },
   heroLine: { fontFamily: 'Inter', fontSize: 14, lineHeight: 20, color: '#d7ecff' },

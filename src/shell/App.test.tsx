@@ -104,7 +104,7 @@ describe('start-up', () => {
   it('without a stored sign-in shows the public app at once and never asks for the identity', async () => {
     await start();
     expect(screen.getByText('TEST / QA · Portal mieszkańca · sprawdzanie połączenia…')).toBeOnTheScreen();
-    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
     await settle();
     expect(count('/auth/me')).toBe(0);
     expect(fakeConnectivity.probes).toEqual([
@@ -166,15 +166,15 @@ describe('start-up', () => {
   it('goes on with the system fonts when the fonts cannot be loaded', async () => {
     fakeFonts.script(() => Promise.reject(new Error('font file missing')));
     await start();
-    expect(screen.getByTestId('slot-resident-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
   });
 });
 
 describe('signed in', () => {
   it.each([
-    ['resident', ['Start', 'Moje sprawy'], 'slot-resident-home', false],
-    ['field', ['Dziś', 'Zadania'], 'slot-field-home', false],
-    ['staff', ['Przegląd', 'Zgłoszenia'], 'slot-staff-home', true],
+    ['resident', ['Start', 'Moje sprawy'], 'view-resident-home', false],
+    ['field', ['Dziś', 'Zadania'], 'view-field-home', false],
+    ['staff', ['Przegląd', 'Zgłoszenia'], 'view-staff-home', true],
   ] as const)(
     'a %s gets that layout and home, the schema and (staff only) insights',
     async (audience, nav, home, staff) => {
@@ -210,7 +210,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByLabelText('Więcej'));
     await screen.findByText('Rejestry organizacji');
     await signIn('field');
-    expect(screen.getByTestId('slot-field-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-field-home')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Piotr Kowalski')).toBeOnTheScreen();
     expect(screen.queryByText('Rejestry organizacji')).toBeNull();

@@ -1,11 +1,12 @@
 // Which views and screens the content area shows for the current view key, in a fixed order.
 // Every row that holds is drawn; a later screen joins by filling its slot in slots.tsx.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import type { ShellContext } from './context';
 import { AccountConsentsMobile } from './identity-slot';
 import { MoreView } from './MoreView';
-import { schemaLists } from './records';
+import { schemaLists, type ResourceRecord } from './records';
 import {
   BillingMobile,
   CityHelp,
@@ -48,6 +49,10 @@ export interface ContentRow {
 }
 
 const is = (c: ShellContext, key: string) => c.s.viewKey === key;
+
+// A record handed up by a screen counts as the shell's record only with an id of its own.
+const asResourceRecord = (record: Readonly<Record<string, unknown>> | null): ResourceRecord | null =>
+  record && typeof record.id === 'string' ? (record as ResourceRecord) : null;
 
 export const contentTable: readonly ContentRow[] = [
   {
@@ -93,7 +98,7 @@ export const contentTable: readonly ContentRow[] = [
         reloadKey={c.s.reloadKey}
         onOpenRecord={c.nav.openFrom}
         onStartProtocol={c.nav.startProtocol}
-        onCurrent={c.s.setCurrentWorkOrder}
+        onCurrent={(task) => c.s.setCurrentWorkOrder(asResourceRecord(task))}
         onOpenLink={c.nav.openLink}
         onNavigate={c.nav.navigate}
       />
@@ -118,7 +123,16 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'resident-home',
     shows: (c) => is(c, 'home') && c.audience === 'resident',
-    render: (c) => <ResidentHome publicData={c.s.publicData} />,
+    render: (c) => (
+      <ResidentHome
+        user={c.user}
+        online={c.s.online}
+        publicData={c.s.publicData}
+        labels={c.labels}
+        onNavigate={c.nav.navigate}
+        onReport={c.nav.beginReport}
+      />
+    ),
   },
   {
     name: 'register',
@@ -196,7 +210,14 @@ export const contentTable: readonly ContentRow[] = [
 export function Content({ c }: { c: ShellContext }) {
   return (
     <>
-      {contentTable.map((row) => (row.shows(c) ? <Fragment key={row.name}>{row.render(c)}</Fragment> : null))}
+      {contentTable.map((row) =>
+        row.shows(c) ? (
+          // Each shown row is findable by its name, whatever the screen inside draws.
+          <View key={row.name} testID={`view-${row.name}`}>
+            {row.render(c)}
+          </View>
+        ) : null,
+      )}
     </>
   );
 }

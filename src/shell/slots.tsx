@@ -4,10 +4,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { QueueItem } from '../foundation/offline-queue';
-import type { UserRecord } from '../foundation/session';
-import type { PublicRecord } from './public-types';
-import type { Insight, ResourceRecord } from './records';
-import type { StatusLabels } from './status-labels';
+import type { ResourceRecord } from './records';
 
 export { CivicMobile } from '../organisation/civic/CivicMobile';
 export { ExportMobile } from '../organisation/exports/ExportMobile';
@@ -22,39 +19,17 @@ function slot<P>(name: string): ComponentType<P> {
   return EmptySlot;
 }
 
-type UserOnline = { user: UserRecord; online: boolean };
-type OpenRecord = (registerKey: string, record: ResourceRecord) => void;
-
 export { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
 export { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
 export { BillingMobile } from '../organisation/billing/BillingMobile';
 export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
-export const FieldToday = slot<
-  UserOnline & {
-    labels: StatusLabels;
-    reloadKey: number;
-    onOpenRecord: OpenRecord;
-    onStartProtocol: (workOrder: ResourceRecord) => void;
-    onCurrent: (workOrder: ResourceRecord | null) => void;
-    onOpenLink: (address: string) => void;
-    onNavigate: (key: string) => void;
-  }
->('field-home');
-export const OfficialOverview = slot<
-  UserOnline & {
-    insights: Insight[];
-    labels: StatusLabels;
-    onNavigate: (key: string) => void;
-    onOpenRecord: OpenRecord;
-    onReport: () => void;
-    onOpenWeb: () => void;
-  }
->('staff-home');
+export { FieldToday } from '../home/FieldToday';
+export { OfficialOverview } from '../home/OfficialOverview';
 export const NotificationsCenter = slot<{ online: boolean }>('notifications');
 export { CityHelp } from '../city-help/CityHelp';
 
 // The shell's own views of later parts: the public portal, registers, map, queue and dialogs.
-export const ResidentHome = slot<{ publicData: Record<string, PublicRecord[]> }>('resident-home');
+export { ResidentHighlights as ResidentHome } from '../home/ResidentHighlights';
 export const RegisterView = slot<{ registerKey: string }>('register');
 export const PublicListView = slot<{ listKey: string }>('public-list');
 export const PrivateReportsCard = slot<{ onSignIn: () => void }>('private-reports');

@@ -57,7 +57,7 @@ export function ResidentServicesPage({ who }: { who: keyof typeof USERS }) {
       </View>
       {failure ? <Text>{failure}</Text> : null}
       {user ? (
-        <View testID="resident-services" style={{ maxWidth: 480 }}>
+        <View testID="resident-services" style={{ maxWidth: 480, padding: 16 }}>
           <ResidentServicesMobile
             user={user}
             online={online}

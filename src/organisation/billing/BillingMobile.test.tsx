@@ -247,7 +247,7 @@ describe('BillingMobile detail', () => {
       [`POST /billing/orders/${A}/checkout`]: { url: 'https://checkout.stripe.com/x' },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Zapłać · Przelewy24' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Nothing can open this address');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Nie udało się otworzyć odnośnika.');
     expect(calls(`/billing/orders/${A}`).filter(([, b]) => b === undefined)).toHaveLength(1);
   });
 

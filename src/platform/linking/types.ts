@@ -18,7 +18,7 @@ export const APP_SCHEME = 'holmvia://';
 export const LINK_CHANNEL = 'holmvia-links';
 export const PENDING_LINK = 'holmvia-pending-link';
 
-export const OPEN_REFUSED = 'Nothing can open this address';
+export const OPEN_REFUSED = 'Nie udało się otworzyć odnośnika.';
 
 export function isAppLink(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith(APP_SCHEME);

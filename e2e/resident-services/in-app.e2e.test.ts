@@ -1,0 +1,36 @@
+// The municipal services screen as the app shell shows it to a signed-in resident.
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevServer } from '../../devserver/server';
+import { artifactPath, launch, openPage, startServer } from '../harness';
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer(join(__dirname, '..', '..', 'dist'));
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+it('a signed-in resident reaches the municipal services from the menu and sees the catalogue', async () => {
+  const { page, consoleErrors } = await openPage(browser, `${server.origin}/`);
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
+  await page.getByLabel('E-mail').fill('mieszkaniec@demo.holmvia.example');
+  await page.getByLabel('Hasło').fill('Demo-Mieszkaniec-2027');
+  await page.getByRole('button', { name: 'Zaloguj się', exact: true }).click();
+  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Więcej', exact: true }).click();
+  await page.getByRole('button', { name: 'Załatw sprawę' }).first().click();
+  await page.getByText('Karta Łodzianina – wydanie karty').waitFor();
+  await page.screenshot({ path: artifactPath('resident-services-in-app-pl.png'), fullPage: true });
+  expect(consoleErrors).toEqual([]);
+});
