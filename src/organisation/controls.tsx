@@ -1,8 +1,8 @@
 // Controls shared by the organisation screens: the error and notice lines, radio choices and
 // labelled switch rows. Texts arrive already translated.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { colors, PrimaryButton, Switch, ui } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
