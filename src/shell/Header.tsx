@@ -9,6 +9,8 @@ export function Header({ c }: { c: ShellContext }) {
   const { t } = c.i18n;
   const signedIn = !!c.user;
   const bellLabel = t('Powiadomienia') + (c.unread !== 0 ? `: ${c.unread}` : '');
+  // The initials the button shows are part of its name, so a voice command can say them too.
+  const accountLabel = t('Konto użytkownika') + (c.initials ? `: ${c.initials}` : '');
   return (
     <View style={styles.bar}>
       <Brand small />
@@ -32,15 +34,12 @@ export function Header({ c }: { c: ShellContext }) {
         {signedIn ? (
           <Pressable
             role="button"
-            aria-label={t('Konto użytkownika')}
+            aria-label={accountLabel}
             onPress={() => c.nav.navigate('more')}
             style={styles.target}
           >
             <View style={[styles.account, styles.accountSignedIn]}>
-              {/* The label names the button; the initials only draw it. */}
-              <Text aria-hidden style={styles.initials}>
-                {c.initials}
-              </Text>
+              <Text style={styles.initials}>{c.initials}</Text>
             </View>
           </Pressable>
         ) : (
