@@ -173,7 +173,7 @@ describe('app shell', () => {
     await postLink(page, 'holmvia://report');
     await page.getByLabel('E-mail').waitFor();
     await signIn(page, USERS.resident);
-    await slot(page, 'form').waitFor({ state: 'attached' });
+    await page.locator('[data-testid="form-dialog"]').waitFor({ state: 'attached' });
     expect(await slot(page, 'resident-home').count()).toBe(1);
   });
 

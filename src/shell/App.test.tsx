@@ -92,7 +92,8 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
   const [email, password] = USERS[audience];
   const identity = await session.login(email, password);
   await act(async () => signInScreen.props!.onAuthenticated(identity));
-  await screen.findByLabelText(/^Konto użytkownika/);
+  // A form opened by a waiting route is modal: the header behind it is hidden, yet there.
+  await screen.findByLabelText(/^Konto użytkownika/, { includeHiddenElements: true });
   return identity;
 }
 
@@ -243,10 +244,10 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['signed out', null, 'slot-private-reports'],
-    ['resident', 'resident', 'slot-register'],
-    ['field', 'field', 'slot-register'],
-    ['staff', 'staff', 'slot-register'],
+    ['signed out', null, 'view-private-reports'],
+    ['resident', 'resident', 'view-register'],
+    ['field', 'field', 'view-register'],
+    ['staff', 'staff', 'view-register'],
   ] as const)('"tasks" for %s opens its task view', async (_name, audience, shown) => {
     await start();
     if (audience) await signIn(audience);
@@ -262,7 +263,7 @@ describe('deep links', () => {
     await start();
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     await signIn('resident');
-    expect(screen.getByTestId('slot-form')).toBeOnTheScreen();
+    expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
