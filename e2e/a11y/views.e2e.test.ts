@@ -121,11 +121,15 @@ async function menuKeys(page: Page): Promise<string[]> {
   );
 }
 
+// Closes what lies over the frame: the language dialog (Escape) and the form and detail dialogs
+// (their close control).
 async function closeDialogs(page: Page): Promise<void> {
-  // The form and detail dialogs and the language dialog close with Escape (onRequestClose).
-  for (let i = 0; i < 3 && (await page.locator('[aria-modal="true"]').count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+  for (let i = 0; i < 3; i++) {
+    if ((await page.getByRole('radio').count()) > 0) await page.keyboard.press('Escape');
+    const frame = page.locator('[data-testid="form-dialog"], [data-testid="detail-dialog"]');
+    if ((await frame.count()) > 0) await frame.first().locator('[role="button"]').first().click();
+    else if ((await page.getByRole('radio').count()) === 0) return;
+    await page.waitForTimeout(300);
   }
 }
 
@@ -147,6 +151,14 @@ async function visitAll(page: Page, audience: Audience, lang: Lang): Promise<str
   for (const key of navKeys) {
     await byTestId(page, `nav-${key}`).click();
     await check(page, name, key, lang, failures);
+    // A register's first record, in the detail dialog.
+    const record = page.locator(`[data-testid="register-${key}"] [role="button"][aria-label]`).first();
+    if ((await record.count()) > 0) {
+      await record.click();
+      await byTestId(page, 'detail-dialog').waitFor();
+      await check(page, name, `${key}-detail`, lang, failures);
+      await closeDialogs(page);
+    }
   }
 
   const keys = await menuKeys(page);
