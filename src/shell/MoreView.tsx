@@ -32,7 +32,7 @@ export function MoreView({ c }: { c: ShellContext }) {
       key={key}
       testID={`menu-${key}`}
       role="button"
-      aria-label={t(label)}
+      aria-label={count > 0 ? `${t(label)}: ${count}` : t(label)}
       onPress={() => c.nav.navigate(key)}
       style={styles.row}
     >
