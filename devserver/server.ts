@@ -24,6 +24,7 @@ import {
 import { Controls, type Fault } from './controls';
 import { registerAll } from './routes';
 import { checkoutPage } from './routes/billing';
+import { webPage } from './routes/public';
 
 export interface DevServerOptions {
   port?: number;
@@ -274,6 +275,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return api(envs[name], req, res, path.slice(prefix.length) || '/', url.searchParams);
       }
     }
+    // The platform's own web pages (the embedded city map, the photo library).
+    const page = req.method === 'GET' ? webPage(envs, seed, path, url.searchParams) : null;
+    if (page) return send(res, page);
     serveStatic(req, res, path);
   }
 

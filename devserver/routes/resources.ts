@@ -232,3 +232,23 @@ export function register(router: Router, _seed: Seed): void {
     return { status: 200, body: shown(record) };
   });
 }
+
+// Test controls, for the browser tests (never reachable over HTTP): someone else changes a record,
+// and the records of a register are read back with their stored attachments.
+export function bumpVersion(env: EnvState, key: string, id: string): StoredRecord | null {
+  const record = registerRecords(env, key).find((r) => r.id === id) ?? null;
+  if (!record) return null;
+  const now = new Date().toISOString();
+  record.version += 1;
+  record.updatedAt = now;
+  record.history.push({
+    action: 'comment',
+    created_at: now,
+    details: { reason: 'Uzupełnienie dyspozytora' },
+  });
+  return record;
+}
+
+export function storedRecords(env: EnvState, key: string): StoredRecord[] {
+  return registerRecords(env, key);
+}

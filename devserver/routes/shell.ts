@@ -1,5 +1,5 @@
-// The schema of the signed-in user's organisation (one per audience), the staff insights and the
-// list of published cities.
+// The schema of the signed-in user's organisation (one per audience) and the staff insights; the
+// published cities are the public area's.
 import { fieldRoles, staffRoles } from '../../src/shell/roles';
 import { ApiError, requireUser, type Router, type Seed } from '../core';
 
@@ -100,10 +100,4 @@ export function register(router: Router, seed: Seed): void {
       body: { items: INSIGHTS.map((item) => ({ ...item, title: english ? item.title.en : item.title.pl })) },
     };
   });
-
-  // Published cities; the public portal's lists of each city join with the public area.
-  router.add('GET', '/public/municipalities', () => ({
-    status: 200,
-    body: { items: [{ ...seed.municipality }] },
-  }));
 }

@@ -46,7 +46,6 @@ async function openApp(): Promise<Page> {
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
 // A row of the content area, by its name; a place still waiting for its screen, by its slot.
 const view = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
-const slot = (page: Page, name: string) => page.locator(`[data-testid="slot-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const emailField = (page: Page) => page.getByLabel('E-mail konta testowego', { exact: true });
@@ -182,7 +181,7 @@ describe('app shell', () => {
     await postLink(page, 'holmvia://report');
     await emailField(page).waitFor();
     await signIn(page, USERS.resident);
-    await slot(page, 'form').waitFor({ state: 'attached' });
+    await page.locator('[data-testid="form-dialog"]').waitFor({ state: 'attached' });
     expect(await view(page, 'resident-home').count()).toBe(1);
   });
 

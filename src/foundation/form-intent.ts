@@ -10,6 +10,8 @@ export interface FormIntent {
   attachmentKey: string;
   // Set once the server has confirmed the create.
   recordId?: string;
+  // Signature of the photo the attachment key was made for (its SHA-256).
+  attachmentSignature?: string;
 }
 
 export type FormSend = (
@@ -40,6 +42,15 @@ export function formIntent(
   }
   if (previous.signature === signature) return previous;
   throw new Error(previous.recordId ? SAVED_ALREADY : UNCONFIRMED);
+}
+
+// The attachment key belongs to one photo: a changed photo after a lost answer gets a key of its
+// own, so the server never answers it with the stored reply for the previous photo.
+export function bindAttachment(intent: FormIntent, signature: string, makeKey: () => string): void {
+  if (intent.attachmentSignature !== undefined && intent.attachmentSignature !== signature) {
+    intent.attachmentKey = makeKey();
+  }
+  intent.attachmentSignature = signature;
 }
 
 export async function submitFormIntent(

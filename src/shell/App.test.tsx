@@ -88,7 +88,7 @@ const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.
 async function signIn(audience: Audience): Promise<NativeIdentity> {
   if (!signInScreen.props) {
     // Signed in, the sign-in screen opens for a sign-on return link.
-    const signedIn = screen.queryByLabelText('Konto użytkownika') !== null;
+    const signedIn = screen.queryByLabelText(/^Konto użytkownika/) !== null;
     if (signedIn) await act(async () => fakeLinking.emit(RETURN_LINK));
     else fireEvent.press(screen.getByLabelText('Zaloguj się'));
   }
@@ -96,7 +96,8 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
   const [email, password] = USERS[audience];
   const identity = await session.login(email, password);
   await act(async () => signInScreen.props!.onAuthenticated(identity));
-  await screen.findByLabelText('Konto użytkownika');
+  // A form opened by a waiting route is modal: the header behind it is hidden, yet there.
+  await screen.findByLabelText(/^Konto użytkownika/, { includeHiddenElements: true });
   return identity;
 }
 
@@ -139,7 +140,7 @@ describe('start-up', () => {
       expect(signInScreen.props !== null).toBe(login);
       if (text) expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
-      expect(screen.queryByLabelText('Konto użytkownika')).toBeNull();
+      expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
     },
   );
 
@@ -161,11 +162,11 @@ describe('start-up', () => {
     await settle();
     if (snapshot) {
       // The offline notice that comes with it gives way to the failures of the loads behind it.
-      expect(await screen.findByLabelText('Konto użytkownika')).toBeOnTheScreen();
+      expect(await screen.findByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
     } else {
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
-      expect(screen.queryByLabelText('Konto użytkownika')).toBeNull();
+      expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
       // The stored sign-in stays for the next start.
       expect(fakeSecureStore.values.has(SESSION_KEY)).toBe(true);
     }
@@ -270,7 +271,7 @@ describe('deep links', () => {
     await start();
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     await signIn('resident');
-    expect(screen.getByTestId('slot-form')).toBeOnTheScreen();
+    expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {

@@ -17,11 +17,14 @@ import { Content } from './content-table';
 import type { ShellContext } from './context';
 import { Header } from './Header';
 import { ConsentGateMobile, IdentityMobile } from './identity-slot';
-import { DetailDialog, FormDialog } from './slots';
+import { DetailDialog } from './DetailDialog';
+import { FormDialog } from './FormDialog';
 import { StatusStrip } from './StatusStrip';
 import { statusLabels } from './status-labels';
+import { useCityFeed } from './use-city-feed';
 import { useConnectivity } from './use-connectivity';
 import { useDeepLinks } from './use-deep-links';
+import { useForms } from './use-forms';
 import { useNavigation } from './use-navigation';
 import { usePublicCity } from './use-public-city';
 import { useQueue, useReconnect } from './use-queue';
@@ -43,15 +46,22 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
   const registers = useRegisters(s);
   const queue = useQueue(s, registers);
   const nav = useNavigation(s, registers, queue);
+  const forms = useForms(s, registers, queue);
   useFonts(s);
   useConnectivity(s);
   const session = useSession(s, registers, queue, i18n.locale);
-  usePublicCity(s);
+  const publicCity = usePublicCity(s);
   useReconnect(s, queue);
   useDeepLinks(s, nav);
 
   const { t } = i18n;
   const { user } = s;
+  const feed = useCityFeed({
+    userId: user?.id ?? null,
+    online: s.online,
+    channelName: t('Sprawy i zadania'),
+    onOpen: () => nav.showView('notifications'),
+  });
   const ready = s.fontsLoaded && s.runtimeReady;
   useEffect(() => onStatus(ready, s.activeRuntimeId), [onStatus, ready, s.activeRuntimeId]);
   const cityName =
@@ -63,13 +73,17 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
     nav,
     session,
     queue,
+    registers,
+    forms,
+    feed,
+    publicCity,
     i18n,
     user,
     audience: user ? audience(user.role) : 'resident',
     labels: statusLabels(s.schema),
     cityName,
     initials: user ? initialsOf(user.name) : '',
-    unread: 0,
+    unread: feed.unread,
     userKey: user ? `${user.id}:${String(user.organizationId ?? '')}:${s.activeRuntimeId}` : '',
     openWeb: (path) => {
       try {
@@ -108,8 +122,8 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
               <BottomNav c={c} />
             </>
           )}
-          {s.formTarget ? <FormDialog target={s.formTarget.key} /> : null}
-          {s.detailRecord ? <DetailDialog record={s.detailRecord} /> : null}
+          {!s.loginVisible && s.formTarget ? <FormDialog c={c} /> : null}
+          {!s.loginVisible && s.detailRecord ? <DetailDialog c={c} /> : null}
           {user && !s.loginVisible ? (
             <ConsentGateMobile
               key={`gate:${user.id}:${s.activeRuntimeId}`}

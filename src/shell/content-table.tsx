@@ -5,24 +5,23 @@ import { View } from 'react-native';
 
 import type { ShellContext } from './context';
 import { AccountConsentsMobile } from './identity-slot';
+import { CityMapView } from './CityMapView';
 import { MoreView } from './MoreView';
-import { schemaLists, type ResourceRecord } from './records';
+import { PrivateReportsCard, PublicListView } from './PublicListView';
+import { QueueView } from './QueueView';
+import { RegisterView } from './RegisterView';
+import { ResidentHome } from './ResidentHome';
+import { messageOf, schemaLists, type ResourceRecord } from './records';
 import {
   BillingMobile,
   CityHelp,
-  CityMapView,
   CivicMobile,
   CommunicationMobile,
   ExportMobile,
   FieldToday,
   NotificationsCenter,
   OfficialOverview,
-  PrivateReportsCard,
   ProcessMobile,
-  PublicListView,
-  QueueView,
-  RegisterView,
-  ResidentHome,
   ResidentServicesMobile,
   ScreenHelpPilot,
 } from './slots';
@@ -123,21 +122,12 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'resident-home',
     shows: (c) => is(c, 'home') && c.audience === 'resident',
-    render: (c) => (
-      <ResidentHome
-        user={c.user}
-        online={c.s.online}
-        publicData={c.s.publicData}
-        labels={c.labels}
-        onNavigate={c.nav.navigate}
-        onReport={c.nav.beginReport}
-      />
-    ),
+    render: (c) => <ResidentHome c={c} />,
   },
   {
     name: 'register',
     shows: (c) => !!c.user && schemaLists(c.s.schema, c.s.viewKey),
-    render: (c) => <RegisterView registerKey={c.s.viewKey} />,
+    render: (c) => <RegisterView c={c} registerKey={c.s.viewKey} />,
   },
   {
     name: 'public-list',
@@ -146,19 +136,17 @@ export const contentTable: readonly ContentRow[] = [
       (!c.user ||
         !schemaLists(c.s.schema, c.s.viewKey) ||
         (RESIDENT_PUBLIC_TOO.includes(c.s.viewKey) && c.user.role === 'resident')),
-    render: (c) => <PublicListView listKey={c.s.viewKey} />,
+    render: (c) => <PublicListView c={c} listKey={c.s.viewKey} />,
   },
   {
     name: 'private-reports',
     shows: (c) => is(c, 'reports') && !c.user,
-    render: (c) => <PrivateReportsCard onSignIn={() => c.s.setLoginVisible(true)} />,
+    render: (c) => <PrivateReportsCard c={c} />,
   },
   {
     name: 'map',
     shows: (c) => is(c, 'map'),
-    render: (c) => (
-      <CityMapView mapKey={`${c.s.activeRuntimeId}:${c.s.currentCityId ?? 'none'}:${c.s.mapReloads}`} />
-    ),
+    render: (c) => <CityMapView c={c} />,
   },
   {
     name: 'processes',
@@ -173,7 +161,21 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'notifications',
     shows: (c) => is(c, 'notifications') && !!c.user,
-    render: (c) => <NotificationsCenter online={c.s.online} />,
+    render: (c) => (
+      <NotificationsCenter
+        items={c.feed.items}
+        loading={c.feed.loading}
+        error={c.feed.error}
+        permission={c.feed.permission}
+        online={c.s.online}
+        onRefresh={() => void c.feed.refresh()}
+        onMarkRead={(id) =>
+          c.feed.markRead(id).catch((error: unknown) => c.s.setStatusMessage(messageOf(error)))
+        }
+        onMarkAll={() => c.feed.markAll().catch((error: unknown) => c.s.setStatusMessage(messageOf(error)))}
+        onAskPermission={() => void c.feed.askPermission().catch(() => undefined)}
+      />
+    ),
   },
   {
     name: 'help',
@@ -185,7 +187,7 @@ export const contentTable: readonly ContentRow[] = [
   {
     name: 'queue',
     shows: (c) => is(c, 'queue'),
-    render: (c) => <QueueView items={c.s.queueList} />,
+    render: (c) => <QueueView c={c} />,
   },
   {
     name: 'screen-help',

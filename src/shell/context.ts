@@ -4,8 +4,12 @@ import type { I18n } from '../presentation/i18n';
 import type { UserRecord } from '../foundation/session';
 import type { Audience } from './roles';
 import type { StatusLabels } from './status-labels';
+import type { Feed } from './use-city-feed';
+import type { Forms } from './use-forms';
 import type { Navigation } from './use-navigation';
+import type { PublicCity } from './use-public-city';
 import type { QueueOps } from './use-queue';
+import type { Registers } from './use-registers';
 import type { SessionOps } from './use-session';
 import type { ShellState } from './use-shell-state';
 
@@ -14,6 +18,10 @@ export interface ShellContext {
   nav: Navigation;
   session: SessionOps;
   queue: QueueOps;
+  registers: Registers;
+  forms: Forms;
+  feed: Feed;
+  publicCity: PublicCity;
   i18n: I18n;
   user: UserRecord | null;
   audience: Audience;

@@ -21,3 +21,10 @@ export const publicResourceKeys = Object.freeze([
   'transit-disruptions',
   'transit-lines',
 ] as const);
+
+// The weather and air record of a city; every value may be absent or malformed.
+export interface CityConditions {
+  configured: boolean;
+  weather: { data: { temperatureC?: unknown; windMs?: unknown; measuredAt?: unknown } };
+  air: { data: { indexCategory?: unknown } };
+}

@@ -3,8 +3,8 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { QueueItem } from '../foundation/offline-queue';
-import type { ResourceRecord } from './records';
+import type { NotificationPermission } from '../platform/notifications/types';
+import type { CityNotification } from './city-feed';
 
 export { CivicMobile } from '../organisation/civic/CivicMobile';
 export { ExportMobile } from '../organisation/exports/ExportMobile';
@@ -25,15 +25,15 @@ export { BillingMobile } from '../organisation/billing/BillingMobile';
 export { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 export { FieldToday } from '../home/FieldToday';
 export { OfficialOverview } from '../home/OfficialOverview';
-export const NotificationsCenter = slot<{ online: boolean }>('notifications');
+export const NotificationsCenter = slot<{
+  items: readonly CityNotification[];
+  loading: boolean;
+  error: string;
+  permission: NotificationPermission;
+  online: boolean;
+  onRefresh: () => void;
+  onMarkRead: (id: string) => void;
+  onMarkAll: () => void;
+  onAskPermission: () => void;
+}>('notifications');
 export { CityHelp } from '../city-help/CityHelp';
-
-// The shell's own views of later parts: the public portal, registers, map, queue and dialogs.
-export { ResidentHighlights as ResidentHome } from '../home/ResidentHighlights';
-export const RegisterView = slot<{ registerKey: string }>('register');
-export const PublicListView = slot<{ listKey: string }>('public-list');
-export const PrivateReportsCard = slot<{ onSignIn: () => void }>('private-reports');
-export const CityMapView = slot<{ mapKey: string }>('map');
-export const QueueView = slot<{ items: QueueItem[] }>('queue');
-export const FormDialog = slot<{ target: string }>('form');
-export const DetailDialog = slot<{ record: ResourceRecord }>('detail');

@@ -2,7 +2,9 @@
 import { useEffect } from 'react';
 
 import { currentRuntime, selectPublicCity, type Municipality } from '../foundation/runtime';
-import { request } from '../foundation/session';
+import { pathSegment } from '../foundation/path-segment';
+import { HttpError, request } from '../foundation/session';
+import { publicResourceKeys, type CityConditions, type PublicRecord } from './public-types';
 import { itemsOf, messageOf } from './records';
 import type { ShellState } from './use-shell-state';
 
@@ -12,8 +14,13 @@ const CLEARED_BY_CITY_LIST = new Set([
   'Nie udało się bezpiecznie odczytać odpowiedzi logowania. Sprawdź połączenie.',
 ]);
 
+// An answer the pipeline dropped because the session or profile moved under it belongs to a state
+// the user has left (a sign-in, an expiry): it is not a failure of the public lists.
+const DROPPED = new Set(['SESSION_CHANGED', 'RUNTIME_CHANGED']);
+const droppedByPipeline = (error: unknown) => error instanceof HttpError && DROPPED.has(error.code);
+
 export function usePublicCity(s: ShellState) {
-  const { runtimeReady, activeRuntimeId, online, currentCityId } = s;
+  const { runtimeReady, activeRuntimeId, online, currentCityId, cityGuardRef } = s;
 
   // City list step.
   useEffect(() => {
@@ -35,7 +42,7 @@ export function usePublicCity(s: ShellState) {
         s.setStatusMessage((message) => (CLEARED_BY_CITY_LIST.has(message) ? '' : message));
       },
       (error: unknown) => {
-        if (current()) s.setStatusMessage(messageOf(error));
+        if (current() && !droppedByPipeline(error)) s.setStatusMessage(messageOf(error));
       },
     );
     return () => {
@@ -51,5 +58,79 @@ export function usePublicCity(s: ShellState) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [runtimeReady, activeRuntimeId, currentCityId]);
 
-  // The public load of the city's conditions and lists joins here with the public portal.
+  // The current city's conditions and its nine lists, the lists one after another. Results are
+  // applied only while the profile and the city guard are still those of the run.
+  const loadPublic = async (): Promise<void> => {
+    const profile = currentRuntime().id;
+    const cityId = s.cityGuardRef.current;
+    if (!cityId) return;
+    const current = () => currentRuntime().id === profile && s.cityGuardRef.current === cityId;
+    let city: string;
+    try {
+      city = pathSegment(cityId);
+    } catch {
+      return;
+    }
+    request(`/public/${city}/conditions`).then(
+      (answer) => {
+        if (current()) s.setConditions(conditionsOf(answer));
+      },
+      () => {
+        if (current()) s.setConditions(null);
+      },
+    );
+    for (const key of publicResourceKeys) {
+      try {
+        const answer = await request(`/public/${city}/resources/${key}?limit=100`);
+        if (!current()) continue;
+        const items = itemsOf<PublicRecord>(answer).filter(isPublicRecord);
+        s.setPublicData((data) => ({ ...data, [key]: items }));
+      } catch (error) {
+        if (current() && !droppedByPipeline(error)) {
+          s.setStatusMessage(
+            `Nie udało się wczytać danych: ${messageOf(error)}. Spróbuj ponownie po sprawdzeniu połączenia.`,
+          );
+        }
+      }
+    }
+  };
+
+  // Public load: whenever the shell is ready, online and has a city.
+  useEffect(() => {
+    if (runtimeReady && online && currentCityId) void loadPublic();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [runtimeReady, activeRuntimeId, currentCityId, online]);
+
+  // A chip press: the guard moves at once, so whatever still arrives for the previous city is dropped.
+  const chooseCity = (city: Municipality) => {
+    cityGuardRef.current = city.id;
+    s.setPublicData({});
+    s.setConditions(null);
+    s.setPublicCity(city);
+  };
+
+  return { loadPublic, chooseCity };
+}
+
+export type PublicCity = ReturnType<typeof usePublicCity>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isPublicRecord(value: unknown): value is PublicRecord {
+  return isObject(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+}
+
+export function conditionsOf(answer: unknown): CityConditions | null {
+  if (!isObject(answer)) return null;
+  const weather = isObject(answer.weather) && isObject(answer.weather.data) ? answer.weather.data : {};
+  const air = isObject(answer.air) && isObject(answer.air.data) ? answer.air.data : {};
+  return {
+    configured: answer.configured === true,
+    weather: {
+      data: { temperatureC: weather.temperatureC, windMs: weather.windMs, measuredAt: weather.measuredAt },
+    },
+    air: { data: { indexCategory: air.indexCategory } },
+  };
 }

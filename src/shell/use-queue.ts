@@ -1,5 +1,5 @@
 // The signed-in user's queue list, its synchronisation and the reconnect step.
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { queueItems, synchronize, type SyncOutcome } from '../foundation/offline-queue';
 import { captureGuards } from '../foundation/guards';
@@ -10,6 +10,8 @@ import type { ShellState } from './use-shell-state';
 const OFFLINE_SNAPSHOT_PREFIX = 'Tryb offline: chroniony widok poprzedniej sesji,';
 
 export function useQueue(s: ShellState, registers: Registers) {
+  // How the last synchronisation of this session of the app ended; the queue view shows it.
+  const [lastSync, setLastSync] = useState<SyncOutcome | null>(null);
   const refreshQueue = async (): Promise<void> => {
     const userId = s.latestRef.current.userId;
     if (!userId) {
@@ -30,6 +32,7 @@ export function useQueue(s: ShellState, registers: Registers) {
     try {
       const outcome = await synchronize(userId);
       if (!current()) return null;
+      setLastSync(outcome);
       await refreshQueue();
       if (!current()) return null;
       // Only a run that reached its end makes the offline notices stale.
@@ -47,7 +50,7 @@ export function useQueue(s: ShellState, registers: Registers) {
     }
   };
 
-  return { refreshQueue, syncCurrentQueue };
+  return { refreshQueue, syncCurrentQueue, lastSync };
 }
 
 export type QueueOps = ReturnType<typeof useQueue>;

@@ -1,7 +1,9 @@
 // Loading a register of the signed-in user's organisation into the shell's records, with its
 // protected copy for use without a connection.
+import { useState } from 'react';
+
 import { cache, readCache } from '../foundation/offline-queue';
-import { captureGuards } from '../foundation/guards';
+import { captureGuards, createLoadGate } from '../foundation/guards';
 import { HttpError, request } from '../foundation/session';
 import { pathSegment } from '../foundation/path-segment';
 import { isRecord, itemsOf, messageOf, type ResourceRecord } from './records';
@@ -9,23 +11,34 @@ import type { ShellState } from './use-shell-state';
 
 export const FROM_PROTECTED_COPY = 'Dane z chronionej pamięci offline. Aktualność wymaga synchronizacji.';
 
+// `records` holds one register: only the load started last (of any register) may fill it and end
+// the busy flag; a slower list of another register only refreshes its own protected copy.
 export function useRegisters(s: ShellState) {
+  const [gate] = useState(createLoadGate);
+
   const loadRecords = async (key: string): Promise<void> => {
     const userId = s.latestRef.current.userId;
     if (!userId) return;
+    const shown = gate.begin(userId);
+    const own = gate.begin(userId, key);
     // The session guards see an expiry at once; the drawn user follows at the next drawing.
     const guards = captureGuards(userId);
-    const current = () => guards.current() && s.latestRef.current.userId === userId;
+    const sameUser = () => guards.current() && s.latestRef.current.userId === userId;
+    const lands = () => sameUser() && shown.current();
     s.setBusy(true);
     try {
-      const answer = await request(`/resources/${pathSegment(key)}?limit=100`);
-      if (!current()) return;
+      const path = `/resources/${pathSegment(key)}?limit=100`;
+      const answer = await request(path);
+      if (!sameUser()) return;
       const items = itemsOf(answer).filter(isRecord);
-      s.setRecords(items);
-      await cache(userId, key, items);
-      if (current()) s.setStatusMessage('');
+      if (lands()) {
+        s.setRecords(items);
+        s.setStatusMessage('');
+      }
+      // A copy that cannot be written leaves the fresh answer shown.
+      if (own.current()) await cache(userId, key, items).catch(() => undefined);
     } catch (error) {
-      if (!current()) return;
+      if (!lands()) return;
       if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {
         s.setRecords([]);
         s.setStatusMessage(error.message);
@@ -33,7 +46,7 @@ export function useRegisters(s: ShellState) {
       }
       try {
         const copy = await readCache<ResourceRecord[]>(userId, key);
-        if (!current()) return;
+        if (!lands()) return;
         if (Array.isArray(copy)) {
           s.setRecords(copy.filter(isRecord));
           s.setStatusMessage(FROM_PROTECTED_COPY);
@@ -41,10 +54,10 @@ export function useRegisters(s: ShellState) {
           s.setStatusMessage(messageOf(error));
         }
       } catch {
-        if (current()) s.setStatusMessage(messageOf(error));
+        if (lands()) s.setStatusMessage(messageOf(error));
       }
     } finally {
-      s.setBusy(false);
+      if (gate.latest(shown)) s.setBusy(false);
     }
   };
   return { loadRecords };

@@ -6,7 +6,7 @@ import type { ScrollView } from 'react-native';
 import type { FormIntent } from '../foundation/form-intent';
 import type { QueueItem } from '../foundation/offline-queue';
 import { currentRuntime, type Municipality, type RuntimeId } from '../foundation/runtime';
-import type { PublicRecord } from './public-types';
+import type { CityConditions, PublicRecord } from './public-types';
 import type { Insight, ResourceRecord, SchemaRecord, ShellIdentity } from './records';
 import { audience, type Audience } from './roles';
 
@@ -93,7 +93,7 @@ export function useShellState() {
   const [municipalitiesLoaded, setMunicipalitiesLoaded] = useValue(false);
   const [publicCity, setPublicCity] = useValue<Municipality | null>(null);
   const [publicData, setPublicData] = useValue<Record<string, PublicRecord[]>>({});
-  const [conditions, setConditions] = useValue<unknown>(null);
+  const [conditions, setConditions] = useValue<CityConditions | null>(null);
   const [mapError, setMapError] = useValue('');
   const [mapReloads, setMapReloads] = useValue(0);
   // Not drawn: the held intent of an unconfirmed online save.

@@ -1,0 +1,134 @@
+// The city map: the platform's published map page in a locked-down web view, created afresh for
+// each entry, city, profile and reload; its failures replace it with a message and a reload.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { publicMapUrl } from '../foundation/runtime';
+import { Card, colors } from '../presentation/kit';
+import { webView } from '../platform/web-view';
+import type { ShellContext } from './context';
+import { Button } from './controls';
+import { mapNavigationAllowed } from './map-navigation';
+import { messageOf } from './records';
+import { view } from './view-styles';
+
+export const MAP_LOAD_FAILED = 'Nie udało się wczytać mapy. Sprawdź połączenie i spróbuj ponownie.';
+export const MAP_HTTP_FAILED = 'Mapa jest chwilowo niedostępna. Wczytaj ją ponownie za chwilę.';
+export const MAP_PROCESS_GONE = 'Android zamknął widok mapy. Możesz go wczytać ponownie.';
+
+export function CityMapView({ c }: { c: ShellContext }) {
+  const { t } = c.i18n;
+  const { s } = c;
+  const mapKey = `${s.activeRuntimeId}:${s.currentCityId ?? 'none'}:${s.mapReloads}`;
+  // The key of the map drawn last: a failure of a view that has been replaced changes nothing.
+  const drawnKey = useRef(mapKey);
+  useLayoutEffect(() => {
+    drawnKey.current = mapKey;
+  });
+  const failWith = (key: string, message: string) => {
+    if (drawnKey.current === key) s.setMapError(message);
+  };
+  return (
+    <View style={view.screen}>
+      <Text role="heading" style={view.title}>
+        {t('Mapa miasta')}
+      </Text>
+      <Text style={view.muted}>
+        {c.cityName}
+        {s.activeRuntimeId === 'qa' ? t(' · TEST / QA') : ''}
+        {t('. Mapa przedstawia wyłącznie opublikowane obiekty miejskie. Podkład © OpenStreetMap.')}
+      </Text>
+      {s.currentCityId ? (
+        <View style={styles.frame}>
+          {s.mapError ? (
+            <View style={styles.centre}>
+              <Text aria-live="polite" style={[view.body, styles.centred]}>
+                {t(s.mapError)}
+              </Text>
+              <Button
+                outline
+                onPress={() => {
+                  s.setMapError('');
+                  s.setMapReloads((n) => n + 1);
+                }}
+              >
+                {t('Wczytaj mapę ponownie')}
+              </Button>
+            </View>
+          ) : (
+            <MapPage key={mapKey} c={c} mapKey={mapKey} cityId={s.currentCityId} failWith={failWith} />
+          )}
+        </View>
+      ) : (
+        <Card>
+          <Text style={view.body}>{t('Wybierz miasto na ekranie startowym, aby otworzyć jego mapę.')}</Text>
+          <Button outline onPress={() => c.nav.navigate('home')}>
+            {t('Wybierz miasto')}
+          </Button>
+        </Card>
+      )}
+    </View>
+  );
+}
+
+interface MapPageProps {
+  c: ShellContext;
+  mapKey: string;
+  cityId: string;
+  failWith: (key: string, message: string) => void;
+}
+
+function MapPage({ c, mapKey, cityId, failWith }: MapPageProps) {
+  const { t } = c.i18n;
+  const profile = c.s.activeRuntimeId;
+  const [loaded, setLoaded] = useState(false);
+  let address: string;
+  try {
+    address = publicMapUrl(profile, cityId);
+  } catch (error) {
+    return (
+      <View style={styles.centre}>
+        <Text aria-live="polite" style={[view.body, styles.centred]}>
+          {t(messageOf(error))}
+        </Text>
+      </View>
+    );
+  }
+  const fail = (message: string) => () => failWith(mapKey, message);
+  const { EmbeddedPage } = webView;
+  return (
+    <View style={styles.fill}>
+      <EmbeddedPage
+        uri={address}
+        allowNavigation={(next) => mapNavigationAllowed(next, profile)}
+        onLoaded={() => setLoaded(true)}
+        onLoadError={fail(MAP_LOAD_FAILED)}
+        onHttpError={fail(MAP_HTTP_FAILED)}
+        onProcessGone={fail(MAP_PROCESS_GONE)}
+        accessibilityLabel={t('Mapa miasta')}
+        testID="city-map"
+      />
+      {loaded ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.centre, styles.loading]} pointerEvents="none">
+          <ActivityIndicator color={colors.blue} />
+          <Text style={view.small}>{t('Wczytuję mapę miasta…')}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: 540,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cfe0f5',
+    overflow: 'hidden',
+    backgroundColor: colors.paper,
+  },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 20 },
+  centred: { textAlign: 'center' },
+  loading: { backgroundColor: colors.paper },
+});

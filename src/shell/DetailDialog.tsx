@@ -1,0 +1,127 @@
+// The record detail: status, fields, history and comments; in the field layout the next stage of
+// a work order and the hand-over of a draft protocol.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatDateTime } from '../foundation/format';
+import { Card, colors, Icon } from '../presentation/kit';
+import type { ShellContext } from './context';
+import { Badge, Button } from './controls';
+import { DialogFrame } from './DialogFrame';
+import { statusText } from './status-labels';
+import { view } from './view-styles';
+
+const NEXT_STAGES = ['in_progress', 'review'];
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const list = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value)
+    ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
+    : [];
+
+export function DetailDialog({ c }: { c: ShellContext }) {
+  const { t, intl } = c.i18n;
+  const { s, labels, forms } = c;
+  const record = s.detailRecord;
+  if (!record) return null;
+  const field = c.audience === 'field';
+  const close = () => s.setDetailRecord(null);
+  const version = record.version === undefined || record.version === null ? '' : String(record.version);
+  return (
+    <DialogFrame
+      title={t('Szczegóły sprawy')}
+      closeLabel={t('Zamknij szczegóły')}
+      onClose={close}
+      testID="detail-dialog"
+    >
+      <Badge status={record.status} label={t(statusText(labels, record.status))} />
+      <Text role="heading" style={view.title}>
+        {text(record.title)}
+      </Text>
+      {text(record.description) ? <Text style={view.body}>{text(record.description)}</Text> : null}
+      <View style={view.row}>
+        <Icon name="pin" size={15} color={colors.muted} />
+        <Text style={[view.small, styles.grow]}>{text(record.address)}</Text>
+      </View>
+      <Text style={view.small}>
+        {t('Wersja ')}
+        {version}
+        {' · '}
+        {formatDateTime(record.updatedAt, intl)}
+      </Text>
+      {field && s.viewKey === 'work-orders' ? (
+        <>
+          <Button onPress={() => c.nav.startProtocol(record)}>{t('Przygotuj protokół')}</Button>
+          <Text style={view.label}>{t('Kolejny etap')}</Text>
+          <View style={styles.chips}>
+            {NEXT_STAGES.map((status) => {
+              const chosen = s.detailStatus === status;
+              return (
+                <Pressable
+                  key={status}
+                  role="button"
+                  aria-selected={chosen}
+                  onPress={() => s.setDetailStatus(status)}
+                  style={[styles.chip, chosen && styles.chipChosen]}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                    {t(statusText(labels, status))}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={view.label}>{t('Uzasadnienie')}</Text>
+          <TextInput
+            aria-label={t('Uzasadnienie')}
+            value={s.detailReason}
+            onChangeText={s.setDetailReason}
+            style={view.input}
+          />
+          <Button disabled={forms.changing} onPress={() => void forms.changeStatus(labels)}>
+            {t('Zapisz etap')}
+          </Button>
+        </>
+      ) : null}
+      {field && s.viewKey === 'inspections' && record.status === 'draft' ? (
+        <Button onPress={() => void forms.handOver()}>{t('Przekaż protokół do kontroli')}</Button>
+      ) : null}
+      {list(record.history).map((entry, index) => {
+        const details = entry.details as { reason?: unknown } | undefined;
+        return (
+          <Card key={`history-${index}`}>
+            <Text style={view.cardTitle}>{text(entry.action)}</Text>
+            <Text style={view.small}>{formatDateTime(entry.created_at, intl)}</Text>
+            {text(details?.reason) ? <Text style={view.body}>{text(details?.reason)}</Text> : null}
+          </Card>
+        );
+      })}
+      {list(record.comments).map((comment, index) => (
+        <Card key={text(comment.id) || `comment-${index}`}>
+          <Text style={view.cardTitle}>{text(comment.name)}</Text>
+          <Text style={view.body}>{text(comment.body)}</Text>
+        </Card>
+      ))}
+      {s.statusMessage ? (
+        <Text aria-live="polite" style={view.error}>
+          {t(s.statusMessage)}
+        </Text>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexShrink: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.blue,
+    backgroundColor: colors.paper,
+  },
+  chipChosen: { backgroundColor: colors.blue },
+  chipText: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.blue },
+  chipTextChosen: { color: colors.paper },
+});

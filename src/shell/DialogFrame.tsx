@@ -1,0 +1,73 @@
+// The frame of the form and detail dialogs: it slides in over the main frame (below the alert
+// host, so alerts raised from a dialog stay visible), with a close control and the back action.
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../presentation/kit';
+
+interface DialogFrameProps {
+  title: string;
+  closeLabel: string;
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+export function DialogFrame({ title, closeLabel, onClose, testID, children }: DialogFrameProps) {
+  const [offset] = useState(() => new Animated.Value(40));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start();
+  }, [offset]);
+  const close = useEffectEvent(() => onClose());
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.frame, { transform: [{ translateY: offset }] }]}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
+      <View style={styles.header}>
+        <Text role="heading" style={styles.heading}>
+          {title}
+        </Text>
+        <Pressable role="button" aria-label={closeLabel} onPress={onClose} style={styles.close}>
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        automaticallyAdjustKeyboardInsets
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.bg, zIndex: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.paper,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  heading: { flexShrink: 1, fontFamily: 'InterBold', fontSize: 18, color: colors.navy },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+  closeText: { fontSize: 26, color: colors.navy, lineHeight: 28 },
+  body: { padding: 16, gap: 14, paddingBottom: 40 },
+});

@@ -1,0 +1,159 @@
+// A public list of the current city, and the card that asks a signed-out user to sign in for
+// private reports.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { finiteNumber } from '../foundation/format';
+import { Card, colors, Icon } from '../presentation/kit';
+import { telephoneLink } from '../presentation/links';
+import type { ShellContext } from './context';
+import { Badge, Button } from './controls';
+import type { PublicRecord } from './public-types';
+import { messageOf } from './records';
+import { Progress } from './ResidentHome';
+import { statusText } from './status-labels';
+import { view } from './view-styles';
+
+export const publicViewTitles: Readonly<Record<string, string>> = Object.freeze({
+  notices: 'Komunikaty',
+  projects: 'Inwestycje',
+  consultations: 'Konsultacje',
+  events: 'Wydarzenia',
+  'waste-schedules': 'Harmonogram odpadów',
+  facilities: 'Placówki publiczne',
+  'transit-disruptions': 'Utrudnienia w komunikacji',
+  'transit-lines': 'Linie komunikacji',
+});
+
+const text = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+export function PublicListView({ c, listKey }: { c: ShellContext; listKey: string }) {
+  const { t } = c.i18n;
+  const items = c.s.publicData[listKey] ?? [];
+  return (
+    <View style={view.screen} testID={`public-${listKey}`}>
+      <Text role="heading" style={view.title}>
+        {t(publicViewTitles[listKey] ?? listKey)}
+      </Text>
+      {items.map((item, index) => (
+        <PublicCard key={text(item.id) || String(index)} c={c} listKey={listKey} item={item} />
+      ))}
+    </View>
+  );
+}
+
+function PublicCard({ c, listKey, item }: { c: ShellContext; listKey: string; item: PublicRecord }) {
+  const { t } = c.i18n;
+  const qa = c.s.activeRuntimeId === 'qa';
+  const data =
+    typeof item.data === 'object' && item.data !== null ? (item.data as Record<string, unknown>) : {};
+  const progress = data.progress === undefined || data.progress === null ? null : finiteNumber(data.progress);
+  const frequency = finiteNumber(data.frequencyMin);
+  const call = () => {
+    let address: string;
+    try {
+      address = telephoneLink(data.phone);
+    } catch (error) {
+      c.s.setStatusMessage(messageOf(error));
+      return;
+    }
+    c.nav.openLink(address);
+  };
+  return (
+    <Card>
+      <Badge status={text(item.status)} label={t(statusText(c.labels, item.status))} />
+      <Text style={view.cardTitle}>{text(item.title)}</Text>
+      {text(item.description) ? <Text style={view.body}>{text(item.description)}</Text> : null}
+      {text(data.date) ? (
+        <Text style={view.small}>
+          {text(data.date)}
+          {qa ? ' · TEST' : ''}
+        </Text>
+      ) : null}
+      {text(data.sector) ? <Text style={view.small}>{text(data.sector)}</Text> : null}
+      {listKey === 'facilities' ? (
+        <>
+          {text(item.address) ? <IconLine icon="pin" value={text(item.address)} /> : null}
+          {text(data.openingHours) ? <IconLine icon="clock" value={text(data.openingHours)} /> : null}
+          {text(data.phone) ? (
+            <Pressable role="link" onPress={call} style={styles.phone}>
+              <Icon name="phone" size={15} color={colors.blue} />
+              <Text style={view.link}>{text(data.phone)}</Text>
+            </Pressable>
+          ) : null}
+          {text(data.kind) ? (
+            <Text style={view.small}>
+              {text(data.kind)} {t(' · dostępność: ')}
+              {text(data.accessibility)}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+      {listKey === 'transit-disruptions' ? (
+        <>
+          {text(data.affectedLines) ? (
+            <Text style={view.small}>
+              {t('Linie: ')}
+              {text(data.affectedLines)}
+            </Text>
+          ) : null}
+          <Text style={view.small}>
+            {text(data.startDate)}
+            {text(data.endDate) ? ` – ${text(data.endDate)}` : ''}
+          </Text>
+          {text(data.detour) ? <Text style={view.body}>{text(data.detour)}</Text> : null}
+        </>
+      ) : null}
+      {listKey === 'transit-lines' ? (
+        <Text style={view.small}>
+          {text(data.mode)} {text(data.lineNumber)}
+          {frequency !== null && frequency > 0 ? t(' · co {0} min w szczycie', [frequency]) : ''}
+        </Text>
+      ) : null}
+      {progress !== null ? (
+        <>
+          <Progress value={progress} />
+          <Text style={view.small}>{progress}%</Text>
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+function IconLine({ icon, value }: { icon: string; value: string }) {
+  return (
+    <View style={view.row}>
+      <Icon name={icon} size={15} color={colors.muted} />
+      <Text style={[view.small, styles.grow]}>{value}</Text>
+    </View>
+  );
+}
+
+export function PrivateReportsCard({ c }: { c: ShellContext }) {
+  const { t } = c.i18n;
+  return (
+    <View testID="private-reports">
+      <Card style={styles.private}>
+        <Icon name="shield" size={45} color={colors.blue} />
+        <Text role="heading" style={[view.cardTitle, styles.centred]}>
+          {t('Twoje zgłoszenia są prywatne')}
+        </Text>
+        <Text style={[view.body, styles.centred]}>
+          {t('Zaloguj się, aby sprawdzić status i dodać problem.')}
+        </Text>
+        <Button onPress={() => c.s.setLoginVisible(true)}>{t('Zaloguj się')}</Button>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexShrink: 1 },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, alignSelf: 'flex-start' },
+  private: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,161 @@
+// The synchronisation queue: the signed-in user's queued writes, a manual synchronisation and
+// the two review prompts (a version conflict, an entry taken over from an earlier app version).
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDateTime } from '../foundation/format';
+import {
+  approveMigratedEntry,
+  inspectConflict,
+  inspectMigratedEntry,
+  retryAfterReview,
+  type QueueItem,
+  type SyncOutcome,
+} from '../foundation/offline-queue';
+import { Card } from '../presentation/kit';
+import { alerts } from '../platform/alerts';
+import type { ShellContext } from './context';
+import { Badge, Button } from './controls';
+import { messageOf } from './records';
+import { statusText } from './status-labels';
+import { view } from './view-styles';
+
+export const queueStatusLabels: Readonly<Record<string, string>> = Object.freeze({
+  PENDING: 'Do wysłania',
+  AUTH_REQUIRED: 'Zaloguj się ponownie',
+  CONFLICT: 'Sprawa zmieniła się — sprawdź',
+  REVIEW_REQUIRED: 'Wymaga korekty',
+  MIGRATION_REVIEW_REQUIRED: 'Zachowany wpis QA — do przeglądu',
+  MIGRATION_CONTENT_MISSING: 'Treść wymaga odzyskania',
+});
+
+export function queueLabel(status: string): string {
+  return Object.hasOwn(queueStatusLabels, status) ? queueStatusLabels[status] : 'Wymaga sprawdzenia';
+}
+
+// Rows that the user reviews before anything is sent again.
+export function offersReview(status: string): boolean {
+  return !['PENDING', 'MIGRATION_REVIEW_REQUIRED', 'MIGRATION_CONTENT_MISSING'].includes(status);
+}
+
+export const syncOutcomeTexts: Readonly<Record<SyncOutcome, string>> = Object.freeze({
+  done: 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.',
+  offline: 'Ostatnia synchronizacja przerwana: brak połączenia z serwerem.',
+  server: 'Ostatnia synchronizacja zatrzymana przez odpowiedź serwera. Operacje czekają na ponowienie.',
+  skipped: 'Synchronizacja już trwa. Lista została odczytana ponownie.',
+});
+
+export function QueueView({ c }: { c: ShellContext }) {
+  const { t, intl } = c.i18n;
+  const { s, queue, labels } = c;
+
+  const fail = (error: unknown) => s.setStatusMessage(messageOf(error));
+
+  const reviewConflict = async (item: QueueItem) => {
+    const userId = c.user?.id;
+    if (!userId) return;
+    let review;
+    try {
+      review = await inspectConflict(userId, item.id);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    alerts.show(
+      t('Przegląd aktualnej sprawy'),
+      t('{0}\nWersja zapisana offline: {1}; aktualna: {2}.\nAktualny etap: {3}.\nPlanowana zmiana: {4}.', [
+        shown(review.title),
+        shown(review.expectedVersion),
+        shown(review.actualVersion),
+        statusText(labels, review.currentStatus),
+        statusText(labels, review.pendingStatus),
+      ]),
+      [
+        { text: t('Zachowaj do przeglądu'), style: 'cancel' },
+        {
+          text: t('Potwierdź tę wersję i ponów'),
+          onPress: () => {
+            retryAfterReview(userId, item.id, review.actualVersion)
+              .then(() => queue.refreshQueue())
+              .catch(fail);
+          },
+        },
+      ],
+    );
+  };
+
+  const reviewMigrated = async (item: QueueItem) => {
+    const userId = c.user?.id;
+    if (!userId) return;
+    let body: unknown;
+    try {
+      body = await inspectMigratedEntry(userId, item.id);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    alerts.show(t('Wpis ze starszej wersji aplikacji'), JSON.stringify(body, null, 2) ?? '', [
+      { text: t('Zachowaj bez wysyłki'), style: 'cancel' },
+      {
+        text: t('Potwierdź przekazanie do QA'),
+        onPress: () => {
+          approveMigratedEntry(userId, item.id)
+            .then(() => queue.refreshQueue())
+            .catch(fail);
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={view.screen} testID="queue-view">
+      <Text role="heading" style={view.title}>
+        {t('Synchronizacja')}
+      </Text>
+      <Text style={view.muted}>
+        {t(
+          'Treść kolejki i cache chroni bezpieczna pamięć systemu. Hasła ani tokeny nie trafiają do bazy SQLite.',
+        )}
+      </Text>
+      <Button disabled={!s.online} onPress={() => void queue.syncCurrentQueue()}>
+        {t('Synchronizuj teraz')}
+      </Button>
+      {queue.lastSync ? (
+        <Text aria-live="polite" style={view.small}>
+          {t(syncOutcomeTexts[queue.lastSync])}
+        </Text>
+      ) : null}
+      {s.queueList.map((item) => (
+        <Card key={item.id}>
+          <Badge status={item.status} label={t(queueLabel(item.status))} />
+          <Text style={view.cardTitle}>{t('Operacja terenowa')}</Text>
+          <Text style={view.small}>
+            {formatDateTime(item.created_at, intl)} {t(' · próby: ')}
+            {item.attempts}
+          </Text>
+          {item.last_code ? <Text style={view.errorText}>{item.last_code}</Text> : null}
+          {item.status === 'MIGRATION_REVIEW_REQUIRED' ? (
+            <Button outline onPress={() => void reviewMigrated(item)}>
+              {t('Przejrzyj zachowany wpis QA')}
+            </Button>
+          ) : null}
+          {item.status === 'MIGRATION_CONTENT_MISSING' ? (
+            <Text style={view.errorText}>
+              {t('Brakuje treści w nowej pamięci. Starsza kopia pozostaje zachowana; niczego nie wysłano.')}
+            </Text>
+          ) : null}
+          {offersReview(item.status) ? (
+            <Button outline onPress={() => void reviewConflict(item)}>
+              {t('Przejrzyj i ponów')}
+            </Button>
+          ) : null}
+        </Card>
+      ))}
+      {s.queueList.length === 0 ? (
+        <Text style={[view.muted, styles.empty]}>{t('Wszystkie operacje zsynchronizowane.')}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ empty: { textAlign: 'center', paddingVertical: 12 } });

@@ -1,0 +1,95 @@
+// A register of the signed-in user's organisation: up to 100 records, each opening its detail.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '../foundation/format';
+import { Card, colors, Icon } from '../presentation/kit';
+import type { ShellContext } from './context';
+import { Badge, Button } from './controls';
+import type { ResourceRecord } from './records';
+import { statusText } from './status-labels';
+import { view } from './view-styles';
+
+const DUE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function RegisterView({ c, registerKey }: { c: ShellContext; registerKey: string }) {
+  const { t, intl } = c.i18n;
+  const { s, labels } = c;
+  const field = c.audience === 'field';
+  const label = s.schema?.resources.find((resource) => resource.key === registerKey)?.label ?? registerKey;
+  return (
+    <View style={view.screen} testID={`register-${registerKey}`}>
+      <Text style={view.kicker}>{t(field ? 'PRACA W TERENIE' : 'REJESTR TWOJEJ ORGANIZACJI')}</Text>
+      <Text role="heading" style={view.title}>
+        {label}
+      </Text>
+      <Text style={view.muted}>
+        {t(
+          field
+            ? 'Wyłącznie przydzielone zadania i własne protokoły.'
+            : 'Uprawnienia sprawdzane na serwerze.',
+        )}
+      </Text>
+      <View style={view.buttons}>
+        <Button outline onPress={() => void c.registers.loadRecords(registerKey)}>
+          {t('Odśwież')}
+        </Button>
+        {registerKey === 'reports' ? <Button onPress={c.nav.beginReport}>{t('Zgłoś problem')}</Button> : null}
+      </View>
+      {s.busy ? <ActivityIndicator color={colors.blue} /> : null}
+      {s.records.map((record) => (
+        <RecordCard
+          key={record.id}
+          record={record}
+          label={t(statusText(labels, record.status))}
+          due={record.dueDate ? formatDate(record.dueDate, intl, DUE) : t('nie określono')}
+          footer={`${t('Otwórz ')}${t(registerKey === 'work-orders' ? 'zlecenie' : 'szczegóły')}`}
+          dueLabel={t('Termin: ')}
+          onOpen={() => void c.nav.openRecord(record)}
+        />
+      ))}
+      {s.records.length === 0 && !s.busy ? (
+        <Text style={[view.muted, styles.empty]}>{t('Brak rekordów w Twoim zakresie.')}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface RecordCardProps {
+  record: ResourceRecord;
+  label: string;
+  due: string;
+  dueLabel: string;
+  footer: string;
+  onOpen: () => void;
+}
+
+function RecordCard({ record, label, due, dueLabel, footer, onOpen }: RecordCardProps) {
+  return (
+    <Pressable role="button" onPress={onOpen} aria-label={text(record.title)}>
+      <Card>
+        <Badge status={record.status} label={label} />
+        <Text style={view.cardTitle}>{text(record.title)}</Text>
+        {text(record.address) ? (
+          <View style={view.row}>
+            <Icon name="pin" size={15} color={colors.muted} />
+            <Text style={[view.small, styles.grow]}>{text(record.address)}</Text>
+          </View>
+        ) : null}
+        <Text style={view.small}>
+          {dueLabel}
+          {due}
+        </Text>
+        <View style={view.row}>
+          <Text style={view.link}>{footer}</Text>
+          <Icon name="chevron" size={15} color={colors.blue} />
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', paddingVertical: 12 },
+  grow: { flexShrink: 1 },
+});

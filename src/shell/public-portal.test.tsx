@@ -1,0 +1,134 @@
+/**
+ * @jest-environment node
+ */
+import './__fixtures__/qa-build';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '../../devserver/server';
+import { startTestServer } from '../../devserver/testing';
+import { setNativeLocale } from '../foundation/locale';
+import { fakeLinking } from '../platform/testing/linking';
+import { fakeSecureStore } from '../platform/testing/secure-store';
+import { fakeWebView } from '../platform/testing/web-view';
+import App from './App';
+import { MAP_HTTP_FAILED, MAP_LOAD_FAILED } from './CityMapView';
+import { temperatureText } from './ResidentHome';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./identity-slot', () => ({
+  IdentityMobile: () => null,
+  ConsentGateMobile: () => null,
+  AccountConsentsMobile: () => null,
+}));
+
+const QA = '/qa/api/v1';
+const DEMO = '11111111-1111-4111-8111-111111111111';
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.controls.reset();
+  fakeSecureStore.reset();
+  fakeLinking.reset();
+  fakeWebView.reset();
+  setNativeLocale('pl');
+});
+
+async function start(): Promise<void> {
+  render(<App />);
+  await screen.findByTestId('shell-frame');
+}
+
+const listPaths = () =>
+  server.controls.requests
+    .filter((r) => r.path.startsWith(`${QA}/public/${DEMO}/resources/`))
+    .map((r) => r.path.slice(`${QA}/public/${DEMO}/resources/`.length));
+
+describe('public portal', () => {
+  it.each([
+    [7, '7,0°C'],
+    [-2.35, '-2,4°C'],
+    ['7', '7,0°C'],
+    [undefined, '—'],
+    [Number.NaN, '—'],
+    ['ciepło', '—'],
+  ])('writes a temperature of %p as %s', (value, shown) => {
+    expect(temperatureText(value)).toBe(shown);
+  });
+
+  it.each(['pl', 'en'] as const)(
+    'signed out in %s, chooses the demo city and shows 7,0 degrees and the first notices',
+    async (locale) => {
+      setNativeLocale(locale);
+      await start();
+      expect(await screen.findByText('7,0°C')).toBeOnTheScreen();
+      expect(await screen.findByText('Zimowe utrzymanie ulic: dyżur całodobowy')).toBeOnTheScreen();
+      expect(screen.getByText(locale === 'pl' ? 'jakość powietrza' : 'air quality')).toBeOnTheScreen();
+    },
+  );
+
+  it('the failure of the fourth list names its error, and the fifth to ninth still load', async () => {
+    server.controls.fault({
+      path: `${QA}/public/${DEMO}/resources/events`,
+      status: 404,
+      times: 0,
+      body: { error: { code: 'NOT_FOUND', message: 'Lista wydarzeń nie istnieje' } },
+    });
+    await start();
+    await waitFor(() => expect(listPaths().length).toBeGreaterThanOrEqual(9));
+    expect(
+      await screen.findByText(
+        'Nie udało się wczytać danych: Lista wydarzeń nie istnieje. Spróbuj ponownie po sprawdzeniu połączenia.',
+      ),
+    ).toBeOnTheScreen();
+    expect(listPaths()).toEqual(
+      expect.arrayContaining([
+        'waste-schedules',
+        'proposals',
+        'facilities',
+        'transit-disruptions',
+        'transit-lines',
+      ]),
+    );
+    fireEvent.press(screen.getByText('Placówki'));
+    expect(await screen.findByText('Biblioteka Publiczna, filia nr 3')).toBeOnTheScreen();
+  });
+
+  it('a phone number opens as a tel: address; a facility without one shows no phone row', async () => {
+    await start();
+    await screen.findByText('7,0°C');
+    fireEvent.press(screen.getByText('Placówki'));
+    fireEvent.press(await screen.findByText('22 627 12 10'));
+    await waitFor(() => expect(fakeLinking.opened).toEqual(['tel:226271210']));
+    expect(screen.getByText('Punkt Selektywnej Zbiórki Odpadów')).toBeOnTheScreen();
+  });
+
+  it('the map: a failed load offers a reload; a late failure of the replaced view leaves the new one', async () => {
+    await start();
+    await screen.findByText('7,0°C');
+    fireEvent.press(screen.getByLabelText('Mapa'));
+    await waitFor(() => expect(fakeWebView.current()).toBeDefined());
+    const first = fakeWebView.current()!;
+    expect(first.uri).toBe(`https://holmvia.example/qa/resident/?embed=map&view=map&tenant=${DEMO}`);
+    expect(screen.getByText('Wczytuję mapę miasta…')).toBeOnTheScreen();
+    act(() => first.onLoadError());
+    expect(screen.getByText(MAP_LOAD_FAILED)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Wczytaj mapę ponownie'));
+    const second = fakeWebView.current()!;
+    expect(second).not.toBe(first);
+    act(() => first.onHttpError(502));
+    expect(screen.queryByText(MAP_HTTP_FAILED)).toBeNull();
+    act(() => second.onLoaded());
+    expect(screen.queryByText('Wczytuję mapę miasta…')).toBeNull();
+    act(() => second.onProcessGone());
+    expect(screen.getByText('Android zamknął widok mapy. Możesz go wczytać ponownie.')).toBeOnTheScreen();
+  });
+});
