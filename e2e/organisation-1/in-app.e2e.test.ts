@@ -27,7 +27,7 @@ async function signedInApp(role: string): Promise<Page> {
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
   await button(page, 'Zaloguj się').first().click();
   await page.getByLabel('E-mail').fill(user.email);
-  await page.getByLabel('Hasło').fill(user.password);
+  await page.getByLabel('Hasło', { exact: true }).fill(user.password);
   await button(page, 'Zaloguj się').click();
   await page.getByLabel('E-mail').waitFor({ state: 'detached' });
   return page;
