@@ -58,7 +58,7 @@ export function DetailDialog({ c }: { c: ShellContext }) {
                 <Pressable
                   key={status}
                   role="button"
-                  aria-selected={chosen}
+                  aria-pressed={chosen}
                   onPress={() => s.setDetailStatus(status)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                 >
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 999,

@@ -62,7 +62,7 @@ export function FormDialog({ c }: { c: ShellContext }) {
                 <Pressable
                   key={category}
                   role="button"
-                  aria-selected={chosen}
+                  aria-pressed={chosen}
                   onPress={() => field('category')(category)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                 >
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   group: { gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderRadius: 999,

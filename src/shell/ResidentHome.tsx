@@ -263,7 +263,7 @@ function CityChooser({ c }: { c: ShellContext }) {
               <Pressable
                 key={city.id}
                 role="button"
-                aria-selected={selected}
+                aria-pressed={selected}
                 onPress={() => c.publicCity.chooseCity(city)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   projectBody: { padding: 16, gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 999,
