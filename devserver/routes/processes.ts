@@ -33,8 +33,21 @@ export interface StoredRun {
   movedBy: string | null;
 }
 
-const STAFF = new Set(['admin', 'employee', 'manager', 'operator', 'secretary', 'leadership', 'auditor']);
-const MOVERS = new Set(['admin', 'employee', 'manager', 'operator', 'secretary']);
+// Who reads the runs (office staff and field workers) and who may move them.
+const READERS = new Set([
+  'admin',
+  'employee',
+  'manager',
+  'operator',
+  'secretary',
+  'leadership',
+  'auditor',
+  'inspector',
+  'contractor',
+  'coordinator',
+  'unit_employee',
+]);
+const MOVERS = new Set(['admin', 'employee', 'manager', 'operator', 'secretary', 'inspector', 'coordinator']);
 
 const acceptance: Snapshot = {
   stages: [
@@ -156,9 +169,9 @@ export function processRunsOf(env: EnvState): StoredRun[] {
   return area(env, 'process-runs', demo);
 }
 
-function staff(ctx: Context) {
+function reader(ctx: Context) {
   const user = requireUser(ctx);
-  if (!STAFF.has(user.role)) throw new ApiError(403, 'FORBIDDEN', 'Brak dostępu do procesów.');
+  if (!READERS.has(user.role)) throw new ApiError(403, 'FORBIDDEN', 'Brak dostępu do procesów.');
   return user;
 }
 
@@ -188,7 +201,7 @@ function shown(run: StoredRun, userId: string, role: string) {
 
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/processes/runs', (ctx) => {
-    staff(ctx);
+    reader(ctx);
     const { limit, offset } = pageOf(ctx);
     const runs = processRunsOf(ctx.env);
     return {
@@ -207,12 +220,12 @@ export function register(router: Router, _seed: Seed): void {
   });
 
   router.add('GET', '/processes/runs/:run', (ctx) => {
-    const user = staff(ctx);
+    const user = reader(ctx);
     return { status: 200, body: shown(found(ctx), user.id, user.role) };
   });
 
   router.add('POST', '/processes/runs/:run/transition', (ctx) => {
-    const user = staff(ctx);
+    const user = reader(ctx);
     const run = found(ctx);
     const body = objectBody(ctx);
     if (body.expectedVersion !== run.version) {

@@ -41,7 +41,14 @@ async function signOn(page: Page, choice: RegExp | 'Anuluj'): Promise<void> {
     page.getByRole('button', { name: 'Kontynuuj z Veltrane' }).click(),
   ]);
   const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: choice }).click();
+  // The page closes itself as soon as the choice is made, which can end the click's own wait;
+  // the close is what proves the choice was made.
+  await popup
+    .getByRole('button', { name: choice })
+    .click()
+    .catch((error: Error) => {
+      if (!popup.isClosed()) throw error;
+    });
   await closed;
 }
 

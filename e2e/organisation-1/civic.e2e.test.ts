@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { civicOf } from '../../devserver/routes/civic';
+import { checkAccessibility } from '../accessibility';
 import { artifactPath } from '../harness';
 import { openAs, posts, standInWithBrowser } from './signed-in';
 
@@ -48,6 +49,7 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
       ?.estimatedCost,
   ).toBe(7.5);
   await page.screenshot({ path: artifactPath('org1-civic-proposal.png'), fullPage: true });
+  await checkAccessibility(page, 'org1-civic-survey-proposal');
 
   await page.getByRole('button', { name: 'Wróć do kampanii' }).click();
   await openCampaign(page, 1);
@@ -59,6 +61,7 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
   await page.getByRole('switch', { name: /^Wskazuję projekt: Plac zabaw/ }).click();
   expect(await send.getAttribute('aria-disabled')).not.toBe('true');
   await page.screenshot({ path: artifactPath('org1-civic-ballot.png'), fullPage: true });
+  await checkAccessibility(page, 'org1-civic-ballot');
   await send.click();
   await page.getByText('Twój głos konsultacyjny jest już zapisany.').waitFor();
   expect(civicOf(setup.server().envs.qa).campaigns[1].ballots.get(resident.id)).toHaveLength(2);

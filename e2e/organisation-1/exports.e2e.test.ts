@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { exportJobsOf } from '../../devserver/routes/exports';
+import { checkAccessibility } from '../accessibility';
 import { artifactPath } from '../harness';
 import { openAs, posts, standInWithBrowser } from './signed-in';
 
@@ -42,6 +43,7 @@ it('an export whose first answer is lost is sent again under the same key, exist
   expect(readFileSync((await saved.path())!, 'utf8')).toContain('tytuł;adres;stan');
   await page.getByText('Zapisano plik w wybranym przez Ciebie folderze.').waitFor();
   await page.screenshot({ path: artifactPath('org1-exports-saved.png') });
+  await checkAccessibility(page, 'org1-exports');
 
   // A second job, cancelled while it is still being prepared.
   await page.getByRole('button', { name: 'Nowy eksport w tle' }).click();

@@ -1,4 +1,5 @@
 import { processRunsOf } from '../../devserver/routes/processes';
+import { checkAccessibility } from '../accessibility';
 import { artifactPath } from '../harness';
 import { openAs, posts, standInWithBrowser } from './signed-in';
 
@@ -18,6 +19,7 @@ it('a process transition online, then one offline that is queued, counted in the
     .getByLabel('Uzasadnienie decyzji w procesie')
     .fill('Oględziny bez uwag, można sporządzić protokół.');
   await page.screenshot({ path: artifactPath('org1-processes-form.png'), fullPage: true });
+  await checkAccessibility(page, 'org1-processes-form');
   await page.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' }).click();
   await page.getByText('Serwer potwierdził zmianę etapu.').waitFor();
   await page.getByText('Protokół odbioru  · szablon v2  · rekord v4').waitFor();

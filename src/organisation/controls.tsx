@@ -1,8 +1,8 @@
 // Controls shared by the organisation screens: the error and notice lines, radio choices and
 // labelled switch rows. Texts arrive already translated.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { colors, PrimaryButton, Switch, tone, ui } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
@@ -61,7 +61,13 @@ export function SwitchRow({ text, value, onChange, disabled = false }: SwitchRow
   return (
     <View style={styles.switchRow}>
       <Text style={[ui.body, styles.switchText]}>{text}</Text>
-      <Switch accessibilityLabel={text} value={value} disabled={disabled} onValueChange={onChange} />
+      <Switch
+        accessibilityLabel={text}
+        style={organisationStyles.switch}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+      />
     </View>
   );
 }
@@ -129,6 +135,8 @@ export const organisationStyles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
+  // The browser draws the switch in a box of its own size: give it a touch area of 44 or more.
+  switch: Platform.select({ web: { width: 48, height: 44 }, default: {} }),
 });
 
 const styles = StyleSheet.create({
@@ -136,7 +144,8 @@ const styles = StyleSheet.create({
     fontFamily: 'InterSemiBold',
     fontSize: 14,
     lineHeight: 20,
-    color: colors.red,
+    // The status red for text: the kit's red is a drawing colour, below 4.5:1 on this field.
+    color: tone('critical').fg,
     backgroundColor: '#fdecec',
     borderRadius: 12,
     padding: 12,

@@ -39,7 +39,11 @@ function useBrowserOnline(): boolean {
 function LanguageBar() {
   const { locale, setLocale } = useI18n();
   return (
-    <Pressable role="button" onPress={() => void setLocale(locale === 'pl' ? 'en' : 'pl')}>
+    <Pressable
+      role="button"
+      style={{ minHeight: 48, minWidth: 44, justifyContent: 'center' }}
+      onPress={() => void setLocale(locale === 'pl' ? 'en' : 'pl')}
+    >
       <Text testID="language">{`Język / Language: ${locale.toUpperCase()}`}</Text>
     </Pressable>
   );

@@ -243,6 +243,19 @@ describe('ExportMobile', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz PDF' })).toBeDisabled());
   });
 
+  it.each(['x?y', '.', '../file'])('never puts the job id %j into a path', async (id) => {
+    const user = await signIn(server, 'admin');
+    const job = exportJobsOf(server.envs.qa, server.seed).find(
+      (j) => j.owner === user.id && j.status === 'completed',
+    )!;
+    job.id = id;
+    render(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz CSV' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
+    await waitFor(() => expect(screen.getByText('Nieprawidłowa ścieżka API.')).toBeTruthy());
+    expect(server.controls.requests.filter((r) => /export-jobs\/[^?]/.test(r.url))).toHaveLength(0);
+  });
+
   it('refuses everything offline and shows no jobs', async () => {
     await mount('admin', false);
     expect(screen.getByText('Eksport i pobieranie wymagają połączenia online.')).toBeTruthy();

@@ -343,5 +343,5 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
 
 const styles = StyleSheet.create({
   status: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.blue },
-  warning: { color: colors.amber },
+  warning: { color: '#9a5700' },
 });

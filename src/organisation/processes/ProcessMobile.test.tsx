@@ -295,3 +295,14 @@ describe('ProcessMobile', () => {
     expect(screen.getByText('Oględziny w terenie  · szablon v2  · rekord v3')).toBeTruthy();
   });
 });
+
+describe('ProcessMobile paths', () => {
+  it('never puts a malformed run id into a path', async () => {
+    const user = await signIn(server, 'employee');
+    runOf(LIGHTING).id = 'x?y';
+    await mount(user);
+    await openRun(LIGHTING_TITLE);
+    expect(screen.getByText('Nieprawidłowa ścieżka API.')).toBeTruthy();
+    expect(server.controls.requests.filter((r) => r.url.includes('x?y'))).toHaveLength(0);
+  });
+});

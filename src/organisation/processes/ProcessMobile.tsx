@@ -391,7 +391,12 @@ function FieldInput({ field, value, onChange, t }: FieldInputProps) {
     return (
       <View style={styles.switchRow}>
         <Text style={[ui.body, styles.grow]}>{label}</Text>
-        <Switch accessibilityLabel={label} value={checked(value)} onValueChange={onChange} />
+        <Switch
+          accessibilityLabel={label}
+          style={shared.switch}
+          value={checked(value)}
+          onValueChange={onChange}
+        />
       </View>
     );
   }
