@@ -155,6 +155,55 @@ function fileName(view: string, lang: string): string {
   return `a11y-${view.replace(/[^A-Za-z0-9_-]+/g, '-')}-${lang}.md`;
 }
 
+// axe joins the texts of a control's children without a break (its visible text of a card whose
+// title and amount sit in two blocks reads "…2026120,00 zł"), while a browser's name from content
+// and a reader's eye keep blocks apart. A label-in-name finding whose label holds the control's
+// text as the page lays it out (innerText, block by block) is such an artefact: it is listed as
+// minor under its own rule, not failed.
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
+async function withBlockText(page: Page, violations: Violation[]): Promise<Violation[]> {
+  const finding = violations.find((v) => v.rule === LABEL_IN_NAME);
+  if (!finding) return violations;
+  const contained = await page.evaluate((selectors) => {
+    const tokens = (text: string) =>
+      text
+        .normalize('NFKD')
+        .toLowerCase()
+        .replace(/\([^)]*\)/g, ' ')
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim()
+        .split(/\s+/)
+        .filter(Boolean);
+    return selectors.map((selector) => {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element) return false;
+      const label = tokens(element.innerText);
+      const name = tokens(element.getAttribute('aria-label') ?? '');
+      for (let i = 0; i + label.length <= name.length; i++)
+        if (label.every((word, j) => word === name[i + j])) return true;
+      return false;
+    });
+  }, finding.targets);
+  const keep = (wanted: boolean) => (_: unknown, i: number) => contained[i] === wanted;
+  const real: Violation = {
+    ...finding,
+    targets: finding.targets.filter(keep(false)),
+    details: finding.details.filter(keep(false)),
+  };
+  const artefact: Violation = {
+    rule: `${LABEL_IN_NAME} (blocks joined)`,
+    impact: 'minor',
+    targets: finding.targets.filter(keep(true)),
+    details: finding.details.filter(keep(true)),
+    help: 'The label holds the text block by block; axe reads the blocks without a break',
+  };
+  return [
+    ...violations.filter((v) => v !== finding),
+    ...[real, artefact].filter((v) => v.targets.length > 0),
+  ];
+}
+
 // Runs both checks on what the page shows now and writes its table; judges nothing.
 export async function auditAccessibility(page: Page, view: string): Promise<ViewReport> {
   const lang = await page.evaluate(() => document.documentElement.lang || '');
@@ -173,7 +222,7 @@ export async function auditAccessibility(page: Page, view: string): Promise<View
   const report: ViewReport = {
     view,
     lang,
-    violations,
+    violations: await withBlockText(page, violations),
     controls,
     undersized: checked.filter(undersized),
     unnamed: checked.filter((c) => !c.name),
