@@ -30,7 +30,7 @@ describe('the accessibility check', () => {
     expect(error.message).toMatch(/serious color-contrast/);
     expect(error.message).toMatch(/button "" is 30×30, below 44×48: \[data-testid="tiny-unnamed"\]/);
     expect(error.message).toMatch(/button without a name: \[data-testid="tiny-unnamed"\]/);
-    expect(error.message).toMatch(/serious label-content-name-mismatch: button\[aria-label="Odpady"\]/);
+    expect(error.message).toMatch(/serious label-content-name-mismatch: button\[aria-label="Zgłoszenie"\]/);
   });
 
   it('passes a clean view and lists a link inside running text apart', async () => {

@@ -155,17 +155,19 @@ function fileName(view: string, lang: string): string {
   return `a11y-${view.replace(/[^A-Za-z0-9_-]+/g, '-')}-${lang}.md`;
 }
 
-// axe joins the texts of a control's children without a break (its visible text of a card whose
-// title and amount sit in two blocks reads "…2026120,00 zł"), while a browser's name from content
-// and a reader's eye keep blocks apart. A label-in-name finding whose label holds the control's
-// text as the page lays it out (innerText, block by block) is such an artefact: it is listed as
-// minor under its own rule, not failed.
+// axe joins the texts of a control's children without a break (the visible text of a card whose
+// title and amount sit in two blocks reads "…2026120,00 zł"), and it takes all of a card's text for
+// its label. A label-in-name finding is listed as minor, not failed, when the name holds the
+// control's text as the page lays it out (innerText, block by block), or, for a card of several
+// blocks, its first block: the title that labels the card.
 const LABEL_IN_NAME = 'label-content-name-mismatch';
+const JOINED = `${LABEL_IN_NAME} (blocks joined)`;
+const TITLED = `${LABEL_IN_NAME} (card named by its title)`;
 
 async function withBlockText(page: Page, violations: Violation[]): Promise<Violation[]> {
   const finding = violations.find((v) => v.rule === LABEL_IN_NAME);
   if (!finding) return violations;
-  const contained = await page.evaluate((selectors) => {
+  const verdicts = await page.evaluate((selectors) => {
     const tokens = (text: string) =>
       text
         .normalize('NFKD')
@@ -175,32 +177,40 @@ async function withBlockText(page: Page, violations: Violation[]): Promise<Viola
         .trim()
         .split(/\s+/)
         .filter(Boolean);
-    return selectors.map((selector) => {
-      const element = document.querySelector<HTMLElement>(selector);
-      if (!element) return false;
-      const label = tokens(element.innerText);
-      const name = tokens(element.getAttribute('aria-label') ?? '');
+    const within = (label: string[], name: string[]) => {
       for (let i = 0; i + label.length <= name.length; i++)
         if (label.every((word, j) => word === name[i + j])) return true;
       return false;
+    };
+    return selectors.map((selector) => {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element) return 'fails';
+      const name = tokens(element.getAttribute('aria-label') ?? '');
+      const blocks = element.innerText.split('\n').filter((block) => tokens(block).length > 0);
+      if (within(tokens(element.innerText), name)) return 'joined';
+      if (blocks.length > 1 && within(tokens(blocks[0]), name)) return 'titled';
+      return 'fails';
     });
   }, finding.targets);
-  const keep = (wanted: boolean) => (_: unknown, i: number) => contained[i] === wanted;
-  const real: Violation = {
-    ...finding,
-    targets: finding.targets.filter(keep(false)),
-    details: finding.details.filter(keep(false)),
-  };
-  const artefact: Violation = {
-    rule: `${LABEL_IN_NAME} (blocks joined)`,
-    impact: 'minor',
-    targets: finding.targets.filter(keep(true)),
-    details: finding.details.filter(keep(true)),
-    help: 'The label holds the text block by block; axe reads the blocks without a break',
-  };
+  const part = (verdict: string, rule: string, impact: string, help: string): Violation => ({
+    rule,
+    impact,
+    help,
+    targets: finding.targets.filter((_, i) => verdicts[i] === verdict),
+    details: finding.details.filter((_, i) => verdicts[i] === verdict),
+  });
   return [
     ...violations.filter((v) => v !== finding),
-    ...[real, artefact].filter((v) => v.targets.length > 0),
+    ...[
+      part('fails', LABEL_IN_NAME, finding.impact, finding.help),
+      part(
+        'joined',
+        JOINED,
+        'minor',
+        'The name holds the text block by block; axe reads the blocks unbroken',
+      ),
+      part('titled', TITLED, 'minor', "The name holds the card's title, its first block of text"),
+    ].filter((v) => v.targets.length > 0),
   ];
 }
 

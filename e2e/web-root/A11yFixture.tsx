@@ -14,8 +14,8 @@ export function A11yFaults() {
         role="button"
         style={{ width: 30, height: 30, backgroundColor: '#0865d8' }}
       />
-      {/* A card named by its title alone while it shows an amount too. */}
-      <Pressable testID="title-only-card" role="button" aria-label="Odpady" style={{ minHeight: 48 }}>
+      {/* A card whose name holds none of the text it shows. */}
+      <Pressable testID="misnamed-card" role="button" aria-label="Zgłoszenie" style={{ minHeight: 48 }}>
         <Text>Odpady</Text>
         <Text>9,90 zł</Text>
       </Pressable>
