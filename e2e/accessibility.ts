@@ -17,6 +17,8 @@ export interface Violation {
   impact: string;
   targets: string[];
   help: string;
+  // Per element: the start of its markup and what axe found, so a class-only selector can be traced.
+  details: string[];
 }
 
 export interface Control {
@@ -153,8 +155,8 @@ function fileName(view: string, lang: string): string {
   return `a11y-${view.replace(/[^A-Za-z0-9_-]+/g, '-')}-${lang}.md`;
 }
 
-// Runs both checks on what the page shows now. Fails (rejects) with every reason at once.
-export async function checkAccessibility(page: Page, view: string): Promise<ViewReport> {
+// Runs both checks on what the page shows now and writes its table; judges nothing.
+export async function auditAccessibility(page: Page, view: string): Promise<ViewReport> {
   const lang = await page.evaluate(() => document.documentElement.lang || '');
   const axe = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const violations: Violation[] = axe.violations.map((v) => ({
@@ -162,6 +164,9 @@ export async function checkAccessibility(page: Page, view: string): Promise<View
     impact: v.impact ?? 'unknown',
     targets: v.nodes.map((node) => node.target.join(' ')),
     help: v.help,
+    details: v.nodes.map((node) =>
+      `${node.html.slice(0, 160)} (${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)})`.trim(),
+    ),
   }));
   const controls = await controlsOf(page);
   const checked = controls.filter((c) => !c.inline);
@@ -175,16 +180,29 @@ export async function checkAccessibility(page: Page, view: string): Promise<View
     inlineLinks: controls.filter((c) => c.inline),
   };
   writeFileSync(artifactPath(fileName(view, lang || 'none')), table(report));
-  const reasons = [
-    ...violations
+  return report;
+}
+
+// Why a report fails: serious and critical violations, controls below size or without a name.
+export function failuresOf(report: ViewReport): string[] {
+  return [
+    ...report.violations
       .filter((v) => FAILING_IMPACTS.has(v.impact))
-      .map((v) => `${v.impact} ${v.rule}: ${v.targets.join(', ')} (${v.help})`),
+      .map(
+        (v) => `${v.impact} ${v.rule}: ${v.targets.join(', ')} (${v.help})\n    ${v.details.join('\n    ')}`,
+      ),
     ...report.undersized.map(
       (c) => `${c.role} "${c.name}" is ${c.width}×${c.height}, below 44×${minimumHeight(c)}: ${c.selector}`,
     ),
     ...report.unnamed.map((c) => `${c.role} without a name: ${c.selector}`),
   ];
+}
+
+// Runs both checks on what the page shows now. Fails (rejects) with every reason at once.
+export async function checkAccessibility(page: Page, view: string): Promise<ViewReport> {
+  const report = await auditAccessibility(page, view);
+  const reasons = failuresOf(report);
   if (reasons.length > 0)
-    throw new Error(`Accessibility of "${view}" (${lang || 'no lang'}):\n${reasons.join('\n')}`);
+    throw new Error(`Accessibility of "${view}" (${report.lang || 'no lang'}):\n${reasons.join('\n')}`);
   return report;
 }

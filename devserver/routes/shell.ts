@@ -1,5 +1,6 @@
 // The schema of the signed-in user's organisation (one per audience) and the staff insights; the
 // published cities are the public area's.
+import { fieldRoles, staffRoles } from '../../src/shell/roles';
 import { ApiError, requireUser, type Router, type Seed } from '../core';
 
 interface SchemaResource {
@@ -8,18 +9,9 @@ interface SchemaResource {
   canRead: boolean;
 }
 
-const FIELD_ROLES = ['inspector', 'contractor', 'coordinator', 'unit_employee'];
-const STAFF_ROLES = [
-  'admin',
-  'manager',
-  'operator',
-  'finance',
-  'auditor',
-  'leadership',
-  'secretary',
-  'employee',
-  'crisis_operator',
-];
+// The platform's role groups, the same the client lays out by.
+const FIELD_ROLES = fieldRoles;
+const STAFF_ROLES = staffRoles;
 
 // The server's own name for a status that the client also knows under a built-in label.
 const STATUS_LABELS = { review: 'Do odbioru technicznego', needs_info: 'Wymaga uzupełnienia' };

@@ -44,19 +44,23 @@ async function openApp(): Promise<Page> {
 }
 
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
-const slot = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
+// A row of the content area, by its name; a place still waiting for its screen, by its slot.
+const view = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+const emailField = (page: Page) => page.getByLabel('E-mail konta testowego', { exact: true });
+
+// The QA password form of the sign-in screen.
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Hasło').fill(password);
-  await button(page, 'Zaloguj się').click();
-  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await emailField(page).fill(email);
+  await page.getByLabel('Hasło', { exact: true }).fill(password);
+  await button(page, 'Zaloguj do QA').click();
+  await emailField(page).waitFor({ state: 'detached' });
 }
 
 async function openSignIn(page: Page): Promise<void> {
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail').waitFor();
+  await emailField(page).waitFor();
 }
 
 async function navLabels(page: Page): Promise<string[]> {
@@ -97,7 +101,7 @@ describe('app shell', () => {
     await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
     await page.getByText('TEST / QA · Portal mieszkańca · połączenie aktywne').waitFor();
     expect(await navLabels(page)).toEqual(['Start', 'Moje sprawy', 'Mapa', 'Więcej']);
-    expect(await slot(page, 'resident-home').count()).toBe(1);
+    expect(await view(page, 'resident-home').count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-public-home.png') });
     const paths = (await requests()).map((r) => r.path);
     expect(paths).toContain(`${QA_API}/health`);
@@ -121,7 +125,7 @@ describe('app shell', () => {
       const page = await openApp();
       await openSignIn(page);
       await signIn(page, user);
-      await slot(page, home).waitFor({ state: 'attached' });
+      await view(page, home).waitFor({ state: 'attached' });
       expect(await navLabels(page)).toEqual(nav);
       await page.getByText(`TEST / QA · ${layout} · połączenie aktywne`).waitFor();
       await button(page, 'Więcej').click();
@@ -137,11 +141,11 @@ describe('app shell', () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.resident);
-    await slot(page, 'resident-home').waitFor({ state: 'attached' });
+    await view(page, 'resident-home').waitFor({ state: 'attached' });
     server.controls.fault({ path: `${QA_API}/resources/reports`, status: 401 });
     await button(page, 'Moje sprawy').click();
     await page.getByText('Sesja zakończyła się. Zaloguj się ponownie.').waitFor();
-    expect(await page.getByLabel('E-mail').count()).toBe(1);
+    await emailField(page).waitFor();
     await page.screenshot({ path: artifactPath('shell-expired.png') });
   });
 
@@ -171,17 +175,17 @@ describe('app shell', () => {
   it('"holmvia://report" while signed out leads to sign-in and then to the report form', async () => {
     const page = await openApp();
     await postLink(page, 'holmvia://report');
-    await page.getByLabel('E-mail').waitFor();
+    await emailField(page).waitFor();
     await signIn(page, USERS.resident);
     await page.locator('[data-testid="form-dialog"]').waitFor({ state: 'attached' });
-    expect(await slot(page, 'resident-home').count()).toBe(1);
+    expect(await view(page, 'resident-home').count()).toBe(1);
   });
 
   it('offline, the strip says so; a return to online synchronises the queue', async () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.resident);
-    await slot(page, 'resident-home').waitFor({ state: 'attached' });
+    await view(page, 'resident-home').waitFor({ state: 'attached' });
     const before = (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length;
     await page.context().setOffline(true);
     await page.getByText('TEST / QA · Portal mieszkańca · OFFLINE').waitFor();
@@ -204,11 +208,12 @@ describe('app shell', () => {
       .first()
       .click();
     await page.getByRole('radio', { name: /English/ }).click();
+    await page.getByRole('radio', { name: /English/ }).waitFor({ state: 'detached' });
     await button(page, 'More').click();
     await page.getByText('Services and account').waitFor();
     await page.screenshot({ path: artifactPath('shell-more-en.png'), fullPage: true });
     await button(page, 'Sign out').click();
-    await slot(page, 'resident-home').waitFor({ state: 'attached' });
+    await view(page, 'resident-home').waitFor({ state: 'attached' });
     expect(await navLabels(page)).toEqual([]);
     expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBeGreaterThan(0);
   });

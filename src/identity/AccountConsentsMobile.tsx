@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { linking } from '../platform/linking';
 import { url as urls } from '../platform/url';
@@ -11,7 +11,7 @@ import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { Card, colors, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
 import { useLoadGate } from '../presentation/use-load-gate';
 import {
   acceptanceBody,

@@ -1,8 +1,8 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, useI18n } from '../presentation/i18n';
 import { pickText, type BilingualText } from '../presentation/bilingual';
-import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { colors, PrimaryButton, Switch, ui } from '../presentation/kit';
 import type { ConsentItem, Ticks } from './consent';
 import { LinkedText } from './LinkedText';
 import { linkLabelsOnly } from './markup';

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../platform/config';
 import { linking } from '../platform/linking';
@@ -28,7 +19,7 @@ import {
   type NativeIdentity,
 } from '../foundation/session';
 import { useI18n } from '../presentation/i18n';
-import { colors, Icon, ui } from '../presentation/kit';
+import { colors, Icon, selectedButton, Switch, ui } from '../presentation/kit';
 import { productWebLink } from '../presentation/links';
 import { acceptanceBody, consentItems, type ConsentItem, type Ticks } from './consent';
 import { ConsentRows } from './ConsentRows';
@@ -317,7 +308,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
               <Pressable
                 role="button"
                 aria-label={passwordShown ? t('Ukryj hasło') : t('Pokaż hasło')}
-                aria-selected={passwordShown}
+                {...selectedButton(passwordShown)}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 style={styles.toggle}
               >
@@ -502,7 +493,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
               key={id}
               role="button"
               aria-label={runtimes[id].label}
-              aria-selected={id === profile}
+              {...selectedButton(id === profile)}
               aria-disabled={busy || id === profile}
               disabled={busy || id === profile}
               onPress={() => void run(async () => onSwitch(id))}

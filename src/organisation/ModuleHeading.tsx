@@ -2,7 +2,7 @@
 // message line, which is shown only while it has text and is announced as an alert.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, ui } from '../presentation/kit';
+import { colors, tone, ui } from '../presentation/kit';
 
 export interface ModuleHeadingProps {
   // All already translated.
@@ -37,7 +37,8 @@ export const moduleStyles = StyleSheet.create({
     fontFamily: 'InterSemiBold',
     fontSize: 14,
     lineHeight: 20,
-    color: colors.red,
+    // The status red for text: the kit's red is a drawing colour, below 4.5:1 on this field.
+    color: tone('critical').fg,
     backgroundColor: '#fdecec',
     borderRadius: 12,
     padding: 12,

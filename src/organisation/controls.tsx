@@ -1,8 +1,8 @@
 // Controls shared by the organisation screens: the error and notice lines, radio choices and
 // labelled switch rows. Texts arrive already translated.
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, ui } from '../presentation/kit';
+import { colors, PrimaryButton, Switch, tone, ui } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
     fontFamily: 'InterSemiBold',
     fontSize: 14,
     lineHeight: 20,
-    color: colors.red,
+    // The status red for text: the kit's red is a drawing colour, below 4.5:1 on this field.
+    color: tone('critical').fg,
     backgroundColor: '#fdecec',
     borderRadius: 12,
     padding: 12,

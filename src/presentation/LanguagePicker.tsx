@@ -30,7 +30,7 @@ export function NativeLanguagePicker() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${t('Język')}: ${code}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.button}
       >
@@ -49,7 +49,7 @@ export function NativeLanguagePicker() {
                   key={option}
                   accessibilityRole="radio"
                   accessibilityLabel={t(OPTION_LABELS[option])}
-                  accessibilityState={{ checked: current }}
+                  aria-checked={current}
                   onPress={() => void choose(option)}
                   style={styles.option}
                 >
@@ -83,7 +83,7 @@ export function NativeLanguagePicker() {
 const styles = StyleSheet.create({
   button: {
     minWidth: 48,
-    minHeight: 44,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,

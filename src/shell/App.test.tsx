@@ -73,9 +73,13 @@ beforeEach(() => {
 
 const count = (path: string) => server.controls.count(`${QA}${path}`);
 
-async function start(): Promise<void> {
+async function mount(): Promise<void> {
   render(<App />);
-  await screen.findByTestId('status-bar-dark');
+}
+
+async function start(): Promise<void> {
+  await mount();
+  await screen.findByTestId('shell-frame');
 }
 
 const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
@@ -84,7 +88,7 @@ const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.
 async function signIn(audience: Audience): Promise<NativeIdentity> {
   if (!signInScreen.props) {
     // Signed in, the sign-in screen opens for a sign-on return link.
-    const signedIn = screen.queryByLabelText('Konto użytkownika') !== null;
+    const signedIn = screen.queryByLabelText(/^Konto użytkownika/) !== null;
     if (signedIn) await act(async () => fakeLinking.emit(RETURN_LINK));
     else fireEvent.press(screen.getByLabelText('Zaloguj się'));
   }
@@ -93,7 +97,7 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
   const identity = await session.login(email, password);
   await act(async () => signInScreen.props!.onAuthenticated(identity));
   // A form opened by a waiting route is modal: the header behind it is hidden, yet there.
-  await screen.findByLabelText('Konto użytkownika', { includeHiddenElements: true });
+  await screen.findByLabelText(/^Konto użytkownika/, { includeHiddenElements: true });
   return identity;
 }
 
@@ -106,7 +110,11 @@ describe('start-up', () => {
     await start();
     expect(screen.getByText('TEST / QA · Portal mieszkańca · sprawdzanie połączenia…')).toBeOnTheScreen();
     expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
-    await settle();
+    // The splash keeps the status bar light until it has faded out; then the frame's dark content.
+    expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
+    expect(screen.queryByTestId('status-bar-dark')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('status-bar-dark')).toBeOnTheScreen(), { timeout: 4000 });
+    expect(screen.queryByTestId('launch-splash')).toBeNull();
     expect(count('/auth/me')).toBe(0);
     expect(fakeConnectivity.probes).toEqual([
       {
@@ -132,7 +140,7 @@ describe('start-up', () => {
       expect(signInScreen.props !== null).toBe(login);
       if (text) expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
-      expect(screen.queryByLabelText('Konto użytkownika')).toBeNull();
+      expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
     },
   );
 
@@ -147,18 +155,18 @@ describe('start-up', () => {
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
     server.controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
-    render(<App />);
+    await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
-    await screen.findByTestId('status-bar-dark');
+    await screen.findByTestId('shell-frame');
     await settle();
     await settle();
     if (snapshot) {
       // The offline notice that comes with it gives way to the failures of the loads behind it.
-      expect(await screen.findByLabelText('Konto użytkownika')).toBeOnTheScreen();
+      expect(await screen.findByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
     } else {
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
-      expect(screen.queryByLabelText('Konto użytkownika')).toBeNull();
+      expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
       // The stored sign-in stays for the next start.
       expect(fakeSecureStore.values.has(SESSION_KEY)).toBe(true);
     }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradient } from '../platform/gradient';
-import { colors, Icon, type IconName } from '../presentation/kit';
+import { colors, Icon, selectedButton, type IconName } from '../presentation/kit';
 import type { ShellContext } from './context';
 import type { Audience } from './roles';
 
@@ -28,7 +28,8 @@ const TRAILING: readonly NavPlace[] = [
   ['more', 'Więcej', 'more'],
 ];
 
-const GREY = '#7d8fa8';
+// Darker than the drawn grey "#7d8fa8", so the labels keep 4.5:1 on white.
+const GREY = colors.muted;
 
 export function BottomNav({ c }: { c: ShellContext }) {
   const { t } = c.i18n;
@@ -39,10 +40,10 @@ export function BottomNav({ c }: { c: ShellContext }) {
     return (
       <Pressable
         key={key}
+        testID={`nav-${key}`}
         role="button"
         aria-label={t(label)}
-        aria-selected={selected}
-        accessibilityState={{ selected }}
+        {...selectedButton(selected)}
         onPress={() => c.nav.navigate(key)}
         style={styles.item}
       >
@@ -59,6 +60,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
       {navItem(second)}
       <View style={styles.centreSlot}>
         <Pressable
+          testID="nav-centre"
           role="button"
           aria-label={t(field ? 'Protokół kontroli' : 'Zgłoś problem')}
           onPress={c.nav.centerAction}

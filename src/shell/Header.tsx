@@ -9,6 +9,8 @@ export function Header({ c }: { c: ShellContext }) {
   const { t } = c.i18n;
   const signedIn = !!c.user;
   const bellLabel = t('Powiadomienia') + (c.unread !== 0 ? `: ${c.unread}` : '');
+  // The initials the button shows are part of its name, so a voice command can say them too.
+  const accountLabel = t('Konto użytkownika') + (c.initials ? `: ${c.initials}` : '');
   return (
     <View style={styles.bar}>
       <Brand small />
@@ -19,7 +21,7 @@ export function Header({ c }: { c: ShellContext }) {
             role="button"
             aria-label={bellLabel}
             onPress={() => c.nav.navigate('notifications')}
-            style={styles.bell}
+            style={styles.target}
           >
             <Icon name="bell" size={22} color={colors.navy} />
             {c.unread > 0 ? (
@@ -32,20 +34,24 @@ export function Header({ c }: { c: ShellContext }) {
         {signedIn ? (
           <Pressable
             role="button"
-            aria-label={t('Konto użytkownika')}
+            aria-label={accountLabel}
             onPress={() => c.nav.navigate('more')}
-            style={[styles.account, styles.accountSignedIn]}
+            style={styles.target}
           >
-            <Text style={styles.initials}>{c.initials}</Text>
+            <View style={[styles.account, styles.accountSignedIn]}>
+              <Text style={styles.initials}>{c.initials}</Text>
+            </View>
           </Pressable>
         ) : (
           <Pressable
             role="button"
             aria-label={t('Zaloguj się')}
             onPress={() => c.s.setLoginVisible(true)}
-            style={styles.account}
+            style={styles.target}
           >
-            <Icon name="user" size={22} color={colors.blue} />
+            <View style={styles.account}>
+              <Icon name="user" size={22} color={colors.blue} />
+            </View>
           </Pressable>
         )}
       </View>
@@ -59,17 +65,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: 6,
     backgroundColor: colors.paper,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // The bell and the account button are drawn 44 square; their touch area is a button's 48.
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: 4,
-    right: 2,
+    top: 6,
+    right: 4,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

@@ -30,8 +30,9 @@ export function MoreView({ c }: { c: ShellContext }) {
   const menuRow = (key: string, label: string, icon: IconName | (string & {}), count = 0) => (
     <Pressable
       key={key}
+      testID={`menu-${key}`}
       role="button"
-      aria-label={t(label)}
+      aria-label={count > 0 ? `${t(label)}: ${count}` : t(label)}
       onPress={() => c.nav.navigate(key)}
       style={styles.row}
     >

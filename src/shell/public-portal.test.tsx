@@ -44,7 +44,7 @@ beforeEach(() => {
 
 async function start(): Promise<void> {
   render(<App />);
-  await screen.findByTestId('status-bar-dark');
+  await screen.findByTestId('shell-frame');
 }
 
 const listPaths = () =>

@@ -67,7 +67,6 @@ export function useShellState() {
   const [activeRuntimeId, setActiveRuntimeId] = useValue<RuntimeId>(() => currentRuntime().id);
   const [runtimeReady, setRuntimeReady] = useValue(false);
   const [fontsLoaded, setFontsLoaded] = useValue(false);
-  const [splashDone, setSplashDone] = useValue(false);
   const [identity, setIdentity] = useValue<ShellIdentity | null>(null);
   const [loginVisible, setLoginVisible] = useValue(false);
   const [callbackUrl, setCallbackUrl] = useValue<string | null>(null);
@@ -151,8 +150,6 @@ export function useShellState() {
     setRuntimeReady,
     fontsLoaded,
     setFontsLoaded,
-    splashDone,
-    setSplashDone,
     identity,
     setIdentity,
     user,

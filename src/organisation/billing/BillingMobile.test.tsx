@@ -90,15 +90,19 @@ describe('BillingMobile list', () => {
       },
     });
     render(<BillingMobile user={USER} online />);
-    expect(await screen.findByRole('button', { name: 'Odpady, 9,90\u00a0zł, Do zapłaty' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Odpady, 9,90\u00a0zł, Do zapłaty · Otwórz szczegóły' }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Do zapłaty · Otwórz szczegóły')).toBeOnTheScreen();
     expect(screen.getByText('refunded_partly · Otwórz szczegóły')).toBeOnTheScreen();
 
     act(() => setNativeLocale('en'));
     // The dictionary's English for the status labels.
     expect(screen.getByText('Due · Open details')).toBeOnTheScreen();
-    // The accessibility label keeps the Polish status in English too.
-    expect(screen.getByRole('button', { name: 'Odpady, PLN\u00a09.90, Do zapłaty' })).toBeOnTheScreen();
+    // The accessibility label holds the card's shown text, in the language shown.
+    expect(
+      screen.getByRole('button', { name: 'Odpady, PLN\u00a09.90, Due · Open details' }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('MUNICIPAL PAYMENTS')).toBeOnTheScreen();
   });
 

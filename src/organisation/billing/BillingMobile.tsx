@@ -253,7 +253,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
               <Pressable
                 key={`order-${index}`}
                 role="button"
-                aria-label={[order.title, amount, label].join(', ')}
+                aria-label={[order.title, amount, `${t(label)} ${t('· Otwórz szczegóły')}`].join(', ')}
                 onPress={() => void detail(order.id)}
                 style={({ pressed }) => [ui.card, pressed && styles.pressed]}
               >

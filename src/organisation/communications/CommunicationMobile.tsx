@@ -1,13 +1,13 @@
 // The message box of the signed-in account: messages addressed to it, each acknowledged once read,
 // and the topics it receives. Online only; every action first has the pipeline confirm the user.
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../foundation/format';
 import { pathSegment } from '../../foundation/path-segment';
 import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import { messageBox, messageTopicLabels, topicLabel, withTopic, type MessageBoxRecord } from './message-box';

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Alerts } from './types';
+import type { AlertButton, Alerts } from './types';
 
 // Android draws its own dialog; nothing needs a place in the app's tree.
 function NoHost() {
@@ -8,7 +8,7 @@ function NoHost() {
 }
 
 export const alerts = {
-  show(title, message, buttons) {
+  show(title: string, message?: string, buttons?: AlertButton[]) {
     Alert.alert(title, message, buttons);
   },
   AlertHost: NoHost,

@@ -67,7 +67,7 @@ function WebAlertHost() {
 }
 
 export const alerts = {
-  show(title, message, buttons) {
+  show(title: string, message?: string, buttons?: AlertButton[]) {
     counter += 1;
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     setQueue([...queue, { id: counter, title, message, buttons: shown }]);

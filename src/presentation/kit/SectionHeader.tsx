@@ -8,13 +8,15 @@ export interface SectionHeaderProps {
   readonly onAction?: () => void;
 }
 
-// The touch area reaches at least 10 beyond the text on every side, a little more above and below
-// so that the 18-high text line gives a target of 44. Padding, not hitSlop: the web build ignores
+// The touch area reaches at least 10 beyond the text on every side, more above and below so that
+// the 18-high text line gives a button's target of 48; a short text still gets 44 across. Padding, not hitSlop: the web build ignores
 // hitSlop. The negative margins keep the row laid out as if only the text were there.
 const ACTION_REACH = {
-  paddingVertical: 13,
+  minWidth: 44,
+  alignItems: 'center',
+  paddingVertical: 15,
   paddingHorizontal: 10,
-  marginVertical: -13,
+  marginVertical: -15,
   marginHorizontal: -10,
 } as const;
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Card } from './Card';
@@ -11,6 +11,7 @@ import { IconBubble } from './IconBubble';
 import { iconNames, paths } from './icons';
 import { PrimaryButton } from './PrimaryButton';
 import { SectionHeader } from './SectionHeader';
+import { selectedButton } from './state';
 import { tone } from './tone';
 
 const flat = (style: unknown): Record<string, unknown> =>
@@ -136,7 +137,7 @@ describe('Card and GradientPanel', () => {
 });
 
 describe('SectionHeader', () => {
-  it('shows the action as a button that calls onAction with nothing, with a touch area of 44', () => {
+  it('shows the action as a button that calls onAction with nothing, with a touch area of 48', () => {
     const onAction = jest.fn();
     render(<SectionHeader title="Zgłoszenia" action="Wszystkie" onAction={onAction} />);
     expect(screen.getByRole('heading', { name: 'Zgłoszenia' })).toBeOnTheScreen();
@@ -155,7 +156,7 @@ describe('SectionHeader', () => {
       marginHorizontal: -(box.paddingHorizontal as number),
     });
     const textHeight = flat(screen.getByText('Wszystkie').props.style).lineHeight as number;
-    expect(textHeight + 2 * (box.paddingVertical as number)).toBeGreaterThanOrEqual(44);
+    expect(textHeight + 2 * (box.paddingVertical as number)).toBeGreaterThanOrEqual(48);
   });
 
   it.each([
@@ -220,4 +221,24 @@ it('every icon name renders', () => {
   expect(screen.UNSAFE_getAllByType(Path).map((path) => path.props.d)).toEqual(
     iconNames.map((name) => paths[name]),
   );
+});
+
+describe('selectedButton', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // react-native-web drops accessibilityState; a browser allows aria-selected only on tabs and options.
+  it.each([
+    ['android', true, { 'aria-selected': true }],
+    ['android', false, { 'aria-selected': false }],
+    ['web', true, { 'aria-pressed': true }],
+    ['web', false, { 'aria-pressed': false }],
+  ] as const)('on %s, selected %p, gives %p', (os, selected, props) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(selectedButton(selected)).toEqual(props);
+  });
+
+  it('is read as selected by a phone', () => {
+    render(<Pressable role="button" aria-label="Mapa" {...selectedButton(true)} />);
+    expect(screen.getByRole('button', { name: 'Mapa' })).toBeSelected();
+  });
 });

@@ -7,5 +7,7 @@ export { IconBubble, type IconBubbleProps } from './IconBubble';
 export { iconNames, isIconName, paths, type IconName } from './icons';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { selectedButton } from './state';
+export { Switch } from './Switch';
 export { ui } from './styles';
 export { tone, type Tone } from './tone';

@@ -1,0 +1,137 @@
+/**
+ * @jest-environment node
+ */
+// Start-up of the web export in Chromium against the stand-in: from navigation to the first
+// interactive screen after the launch splash, next to the splash's mandated minimum (1,250 ms of
+// display plus the 300 ms fade), and the first paint of the splash next to an empty page built
+// by the same toolchain. Prints the size of the app's JavaScript bundle.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launch } from '../e2e/harness';
+
+const ROOT = join(__dirname, '..');
+const SPLASH_MINIMUM_MS = 1250 + 300;
+const OVERHEAD_TARGET_MS = 250;
+const RUNS = 7;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function build(origin: string, out: string, env: Record<string, string>): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    env: { ...process.env, HOLMVIA_ORIGIN: origin, HOLMVIA_RUNTIME_PROFILE: 'qa', CI: '1', ...env },
+    stdio: 'ignore',
+  });
+}
+
+function bundleBytes(out: string): number {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// Records, in page time, the first paint and the moment the main layout stands without the splash.
+const OBSERVE = `
+  window.__bench = { firstPaint: null, interactive: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-paint' && window.__bench.firstPaint === null) window.__bench.firstPaint = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new MutationObserver(() => {
+    if (window.__bench.interactive !== null) return;
+    if (document.querySelector('[data-testid="status-strip"]') && !document.querySelector('[data-testid="launch-splash"]'))
+      window.__bench.interactive = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+interface Timing {
+  firstPaint: number;
+  interactive: number | null;
+}
+
+async function measure(browser: Browser, url: string, done: string): Promise<Timing> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 420, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(OBSERVE);
+  await page.goto(url);
+  await page.waitForFunction(done, undefined, { timeout: 30_000, polling: 50 });
+  await page.waitForFunction('window.__bench.firstPaint !== null', undefined, { timeout: 10_000 });
+  const timing = (await page.evaluate('window.__bench')) as Timing;
+  await context.close();
+  return timing;
+}
+
+let server: DevServer | null = null;
+let browser: Browser | null = null;
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+it('startup', async () => {
+  const port = await freePort();
+  const origin = `https://127.0.0.1:${port}`;
+  const appOut = join(ROOT, 'dist-bench-startup-app');
+  const emptyOut = join(ROOT, 'dist-bench-startup-empty');
+  build(origin, appOut, {});
+  build(origin, emptyOut, { HOLMVIA_EMPTY_ROOT: '1' });
+  browser = await launch();
+
+  server = await startDevServer({ port, webRoot: appOut });
+  const app: Timing[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    app.push(await measure(browser, `${origin}/`, 'window.__bench.interactive !== null'));
+  }
+  await server.close();
+
+  server = await startDevServer({ port, webRoot: emptyOut });
+  const empty: Timing[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    empty.push(
+      await measure(browser, `${origin}/`, 'document.querySelector(\'[data-testid="empty-root"]\') !== null'),
+    );
+  }
+
+  const interactive = median(app.map((t) => t.interactive ?? Number.NaN));
+  const splashPaint = median(app.map((t) => t.firstPaint));
+  const emptyPaint = median(empty.map((t) => t.firstPaint));
+  const overhead = interactive - SPLASH_MINIMUM_MS;
+  process.stdout.write(
+    [
+      `app bundle bytes: ${bundleBytes(appOut)}`,
+      `empty bundle bytes: ${bundleBytes(emptyOut)}`,
+      `splash minimum with fade ms: ${SPLASH_MINIMUM_MS}`,
+      `first interactive screen ms (median of ${RUNS}): ${interactive.toFixed(0)}`,
+      `overhead beyond the splash ms: ${overhead.toFixed(0)}`,
+      `splash first paint ms: ${splashPaint.toFixed(0)}`,
+      `empty page first paint ms: ${emptyPaint.toFixed(0)}`,
+      `ratio startup overhead beyond the splash / 250 ms: ${(overhead / OVERHEAD_TARGET_MS).toFixed(2)} (target <= 1)`,
+      `ratio splash first paint / empty page first paint: ${(splashPaint / emptyPaint).toFixed(2)} (target <= 2)`,
+      '',
+    ].join('\n'),
+  );
+  expect(Number.isFinite(interactive)).toBe(true);
+});

@@ -1,0 +1,226 @@
+// Every view that a signed-out visitor and each audience can reach, in both languages, through the
+// bottom navigation, the header and the services menu, checked by axe-core and the touch-target
+// and name check. The views are found on the page (the navigation and menu rows by their test
+// ids), so a view that joins the menu is checked without a change here, and a view that still
+// shows an empty slot is checked as it stands.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevServer } from '../../devserver/server';
+import { auditAccessibility, failuresOf, undersized, type ViewReport } from '../accessibility';
+import { artifactPath, launch, openPage, startServer } from '../harness';
+
+let server: DevServer;
+let browser: Browser;
+const reports: { audience: string; report: ViewReport }[] = [];
+
+type Lang = 'pl' | 'en';
+
+interface Audience {
+  name: string;
+  credentials?: readonly [email: string, password: string];
+}
+
+const AUDIENCES: readonly Audience[] = [
+  { name: 'signed-out' },
+  { name: 'resident', credentials: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'] },
+  { name: 'field', credentials: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'] },
+  { name: 'staff-admin', credentials: ['admin@demo.holmvia.example', 'Demo-Admin-2027'] },
+  { name: 'staff-employee', credentials: ['urzednik@demo.holmvia.example', 'Demo-Urzednik-2027'] },
+];
+
+beforeAll(async () => {
+  server = await startServer(join(__dirname, '..', '..', 'dist'));
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  writeFileSync(artifactPath('a11y-summary.md'), summary());
+});
+
+beforeEach(() => {
+  server.controls.reset();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+// Waits until the page has no request in flight and no busy indicator for a short while.
+async function settle(page: Page, quietMs = 400, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let quietSince = Date.now();
+  for (;;) {
+    const busy = await page.evaluate(
+      () =>
+        document.querySelectorAll('[role="progressbar"]:not([aria-hidden="true"])').length > 0 ||
+        document.querySelector('[data-testid="launch-splash"]') !== null,
+    );
+    const pending = inFlight.get(page) ?? 0;
+    if (busy || pending > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    if (Date.now() > end) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+const inFlight = new WeakMap<Page, number>();
+
+async function openApp(): Promise<Page> {
+  const { page } = await openPage(browser, `${server.origin}/`);
+  inFlight.set(page, 0);
+  const change = (by: number) => inFlight.set(page, Math.max(0, (inFlight.get(page) ?? 0) + by));
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  await page.setViewportSize({ width: 420, height: 860 });
+  await byTestId(page, 'status-strip').waitFor();
+  await byTestId(page, 'launch-splash').waitFor({ state: 'detached' });
+  return page;
+}
+
+async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
+  await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Hasło').fill(password);
+  await page.getByRole('button', { name: 'Zaloguj się', exact: true }).click();
+  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await byTestId(page, 'nav-home').waitFor();
+}
+
+const languageButton = (page: Page) => page.getByRole('button', { name: /^(Język|Language): / }).first();
+
+async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
+  await languageButton(page).click();
+  await page.getByRole('radio', { name: lang === 'en' ? /English/ : /Polski/ }).click();
+  await page.getByRole('radio').first().waitFor({ state: 'detached' });
+  await page.waitForFunction((code) => document.documentElement.lang === code, lang);
+}
+
+// One view as the page shows it now; its failures are collected, not thrown, so one run lists them all.
+async function check(page: Page, audience: string, view: string, lang: Lang, failures: string[]) {
+  await settle(page);
+  const report = await auditAccessibility(page, `${audience}-${view}`);
+  reports.push({ audience, report });
+  if (report.lang !== lang) failures.push(`${audience}-${view}: page lang "${report.lang}", not "${lang}"`);
+  const reasons = failuresOf(report);
+  if (reasons.length > 0) failures.push(`${audience}-${view} (${lang}):\n  ${reasons.join('\n  ')}`);
+}
+
+// The keys of the services menu's rows, as the menu shows them to this audience, in order (a
+// register may share its key with a city service row).
+async function menuKeys(page: Page): Promise<string[]> {
+  await byTestId(page, 'nav-more').click();
+  await byTestId(page, 'menu-help').waitFor();
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="menu-"]')).map((element) =>
+      element.getAttribute('data-testid')!.slice('menu-'.length),
+    ),
+  );
+}
+
+// Closes what lies over the frame: the language dialog (Escape) and the form and detail dialogs
+// (their close control).
+async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    if ((await page.getByRole('radio').count()) > 0) await page.keyboard.press('Escape');
+    const frame = page.locator('[data-testid="form-dialog"], [data-testid="detail-dialog"]');
+    if ((await frame.count()) > 0) await frame.first().locator('[role="button"]').first().click();
+    else if ((await page.getByRole('radio').count()) === 0) return;
+    await page.waitForTimeout(300);
+  }
+}
+
+async function visitAll(page: Page, audience: Audience, lang: Lang): Promise<string[]> {
+  const failures: string[] = [];
+  const name = audience.name;
+  await check(page, name, 'home', lang, failures);
+
+  await languageButton(page).click();
+  await page.getByRole('radio').first().waitFor();
+  await check(page, name, 'language-dialog', lang, failures);
+  await closeDialogs(page);
+
+  const navKeys = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="nav-"]'))
+      .map((element) => element.getAttribute('data-testid')!.slice('nav-'.length))
+      .filter((key) => key !== 'centre' && key !== 'home'),
+  );
+  for (const key of navKeys) {
+    await byTestId(page, `nav-${key}`).click();
+    await check(page, name, key, lang, failures);
+    // A register's first record, in the detail dialog.
+    const record = page.locator(`[data-testid="register-${key}"] [role="button"][aria-label]`).first();
+    if ((await record.count()) > 0) {
+      await record.click();
+      await byTestId(page, 'detail-dialog').waitFor();
+      await check(page, name, `${key}-detail`, lang, failures);
+      await closeDialogs(page);
+    }
+  }
+
+  const keys = await menuKeys(page);
+  for (const [index, key] of keys.entries()) {
+    await byTestId(page, 'nav-more').click();
+    await page.locator('[data-testid^="menu-"]').nth(index).click();
+    const again = keys.indexOf(key) !== index;
+    await check(page, name, again ? `${key}-${index}` : key, lang, failures);
+    await closeDialogs(page);
+  }
+
+  // The centre action: the report form; in the field layout without a current order, the work
+  // orders; signed out, the sign-in layout.
+  await byTestId(page, 'nav-home').click();
+  await settle(page);
+  await byTestId(page, 'nav-centre').click();
+  await check(page, name, audience.credentials ? 'centre-action' : 'sign-in', lang, failures);
+  await closeDialogs(page);
+  return failures;
+}
+
+describe.each(AUDIENCES)('accessibility of every view: $name', (audience) => {
+  it.each(['pl', 'en'] as const)(
+    'in %s: no serious or critical violation, every control named and at its size',
+    async (lang) => {
+      const page = await openApp();
+      if (audience.credentials) await signIn(page, audience.credentials);
+      if (lang === 'en') await chooseLanguage(page, 'en');
+      expect(await visitAll(page, audience, lang)).toEqual([]);
+    },
+  );
+});
+
+function summary(): string {
+  const impacts = ['critical', 'serious', 'moderate', 'minor'];
+  const lines = [
+    '| audience | lang | views | ' + impacts.join(' | ') + ' | below size | unnamed |',
+    '| --- | --- | --- | ' + impacts.map(() => '---').join(' | ') + ' | --- | --- |',
+  ];
+  const groups = new Map<string, ViewReport[]>();
+  for (const { audience, report } of reports) {
+    const key = `${audience}|${report.lang}`;
+    groups.set(key, [...(groups.get(key) ?? []), report]);
+  }
+  for (const [key, list] of groups) {
+    const [audience, lang] = key.split('|');
+    const count = (impact: string) =>
+      list.reduce((n, r) => n + r.violations.filter((v) => v.impact === impact).length, 0);
+    lines.push(
+      `| ${audience} | ${lang} | ${list.length} | ${impacts.map(count).join(' | ')} | ${list.reduce(
+        (n, r) => n + r.controls.filter((c) => !c.inline && undersized(c)).length,
+        0,
+      )} | ${list.reduce((n, r) => n + r.unnamed.length, 0)} |`,
+    );
+  }
+  lines.push('', '| view | lang | rule | impact | elements |', '| --- | --- | --- | --- | --- |');
+  for (const { report } of reports)
+    for (const v of report.violations)
+      lines.push(`| ${report.view} | ${report.lang} | ${v.rule} | ${v.impact} | ${v.targets.length} |`);
+  lines.push('', '| view | lang | role | name | width | height |', '| --- | --- | --- | --- | --- | --- |');
+  for (const { report } of reports)
+    for (const c of report.undersized)
+      lines.push(`| ${report.view} | ${report.lang} | ${c.role} | ${c.name} | ${c.width} | ${c.height} |`);
+  return lines.join('\n') + '\n';
+}

@@ -1,0 +1,2 @@
+// On the phone the body is part of the one bundle.
+export { default as ShellBodyView } from './ShellBody';
