@@ -107,8 +107,10 @@ async function openActor(browser: Browser, server: DevServer, name: Actor['name'
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   await button(page, 'Zaloguj się').first().click();
   await page.getByLabel('E-mail').fill(USERS[name][0]);
-  await page.getByLabel('Hasło').fill(USERS[name][1]);
-  await button(page, 'Zaloguj się').click();
+  await page.getByLabel('Hasło', { exact: true }).fill(USERS[name][1]);
+  await button(page, /^Zaloguj (się|do QA)$/)
+    .last()
+    .click();
   await page.getByLabel('Konto użytkownika').waitFor({ timeout: 30_000 });
   return { name, context, page, offline: false, waiting: 0 };
 }
@@ -371,6 +373,8 @@ export async function runSoak(
     if (random() < 0.3) {
       const going = !actor.offline;
       await closeDialogs(actor.page);
+      // What the queue shows just before the page comes back is compared with the stand-in.
+      if (!going && actor.waiting > 0) await checkQueue(actor);
       await setOffline(actor, going);
       if (going) offlineSpells += 1;
       else await pause(500);
@@ -403,7 +407,6 @@ export async function runSoak(
     if (m.offline) actor.waiting += 1;
     // One reload with writes waiting, in the second third of the run.
     if (reloads === 0 && actor.offline && actor.waiting > 0 && n >= writes / 3) await reload(actor);
-    if (actor.offline && random() < 0.15) await checkQueue(actor);
   }
   // The reload happens in every run: the resident makes one more offline report if none did.
   if (reloads === 0) {
