@@ -1,0 +1,80 @@
+/**
+ * @jest-environment node
+ */
+// The long exactly-once soak through the web build: several seeds, a few hundred writes in all.
+// It builds its own web export for a free port (dist-soak), as scripts/test does for the browser
+// tests. SOAK_SEEDS (comma-separated) and SOAK_WRITES (per seed) change the run.
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launch } from '../e2e/harness';
+import { figures, runSoak, type SoakResult } from '../e2e/soak/soak';
+
+const SEEDS = (process.env.SOAK_SEEDS ?? '20270101,7,1234,99991')
+  .split(',')
+  .map((seed: string) => Number(seed.trim()));
+const WRITES = Number(process.env.SOAK_WRITES ?? 80);
+const ROOT = join(__dirname, '..');
+
+function line(text: string): void {
+  process.stdout.write(`${text}\n`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  const port = await freePort();
+  execFileSync(
+    'bash',
+    ['-c', `. scripts/setup.sh && build_web "https://127.0.0.1:${port}" dist-soak qa app`],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, TMPDIR: join(ROOT, '.tmp') } },
+  );
+  server = await startDevServer({ port, webRoot: join(ROOT, 'dist-soak'), testControls: true });
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+it('soak', async () => {
+  const results: SoakResult[] = [];
+  for (const seed of SEEDS) {
+    let result: SoakResult;
+    try {
+      result = await runSoak(browser, server, { seed, writes: WRITES });
+    } catch (error) {
+      const schedule = server.controls.schedule.map((f) => `${f.n} ${f.kind} ${f.method} ${f.path}`);
+      line(`seed ${seed} failed: ${String(error)}\nschedule:\n${schedule.join('\n')}`);
+      throw error;
+    }
+    line(figures(result));
+    if (result.problems.length > 0)
+      line(`problems:\n${result.problems.join('\n')}\nschedule:\n${result.schedule}`);
+    results.push(result);
+  }
+  const sum = (pick: (r: SoakResult) => number) => results.reduce((total, r) => total + pick(r), 0);
+  line(`seeds: ${SEEDS.join(', ')}`);
+  line(`writes: ${sum((r) => r.writes)}`);
+  line(`lost: ${sum((r) => r.lost)}`);
+  line(`doubled: ${sum((r) => r.doubled)}`);
+  line(`stuck: ${sum((r) => r.stuck)}`);
+  line(`faults injected: ${sum((r) => r.faults)}`);
+  line(`settle ms (longest): ${Math.max(...results.map((r) => r.settleMs))}`);
+  expect(results.flatMap((r) => r.problems)).toEqual([]);
+});
