@@ -87,10 +87,10 @@ async function openApp(): Promise<Page> {
 
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
-  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(email);
   await page.getByLabel('Hasło', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Zaloguj się', exact: true }).click();
-  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Zaloguj do QA', exact: true }).click();
+  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
   await byTestId(page, 'nav-home').waitFor();
 }
 
