@@ -34,10 +34,10 @@ export async function openApp(
 
 export async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(email);
   await page.getByLabel('Hasło', { exact: true }).fill(password);
-  await button(page, 'Zaloguj się').click();
-  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await button(page, 'Zaloguj do QA').click();
+  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
   await page.getByLabel('Konto użytkownika').waitFor();
 }
 
