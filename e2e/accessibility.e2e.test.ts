@@ -40,14 +40,21 @@ describe('the accessibility check', () => {
     expect(report.inlineLinks.map((c) => c.name)).toEqual(['regulamin']);
     expect(report.controls.filter((c) => c.role === 'button').map((c) => c.name)).toEqual([
       'Wyślij zgłoszenie',
+      'Dziura w jezdni',
       'Odpady, 9,90 zł',
     ]);
-    // axe reads the card's two blocks as one word; the label holds them, so it is listed, not failed.
+    // axe reads a card's blocks as one word and all its lines as its label; a name holding them, or
+    // the card's title, is listed, not failed.
     expect(report.violations).toEqual([
       expect.objectContaining({
         rule: 'label-content-name-mismatch (blocks joined)',
         impact: 'minor',
         targets: ['button[aria-label="Odpady, 9,90 zł"]'],
+      }),
+      expect.objectContaining({
+        rule: 'label-content-name-mismatch (card named by its title)',
+        impact: 'minor',
+        targets: ['button[aria-label="Dziura w jezdni"]'],
       }),
     ]);
   });

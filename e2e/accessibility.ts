@@ -159,7 +159,7 @@ function fileName(view: string, lang: string): string {
 // title and amount sit in two blocks reads "…2026120,00 zł"), and it takes all of a card's text for
 // its label. A label-in-name finding is listed as minor, not failed, when the name holds the
 // control's text as the page lays it out (innerText, block by block), or, for a card of several
-// blocks, its first block: the title that labels the card.
+// lines, one whole line: the title that labels the card.
 const LABEL_IN_NAME = 'label-content-name-mismatch';
 const JOINED = `${LABEL_IN_NAME} (blocks joined)`;
 const TITLED = `${LABEL_IN_NAME} (card named by its title)`;
@@ -188,7 +188,9 @@ async function withBlockText(page: Page, violations: Violation[]): Promise<Viola
       const name = tokens(element.getAttribute('aria-label') ?? '');
       const blocks = element.innerText.split('\n').filter((block) => tokens(block).length > 0);
       if (within(tokens(element.innerText), name)) return 'joined';
-      if (blocks.length > 1 && within(tokens(blocks[0]), name)) return 'titled';
+      // A card of several lines named by one of them: its title, wherever its status pill puts it.
+      if (blocks.length > 1 && blocks.some((block) => /\p{L}{2}/u.test(block) && within(tokens(block), name)))
+        return 'titled';
       return 'fails';
     });
   }, finding.targets);
@@ -209,7 +211,7 @@ async function withBlockText(page: Page, violations: Violation[]): Promise<Viola
         'minor',
         'The name holds the text block by block; axe reads the blocks unbroken',
       ),
-      part('titled', TITLED, 'minor', "The name holds the card's title, its first block of text"),
+      part('titled', TITLED, 'minor', 'The name holds one whole line of the card, its title'),
     ].filter((v) => v.targets.length > 0),
   ];
 }

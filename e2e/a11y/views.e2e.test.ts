@@ -85,12 +85,15 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
+const emailField = (page: Page) => page.getByLabel('E-mail konta testowego', { exact: true });
+
+// The QA password form of the sign-in screen.
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(email);
+  await emailField(page).fill(email);
   await page.getByLabel('Hasło', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Zaloguj do QA', exact: true }).click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
+  await emailField(page).waitFor({ state: 'detached' });
   await byTestId(page, 'nav-home').waitFor();
 }
 

@@ -1,16 +1,8 @@
 // Pieces shared by the home screens.
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, tone } from '../presentation/kit';
+import { colors, Icon, selectedButton, tone } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../shell/status-labels';
 
 export type { StatusLabels };
@@ -53,12 +45,8 @@ export const SHORT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: '
 // the kit's teal and red are drawn colours, too light for text.
 export const ink = Object.freeze({ green: tone('good').fg, red: tone('critical').fg });
 
-// The selected state of a button: a phone reads it as selected; a browser knows a button's
-// state as pressed (aria-selected belongs to tabs and options there).
-export function selectedButton(selected: boolean): PressableProps {
-  if (Platform.OS === 'web') return { 'aria-pressed': selected } as PressableProps;
-  return { 'aria-selected': selected };
-}
+// The selected state of a button, as the kit gives it to every screen.
+export { selectedButton };
 
 export interface RefreshButtonProps {
   readonly label: string;

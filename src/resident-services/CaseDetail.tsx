@@ -1,14 +1,14 @@
 // The detail of one case in the municipal services screen: the form, documents and receipt, the
 // drafting assistant, submission, correspondence, office handling, internal notes and withdrawal.
 // Every press that reaches the server runs through the screen's `perform` and `action`.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
 import { uuidSegment } from '../foundation/path-segment';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { Card, colors, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
 import { config } from '../platform/config';
 import {
   documentFileName,

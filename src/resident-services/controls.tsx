@@ -1,8 +1,8 @@
 // The small controls of the municipal services screen: labelled inputs, tabs and switch rows.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, ui } from '../presentation/kit';
+import { colors, selectedButton, Switch, ui } from '../presentation/kit';
 
 export function LabelledInput({
   label,
@@ -51,7 +51,7 @@ export function TabButton({
   return (
     <Pressable
       role="button"
-      aria-selected={selected}
+      {...selectedButton(selected)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -108,7 +108,7 @@ export const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.bg, color: colors.muted },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tab: {
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderRadius: 999,

@@ -3,7 +3,7 @@
 // and from fresh data; every other transition is an intent in the offline queue, replayed at once
 // while online.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../../foundation/format';
 import { enqueue, queueItems, synchronize } from '../../foundation/offline-queue';
@@ -11,7 +11,7 @@ import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
