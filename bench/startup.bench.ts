@@ -37,10 +37,11 @@ function build(origin: string, out: string, env: Record<string, string>): void {
   });
 }
 
-function bundleBytes(out: string): number {
+// All JavaScript of an export, or only its entry bundle (the one the page loads first).
+function bundleBytes(out: string, entryOnly = false): number {
   const dir = join(out, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js') && (!entryOnly || name.startsWith('index-')))
     .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
@@ -122,6 +123,7 @@ it('startup', async () => {
   process.stdout.write(
     [
       `app bundle bytes: ${bundleBytes(appOut)}`,
+      `app entry bundle bytes: ${bundleBytes(appOut, true)}`,
       `empty bundle bytes: ${bundleBytes(emptyOut)}`,
       `splash minimum with fade ms: ${SPLASH_MINIMUM_MS}`,
       `first interactive screen ms (median of ${RUNS}): ${interactive.toFixed(0)}`,

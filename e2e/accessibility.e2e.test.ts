@@ -30,6 +30,7 @@ describe('the accessibility check', () => {
     expect(error.message).toMatch(/serious color-contrast/);
     expect(error.message).toMatch(/button "" is 30×30, below 44×48: \[data-testid="tiny-unnamed"\]/);
     expect(error.message).toMatch(/button without a name: \[data-testid="tiny-unnamed"\]/);
+    expect(error.message).toMatch(/serious label-content-name-mismatch: button\[aria-label="Zgłoszenie"\]/);
   });
 
   it('passes a clean view and lists a link inside running text apart', async () => {
@@ -39,6 +40,15 @@ describe('the accessibility check', () => {
     expect(report.inlineLinks.map((c) => c.name)).toEqual(['regulamin']);
     expect(report.controls.filter((c) => c.role === 'button').map((c) => c.name)).toEqual([
       'Wyślij zgłoszenie',
+      'Odpady, 9,90 zł',
+    ]);
+    // axe reads the card's two blocks as one word; the label holds them, so it is listed, not failed.
+    expect(report.violations).toEqual([
+      expect.objectContaining({
+        rule: 'label-content-name-mismatch (blocks joined)',
+        impact: 'minor',
+        targets: ['button[aria-label="Odpady, 9,90 zł"]'],
+      }),
     ]);
   });
 });

@@ -155,6 +155,65 @@ function fileName(view: string, lang: string): string {
   return `a11y-${view.replace(/[^A-Za-z0-9_-]+/g, '-')}-${lang}.md`;
 }
 
+// axe joins the texts of a control's children without a break (the visible text of a card whose
+// title and amount sit in two blocks reads "…2026120,00 zł"), and it takes all of a card's text for
+// its label. A label-in-name finding is listed as minor, not failed, when the name holds the
+// control's text as the page lays it out (innerText, block by block), or, for a card of several
+// blocks, its first block: the title that labels the card.
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+const JOINED = `${LABEL_IN_NAME} (blocks joined)`;
+const TITLED = `${LABEL_IN_NAME} (card named by its title)`;
+
+async function withBlockText(page: Page, violations: Violation[]): Promise<Violation[]> {
+  const finding = violations.find((v) => v.rule === LABEL_IN_NAME);
+  if (!finding) return violations;
+  const verdicts = await page.evaluate((selectors) => {
+    const tokens = (text: string) =>
+      text
+        .normalize('NFKD')
+        .toLowerCase()
+        .replace(/\([^)]*\)/g, ' ')
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim()
+        .split(/\s+/)
+        .filter(Boolean);
+    const within = (label: string[], name: string[]) => {
+      for (let i = 0; i + label.length <= name.length; i++)
+        if (label.every((word, j) => word === name[i + j])) return true;
+      return false;
+    };
+    return selectors.map((selector) => {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element) return 'fails';
+      const name = tokens(element.getAttribute('aria-label') ?? '');
+      const blocks = element.innerText.split('\n').filter((block) => tokens(block).length > 0);
+      if (within(tokens(element.innerText), name)) return 'joined';
+      if (blocks.length > 1 && within(tokens(blocks[0]), name)) return 'titled';
+      return 'fails';
+    });
+  }, finding.targets);
+  const part = (verdict: string, rule: string, impact: string, help: string): Violation => ({
+    rule,
+    impact,
+    help,
+    targets: finding.targets.filter((_, i) => verdicts[i] === verdict),
+    details: finding.details.filter((_, i) => verdicts[i] === verdict),
+  });
+  return [
+    ...violations.filter((v) => v !== finding),
+    ...[
+      part('fails', LABEL_IN_NAME, finding.impact, finding.help),
+      part(
+        'joined',
+        JOINED,
+        'minor',
+        'The name holds the text block by block; axe reads the blocks unbroken',
+      ),
+      part('titled', TITLED, 'minor', "The name holds the card's title, its first block of text"),
+    ].filter((v) => v.targets.length > 0),
+  ];
+}
+
 // Runs both checks on what the page shows now and writes its table; judges nothing.
 export async function auditAccessibility(page: Page, view: string): Promise<ViewReport> {
   const lang = await page.evaluate(() => document.documentElement.lang || '');
@@ -173,7 +232,7 @@ export async function auditAccessibility(page: Page, view: string): Promise<View
   const report: ViewReport = {
     view,
     lang,
-    violations,
+    violations: await withBlockText(page, violations),
     controls,
     undersized: checked.filter(undersized),
     unnamed: checked.filter((c) => !c.name),

@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
 import { auditAccessibility, failuresOf, undersized, type ViewReport } from '../accessibility';
@@ -48,33 +48,37 @@ beforeEach(() => {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-// Waits until the page has no request in flight and no busy indicator for a short while.
-async function settle(page: Page, quietMs = 400, timeoutMs = 10_000): Promise<void> {
+// Waits until the page has no call of its own in flight and no busy indicator for a short while.
+async function settle(page: Page, quietMs = 300, timeoutMs = 5_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   let quietSince = Date.now();
-  for (;;) {
+  while (Date.now() < end) {
     const busy = await page.evaluate(
       () =>
-        document.querySelectorAll('[role="progressbar"]:not([aria-hidden="true"])').length > 0 ||
-        document.querySelector('[data-testid="launch-splash"]') !== null,
+        // A stopped activity indicator stays in the page, hidden.
+        Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) =>
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        ) || document.querySelector('[data-testid="launch-splash"]') !== null,
     );
-    const pending = inFlight.get(page) ?? 0;
-    if (busy || pending > 0) quietSince = Date.now();
+    if (busy || (inFlight.get(page)?.size ?? 0) > 0) quietSince = Date.now();
     else if (Date.now() - quietSince >= quietMs) return;
-    if (Date.now() > end) return;
     await page.waitForTimeout(100);
   }
 }
 
-const inFlight = new WeakMap<Page, number>();
+// The app's API calls that have not ended yet, per page.
+const inFlight = new WeakMap<Page, Set<Request>>();
 
 async function openApp(): Promise<Page> {
   const { page } = await openPage(browser, `${server.origin}/`);
-  inFlight.set(page, 0);
-  const change = (by: number) => inFlight.set(page, Math.max(0, (inFlight.get(page) ?? 0) + by));
-  page.on('request', () => change(1));
-  page.on('requestfinished', () => change(-1));
-  page.on('requestfailed', () => change(-1));
+  const calls = new Set<Request>();
+  inFlight.set(page, calls);
+  page.on('request', (request) => {
+    // API calls only: the map's probe of its page may never read its answer to the end.
+    if (new URL(request.url()).pathname.includes('/api/v1/')) calls.add(request);
+  });
+  page.on('requestfinished', (request) => calls.delete(request));
+  page.on('requestfailed', (request) => calls.delete(request));
   await page.setViewportSize({ width: 420, height: 860 });
   await byTestId(page, 'status-strip').waitFor();
   await byTestId(page, 'launch-splash').waitFor({ state: 'detached' });
@@ -83,10 +87,10 @@ async function openApp(): Promise<Page> {
 
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Hasło').fill(password);
-  await page.getByRole('button', { name: 'Zaloguj się', exact: true }).click();
-  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(email);
+  await page.getByLabel('Hasło', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Zaloguj do QA', exact: true }).click();
+  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
   await byTestId(page, 'nav-home').waitFor();
 }
 
@@ -189,6 +193,8 @@ describe.each(AUDIENCES)('accessibility of every view: $name', (audience) => {
       if (lang === 'en') await chooseLanguage(page, 'en');
       expect(await visitAll(page, audience, lang)).toEqual([]);
     },
+    // Some twenty views, each settled and checked.
+    600_000,
   );
 });
 

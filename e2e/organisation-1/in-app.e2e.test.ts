@@ -26,10 +26,10 @@ async function signedInApp(role: string): Promise<Page> {
   await page.setViewportSize({ width: 420, height: 1200 });
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail').fill(user.email);
-  await page.getByLabel('Hasło').fill(user.password);
-  await button(page, 'Zaloguj się').click();
-  await page.getByLabel('E-mail').waitFor({ state: 'detached' });
+  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(user.email);
+  await page.getByLabel('Hasło', { exact: true }).fill(user.password);
+  await button(page, 'Zaloguj do QA').click();
+  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
   return page;
 }
 

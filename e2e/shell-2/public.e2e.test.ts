@@ -7,9 +7,17 @@ import type { Browser } from 'playwright-core';
 
 import { failMapPage } from '../../devserver/routes/public';
 import type { DevServer } from '../../devserver/server';
-import { checkAccessibility } from '../accessibility';
 import { artifactPath, launch, startServer } from '../harness';
-import { button, chooseEnglish, DEMO_CITY, goOffline, openApp, QA_API, until } from './journey';
+import {
+  accessibleView,
+  button,
+  chooseEnglish,
+  DEMO_CITY,
+  goOffline,
+  openApp,
+  QA_API,
+  until,
+} from './journey';
 
 let server: DevServer;
 let browser: Browser;
@@ -40,17 +48,17 @@ describe('public portal', () => {
     const { page, errors } = await openApp(browser, server);
     await page.getByText('7,0°C').waitFor();
     await page.getByText('Zimowe utrzymanie ulic: dyżur całodobowy').waitFor();
-    expect(await page.getByRole('button', { name: 'Holmvia Demo', selected: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Holmvia Demo', pressed: true }).count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-2-home-pl.png') });
-    await checkAccessibility(page, 'shell-2-home');
+    await accessibleView(page, 'shell-2-home');
     await page.getByText('Inwestycje wokół nas').scrollIntoViewIfNeeded();
     await page.screenshot({ path: artifactPath('shell-2-home-news-pl.png') });
 
     await chooseEnglish(page);
-    await page.getByText('Your city is closer.').waitFor();
+    await page.getByText('Your city, closer to you.').waitFor();
     expect(await page.getByText('7,0°C').count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-2-home-en.png') });
-    await checkAccessibility(page, 'shell-2-home');
+    await accessibleView(page, 'shell-2-home');
 
     await goOffline(page);
     // Going offline keeps what is shown.
@@ -87,7 +95,7 @@ describe('public portal', () => {
     await page.getByText('Placówki', { exact: true }).click();
     await page.getByText('Placówki publiczne').waitFor();
     await page.screenshot({ path: artifactPath('shell-2-facilities.png') });
-    await checkAccessibility(page, 'shell-2-facilities');
+    await accessibleView(page, 'shell-2-facilities');
     await page.getByText('22 627 12 10').click();
     await until(async () =>
       (await page.evaluate(() => (window as { __holmviaOpened?: string[] }).__holmviaOpened ?? [])).includes(
@@ -103,7 +111,7 @@ describe('public portal', () => {
     await button(page, 'Mapa').click();
     await page.getByText('Mapa jest chwilowo niedostępna. Wczytaj ją ponownie za chwilę.').waitFor();
     await page.screenshot({ path: artifactPath('shell-2-map-failed.png') });
-    await checkAccessibility(page, 'shell-2-map-failed');
+    await accessibleView(page, 'shell-2-map-failed');
     failMapPage(server.envs.qa, null);
     await button(page, 'Wczytaj mapę ponownie').click();
     const frame = page.locator('iframe');
@@ -115,6 +123,6 @@ describe('public portal', () => {
     await page.frameLocator('iframe').getByText('Urząd Miasta').waitFor();
     await page.getByText('Wczytuję mapę miasta…').waitFor({ state: 'detached' });
     await page.screenshot({ path: artifactPath('shell-2-map.png') });
-    await checkAccessibility(page, 'shell-2-map');
+    await accessibleView(page, 'shell-2-map');
   });
 });

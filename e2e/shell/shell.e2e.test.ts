@@ -142,8 +142,12 @@ describe('app shell', () => {
     await openSignIn(page);
     await signIn(page, USERS.resident);
     await view(page, 'resident-home').waitFor({ state: 'attached' });
-    server.controls.fault({ path: `${QA_API}/resources/reports`, status: 401 });
-    await button(page, 'Moje sprawy').click();
+    // Every register call now meets a 401. The press reloads the register; a load of the home
+    // screen may meet it first, and then the navigation is already gone.
+    server.controls.fault({ path: `${QA_API}/resources/*`, status: 401, times: 0 });
+    await button(page, 'Moje sprawy')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await page.getByText('Sesja zakończyła się. Zaloguj się ponownie.').waitFor();
     await emailField(page).waitFor();
     await page.screenshot({ path: artifactPath('shell-expired.png') });

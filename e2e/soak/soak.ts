@@ -106,7 +106,7 @@ async function openActor(browser: Browser, server: DevServer, name: Actor['name'
   await until('the database engine to load', async () => engine, 30_000);
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail').fill(USERS[name][0]);
+  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(USERS[name][0]);
   await page.getByLabel('Hasło', { exact: true }).fill(USERS[name][1]);
   await button(page, /^Zaloguj (się|do QA)$/)
     .last()

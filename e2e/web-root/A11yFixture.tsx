@@ -14,6 +14,11 @@ export function A11yFaults() {
         role="button"
         style={{ width: 30, height: 30, backgroundColor: '#0865d8' }}
       />
+      {/* A card whose name holds none of the text it shows. */}
+      <Pressable testID="misnamed-card" role="button" aria-label="Zgłoszenie" style={{ minHeight: 48 }}>
+        <Text>Odpady</Text>
+        <Text>9,90 zł</Text>
+      </Pressable>
     </View>
   );
 }
@@ -30,6 +35,11 @@ export function A11yClean() {
         przed wysłaniem.
       </Text>
       <PrimaryButton label="Wyślij zgłoszenie" onPress={() => undefined} />
+      {/* A card whose label holds its two blocks of text. */}
+      <Pressable testID="two-block-card" role="button" aria-label="Odpady, 9,90 zł" style={{ minHeight: 48 }}>
+        <Text>Odpady</Text>
+        <Text>9,90 zł</Text>
+      </Pressable>
     </View>
   );
 }

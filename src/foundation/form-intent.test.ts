@@ -58,18 +58,28 @@ describe('formIntent', () => {
 describe('submitFormIntent', () => {
   it('repeats only the missing step, each under its own key', async () => {
     const intent = formIntent(null, 'u1', 'reports', BODY, keys());
-    const { calls, send } = pipeline(new Error('offline'), { id: 'r/1' }, new Error('lost'), { id: 'a1' });
+    const { calls, send } = pipeline(new Error('offline'), { id: 'r-1' }, new Error('lost'), { id: 'a1' });
     await expect(submitFormIntent(intent, BODY, PHOTO, send)).rejects.toThrow('offline');
     expect(intent.recordId).toBeUndefined();
     await expect(submitFormIntent(intent, BODY, PHOTO, send)).rejects.toThrow('lost');
-    expect(await submitFormIntent(intent, BODY, PHOTO, send)).toEqual({ id: 'r/1' });
+    expect(await submitFormIntent(intent, BODY, PHOTO, send)).toEqual({ id: 'r-1' });
     expect(calls.map(([path, , o]) => [path, o.idempotencyKey, o.expectedUserId])).toEqual([
       ['/resources/reports', 'key-1', 'u1'],
       ['/resources/reports', 'key-1', 'u1'],
-      ['/resources/reports/r%2F1/attachments', 'key-2', 'u1'],
-      ['/resources/reports/r%2F1/attachments', 'key-2', 'u1'],
+      ['/resources/reports/r-1/attachments', 'key-2', 'u1'],
+      ['/resources/reports/r-1/attachments', 'key-2', 'u1'],
     ]);
   });
+
+  it.each(['r/1', '..', 'r?x=1'])(
+    'sends no attachment for a record id %p that is no path segment',
+    async (id) => {
+      const { calls, send } = pipeline({ id });
+      const intent = formIntent(null, 'u1', 'reports', BODY, keys());
+      await expect(submitFormIntent(intent, BODY, PHOTO, send)).rejects.toThrow('Nieprawidłowa ścieżka API.');
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   it('sends only the create without a photo', async () => {
     const { calls, send } = pipeline({ id: 'r1' });

@@ -1,3 +1,5 @@
+import { pathSegment } from './path-segment';
+
 // Exactly-once saving of a form that creates a record and then uploads its photo: the two
 // Idempotency-Keys stay bound to the exact content they were made for until a save succeeds.
 
@@ -60,7 +62,7 @@ export async function submitFormIntent(
   send: FormSend,
 ): Promise<{ id: string }> {
   if (JSON.stringify(body) !== intent.signature) throw new Error(CHANGED);
-  const base = `/resources/${encodeURIComponent(intent.resource)}`;
+  const base = `/resources/${pathSegment(intent.resource)}`;
   if (!intent.recordId) {
     const answer = await send(base, body, {
       expectedUserId: intent.userId,
@@ -72,7 +74,7 @@ export async function submitFormIntent(
   }
   if (attachment !== undefined && attachment !== null) {
     // The id comes from the server: it may only ever name one path segment.
-    await send(`${base}/${encodeURIComponent(intent.recordId)}/attachments`, attachment, {
+    await send(`${base}/${pathSegment(intent.recordId)}/attachments`, attachment, {
       expectedUserId: intent.userId,
       idempotencyKey: intent.attachmentKey,
     });

@@ -1,10 +1,11 @@
 // The record detail: status, fields, history and comments; in the field layout the next stage of
 // a work order and the hand-over of a draft protocol.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
 import { Card, colors, Icon } from '../presentation/kit';
 import type { ShellContext } from './context';
+import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
 import { DialogFrame } from './DialogFrame';
 import { statusText } from './status-labels';
@@ -51,24 +52,14 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         <>
           <Button onPress={() => c.nav.startProtocol(record)}>{t('Przygotuj protokół')}</Button>
           <Text style={view.label}>{t('Kolejny etap')}</Text>
-          <View style={styles.chips}>
-            {NEXT_STAGES.map((status) => {
-              const chosen = s.detailStatus === status;
-              return (
-                <Pressable
-                  key={status}
-                  role="button"
-                  aria-selected={chosen}
-                  onPress={() => s.setDetailStatus(status)}
-                  style={[styles.chip, chosen && styles.chipChosen]}
-                >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                    {t(statusText(labels, status))}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChoiceChips
+            choices={NEXT_STAGES.map((status) => ({
+              key: status,
+              label: t(statusText(labels, status)),
+              chosen: s.detailStatus === status,
+              onPress: () => s.setDetailStatus(status),
+            }))}
+          />
           <Text style={view.label}>{t('Uzasadnienie')}</Text>
           <TextInput
             aria-label={t('Uzasadnienie')}
@@ -111,17 +102,4 @@ export function DetailDialog({ c }: { c: ShellContext }) {
 
 const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.blue,
-    backgroundColor: colors.paper,
-  },
-  chipChosen: { backgroundColor: colors.blue },
-  chipText: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.blue },
-  chipTextChosen: { color: colors.paper },
 });

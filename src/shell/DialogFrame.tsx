@@ -39,7 +39,9 @@ export function DialogFrame({ title, closeLabel, onClose, testID, children }: Di
           {title}
         </Text>
         <Pressable role="button" aria-label={closeLabel} onPress={onClose} style={styles.close}>
-          <Text style={styles.closeText}>×</Text>
+          <Text aria-hidden style={styles.closeText}>
+            ×
+          </Text>
         </Pressable>
       </View>
       <ScrollView
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   heading: { flexShrink: 1, fontFamily: 'InterBold', fontSize: 18, color: colors.navy },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
   closeText: { fontSize: 26, color: colors.navy, lineHeight: 28 },
   body: { padding: 16, gap: 14, paddingBottom: 40 },
 });

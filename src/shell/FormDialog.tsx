@@ -1,10 +1,11 @@
 // The report and inspection protocol form, sliding in above the frame.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { domainOptionLabel } from '../presentation/translate';
 import { colors } from '../presentation/kit';
 import type { ShellContext } from './context';
+import { ChoiceChips } from './ChoiceChips';
 import { Button } from './controls';
 import { DialogFrame } from './DialogFrame';
 import { reportCategories } from './use-forms';
@@ -55,24 +56,14 @@ export function FormDialog({ c }: { c: ShellContext }) {
       </Labelled>
       {target.key === 'reports' ? (
         <Labelled label={t('Kategoria')}>
-          <View style={styles.chips}>
-            {reportCategories.map((category) => {
-              const chosen = s.form.category === category;
-              return (
-                <Pressable
-                  key={category}
-                  role="button"
-                  aria-selected={chosen}
-                  onPress={() => field('category')(category)}
-                  style={[styles.chip, chosen && styles.chipChosen]}
-                >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                    {domainOptionLabel(locale, category)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChoiceChips
+            choices={reportCategories.map((category) => ({
+              key: category,
+              label: domainOptionLabel(locale, category),
+              chosen: s.form.category === category,
+              onPress: () => field('category')(category),
+            }))}
+          />
         </Labelled>
       ) : null}
       {inspection ? (
@@ -152,18 +143,5 @@ function Multiline({ label, accessibilityLabel, value, onChange, limit }: Multil
 
 const styles = StyleSheet.create({
   group: { gap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.blue,
-    backgroundColor: colors.paper,
-  },
-  chipChosen: { backgroundColor: colors.blue },
-  chipText: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.blue },
-  chipTextChosen: { color: colors.paper },
   preview: { width: '100%', height: 180, borderRadius: 12, backgroundColor: colors.soft },
 });

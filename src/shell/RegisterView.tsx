@@ -66,7 +66,7 @@ interface RecordCardProps {
 
 function RecordCard({ record, label, due, dueLabel, footer, onOpen }: RecordCardProps) {
   return (
-    <Pressable role="button" onPress={onOpen} aria-label={text(record.title)}>
+    <Pressable role="button" onPress={onOpen}>
       <Card>
         <Badge status={record.status} label={label} />
         <Text style={view.cardTitle}>{text(record.title)}</Text>

@@ -9,6 +9,7 @@ import { Card, colors, Icon, IconBubble } from '../presentation/kit';
 import { gradient } from '../platform/gradient';
 import { photoAsset, resolveRecordPhoto } from '../presentation/links';
 import type { ShellContext } from './context';
+import { ChoiceChips } from './ChoiceChips';
 import { Badge } from './controls';
 import type { CityConditions, PublicRecord } from './public-types';
 import { statusText } from './status-labels';
@@ -256,22 +257,14 @@ function CityChooser({ c }: { c: ShellContext }) {
           {t(waiting)}
         </Text>
       ) : (
-        <View style={styles.chips}>
-          {s.municipalities.map((city) => {
-            const selected = city.id === s.currentCityId;
-            return (
-              <Pressable
-                key={city.id}
-                role="button"
-                aria-selected={selected}
-                onPress={() => c.publicCity.chooseCity(city)}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text(city.name)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChips
+          choices={s.municipalities.map((city) => ({
+            key: city.id,
+            label: text(city.name),
+            chosen: city.id === s.currentCityId,
+            onPress: () => c.publicCity.chooseCity(city),
+          }))}
+        />
       )}
     </Card>
   );
@@ -330,17 +323,4 @@ const styles = StyleSheet.create({
   project: { padding: 0, overflow: 'hidden', gap: 0 },
   projectPhoto: { width: '100%', height: 148, backgroundColor: colors.soft },
   projectBody: { padding: 16, gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.blue,
-    backgroundColor: colors.paper,
-  },
-  chipSelected: { backgroundColor: colors.blue },
-  chipText: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.blue },
-  chipTextSelected: { color: colors.paper },
 });

@@ -108,8 +108,10 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
             <>
               <Header c={c} />
               <StatusStrip c={c} />
+              {/* Focusable, so a keyboard can scroll a view that holds no control of its own. */}
               <ScrollView
                 ref={scrollRef}
+                tabIndex={0}
                 style={styles.content}
                 contentContainerStyle={styles.contentInner}
                 automaticallyAdjustKeyboardInsets
