@@ -1,4 +1,7 @@
-// The short soak: a few dozen writes under one fixed seed, through the web build.
+// The short soak: a few dozen writes under one fixed seed, through the web build. A failure prints
+// the seed and the injected faults in order; to replay it, build dist for the port as scripts/test
+// does and run SOAK_SEED=<seed> SOAK_WRITES=<writes> E2E_PORT=<port> npx jest -c jest.e2e.config.js
+// e2e/soak (.artifacts/soak-<seed>.log traces the writes). The long form: npm run bench -- soak.
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';

@@ -289,9 +289,7 @@ export async function runSoak(
   const checkQueue = async (actor: Actor) => {
     await openQueue(actor.page);
     const sight = await readQueue(actor.page);
-    const offlineMade = made.filter((m) => m.offline && (actor.name === 'field') === (m.kind === 'status'));
-    const arrived = offlineMade.filter((m) => landed(m) > 0).length;
-    const notArrived = offlineMade.length - arrived;
+    const notArrived = waitingFor(actor);
     if (sight.rows < notArrived) {
       problems.push(
         `${actor.name}: queue view shows ${sight.rows} rows, ${notArrived} writes have not arrived`,
@@ -308,6 +306,11 @@ export async function runSoak(
     }
     return sight;
   };
+
+  // The actor's offline writes that the stand-in has not got yet.
+  const waitingFor = (actor: Actor) =>
+    made.filter((m) => m.offline && (actor.name === 'field') === (m.kind === 'status') && landed(m) === 0)
+      .length;
 
   const landed = (m: Made): number => {
     if (m.kind === 'status') {
@@ -345,45 +348,30 @@ export async function runSoak(
     // The queue is read from the page's own database once its engine has loaded.
     await until(
       'the waiting writes to be shown after the reload',
-      async () => (await readQueue(actor.page)).rows >= actor.waiting,
+      async () => (await readQueue(actor.page)).rows >= waitingFor(actor),
       15_000,
     ).catch(() => undefined);
     const sight = await readQueue(actor.page);
-    if (sight.rows < actor.waiting) {
+    if (sight.rows < waitingFor(actor)) {
       problems.push(
-        `${actor.name}: after the reload the queue shows ${sight.rows} of ${actor.waiting} waiting writes`,
+        `${actor.name}: after the reload the queue shows ${sight.rows} of ${waitingFor(actor)} waiting writes`,
       );
     }
     await actor.context.setOffline(true);
     await actor.page.unroute(`**${QA_API}/**`);
     actor.offline = true;
     reloads += 1;
-    trace(`reloaded ${actor.name} with ${actor.waiting} waiting`);
+    trace(`reloaded ${actor.name} with ${waitingFor(actor)} waiting`);
   };
 
   const start = Date.now();
   const progress = artifactPath(`soak-${seed}.log`);
   writeFileSync(progress, '');
   const trace = (line: string) => appendFileSync(progress, `${Date.now() - start} ${line}\n`);
-  for (let n = 0; n < writes; n += 1) {
-    const roll = random();
-    const kind: Kind = roll < 0.35 ? 'report' : roll < 0.55 ? 'photo-report' : 'status';
-    const actor = kind === 'status' ? field : resident;
-    // A seeded moment to switch the page's network.
-    if (random() < 0.3) {
-      const going = !actor.offline;
-      await closeDialogs(actor.page);
-      // What the queue shows just before the page comes back is compared with the stand-in.
-      if (!going && actor.waiting > 0) await checkQueue(actor);
-      await setOffline(actor, going);
-      if (going) offlineSpells += 1;
-      else await pause(500);
-    }
-    // Photos are sent only with a connection.
-    if (kind === 'photo-report' && actor.offline) await setOffline(actor, false);
-    const m: Made = { n, kind, offline: actor.offline };
-    trace(`write ${n} ${kind} by ${actor.name}${actor.offline ? ' offline' : ''}`);
-    if (kind === 'status') {
+  // One write through the UI, as the user would make it.
+  const write = async (m: Made, actor: Actor) => {
+    trace(`write ${m.n} ${m.kind} by ${actor.name}${actor.offline ? ' offline' : ''}`);
+    if (m.kind === 'status') {
       const free = orders.filter((o) => !busy.has(o.id));
       if (free.length === 0) {
         await setOffline(field, false);
@@ -394,30 +382,52 @@ export async function runSoak(
       const order = free[Math.floor(random() * free.length)];
       m.orderId = order.id;
       m.status = nextStage.get(order.id)!;
-      m.reason = `Etap próby ${seed}-${n}`;
+      m.reason = `Etap próby ${seed}-${m.n}`;
       nextStage.set(order.id, m.status === 'review' ? 'in_progress' : 'review');
       if (m.offline) busy.add(order.id);
       await changeStatus(actor, m, order.title);
     } else {
-      m.title = `Próba ${seed}-${n}: ${kind === 'photo-report' ? 'zdjęcie' : 'zgłoszenie'}`;
-      if (kind === 'photo-report') m.photo = `zdjecie-${seed}-${n}`;
+      m.title = `Próba ${seed}-${m.n}: ${m.kind === 'photo-report' ? 'zdjęcie' : 'zgłoszenie'}`;
+      if (m.kind === 'photo-report') m.photo = `zdjecie-${seed}-${m.n}`;
       await makeReport(actor, m);
+    }
+  };
+
+  for (let n = 0; n < writes; n += 1) {
+    const roll = random();
+    const kind: Kind = roll < 0.35 ? 'report' : roll < 0.55 ? 'photo-report' : 'status';
+    const actor = kind === 'status' ? field : resident;
+    // A seeded moment to switch the page's network.
+    if (random() < 0.3) {
+      const going = !actor.offline;
+      await closeDialogs(actor.page);
+      // What the queue shows just before the page comes back is compared with the stand-in.
+      if (!going && waitingFor(actor) > 0) await checkQueue(actor);
+      await setOffline(actor, going);
+      if (going) offlineSpells += 1;
+      else await pause(500);
+    }
+    // Photos are sent only with a connection.
+    if (kind === 'photo-report' && actor.offline) await setOffline(actor, false);
+    const m: Made = { n, kind, offline: actor.offline };
+    try {
+      await write(m, actor);
+    } catch (error) {
+      // What both pages showed when the run stopped, for the replay.
+      await resident.page.screenshot({ path: artifactPath(`soak-${seed}-resident.png`) });
+      await field.page.screenshot({ path: artifactPath(`soak-${seed}-field.png`) });
+      throw new Error(`write ${n} (${kind}): ${String(error)}`);
     }
     made.push(m);
     if (m.offline) actor.waiting += 1;
     // One reload with writes waiting, in the second third of the run.
-    if (reloads === 0 && actor.offline && actor.waiting > 0 && n >= writes / 3) await reload(actor);
+    if (reloads === 0 && actor.offline && waitingFor(actor) > 0 && n >= writes / 3) await reload(actor);
   }
   // The reload happens in every run: the resident makes one more offline report if none did.
   if (reloads === 0) {
     await setOffline(resident, true);
-    const m: Made = {
-      n: writes,
-      kind: 'report',
-      offline: true,
-      title: `Próba ${seed}-${writes}: zgłoszenie`,
-    };
-    await makeReport(resident, m);
+    const m: Made = { n: writes, kind: 'report', offline: true };
+    await write(m, resident);
     made.push(m);
     resident.waiting += 1;
     await reload(resident);
