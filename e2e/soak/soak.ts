@@ -209,13 +209,17 @@ async function makeReport(actor: Actor, made: Made): Promise<void> {
   await form.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+// A work order's card in the task list, found by its title.
+const orderCard = (page: Page, title: string) =>
+  page.locator('[data-testid="register-work-orders"]').getByRole('button').filter({ hasText: title }).first();
+
 async function openWorkOrder(actor: Actor, title: string): Promise<void> {
   const { page } = actor;
   await closeDialogs(page);
   await button(page, 'Zadania').click();
   await page.locator('[data-testid="register-work-orders"]').waitFor();
-  await page.getByRole('button', { name: title, exact: true }).first().waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await orderCard(page, title).waitFor({ timeout: 20_000 });
+  await orderCard(page, title).click();
   await page.locator('[data-testid="detail-dialog"]').waitFor();
 }
 
@@ -277,6 +281,9 @@ export async function runSoak(
   const resident = await openActor(browser, server, 'resident');
   const field = await openActor(browser, server, 'field');
   const orders = storedRecords(env, 'work-orders').slice(0, 5);
+  // The field worker starts the day online with the task list, so that it is kept for offline use.
+  await button(field.page, 'Zadania').click();
+  await orderCard(field.page, orders[0].title).waitFor();
   // Work orders with an offline change waiting: no second change until it is sent.
   const busy = new Set<string>();
   const nextStage = new Map<string, string>(
