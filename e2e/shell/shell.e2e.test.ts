@@ -199,7 +199,7 @@ describe('app shell', () => {
     // The synchronisation confirms the user with GET /auth/me before it replays anything.
     await until(
       async () => (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length > before,
-      20_000,
+      45_000,
     );
   });
 

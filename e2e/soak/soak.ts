@@ -102,8 +102,6 @@ async function openActor(browser: Browser, server: DevServer, name: Actor['name'
     if (request.url().endsWith('.wasm')) engine = true;
   });
   await page.goto(`${server.origin}/`, { waitUntil: 'networkidle' });
-  // Offline writes need the page's database engine, which the page fetches as it starts.
-  await until('the database engine to load', async () => engine, 30_000);
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   await button(page, 'Zaloguj się').first().click();
   await page.getByLabel('E-mail konta testowego', { exact: true }).fill(USERS[name][0]);
@@ -112,6 +110,9 @@ async function openActor(browser: Browser, server: DevServer, name: Actor['name'
     .last()
     .click();
   await page.getByLabel('Konto użytkownika').waitFor({ timeout: 30_000 });
+  // Offline writes need the page's database engine, which the shell loads when it lists the
+  // signed-in user's queue.
+  await until('the database engine to load', async () => engine, 30_000);
   return { name, context, page, offline: false, waiting: 0 };
 }
 

@@ -3,14 +3,6 @@ import * as ExpoSQLite from 'expo-sqlite';
 import { wrapExpoDatabase } from './expo-database';
 import { checkDatabaseName, type Sqlite } from './types';
 
-// The engine (a WebAssembly file) is fetched on first use, and a failed fetch leaves every later
-// opening failing while offline: fetch it while the page loads, not when a write needs the queue.
-if (typeof window !== 'undefined') {
-  ExpoSQLite.openDatabaseAsync(':memory:', { useNewConnection: true })
-    .then((db) => db.closeAsync())
-    .catch(() => undefined);
-}
-
 export const sqlite = {
   // The browser's database pool cannot be listed, so look inside: a database that was never
   // written has no pages. The empty file this look makes is removed again.
