@@ -11,7 +11,7 @@ export interface FieldSpec {
   type: string;
 }
 
-export interface ServiceSpec {
+export interface ServiceForm {
   channel: string;
   category: string;
   title: Bilingual;
@@ -26,7 +26,7 @@ export interface ServiceEntry {
   version: number;
   enabled: boolean;
   // The form of every version still carried by cases; the current one is `forms[version]`.
-  forms: Record<number, ServiceSpec>;
+  forms: Record<number, ServiceForm>;
 }
 
 const applicantNote: Bilingual = {
@@ -34,7 +34,7 @@ const applicantNote: Bilingual = {
   en: 'Give only the details this request needs.',
 };
 
-const hallV2: ServiceSpec = {
+const hallV2: ServiceForm = {
   channel: 'app',
   category: 'facilities',
   title: { pl: 'Rezerwacja sali w Domu Kultury „Górna”', en: 'Booking a room at the “Górna” Culture House' },
@@ -58,7 +58,7 @@ const hallV2: ServiceSpec = {
   requirements: [],
 };
 
-const hallV3: ServiceSpec = {
+const hallV3: ServiceForm = {
   ...hallV2,
   fields: [
     { key: 'event', label: { pl: 'Opis wydarzenia', en: 'Event description' }, type: 'long_text' },

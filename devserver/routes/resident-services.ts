@@ -18,7 +18,7 @@ import {
   OFFICIAL_CHANNEL,
   catalogueSeed,
   type ServiceEntry,
-  type ServiceSpec,
+  type ServiceForm,
 } from '../data/resident-services';
 import { putDocument } from './documents';
 
@@ -130,7 +130,7 @@ function service(all: State, id: unknown): ServiceEntry {
   return found;
 }
 
-function spec(all: State, item: StoredCase): ServiceSpec {
+function caseForm(all: State, item: StoredCase): ServiceForm {
   const entry = service(all, item.serviceId);
   return entry.forms[item.serviceVersion] ?? entry.forms[entry.version];
 }
@@ -185,7 +185,7 @@ function fold(text: string): string {
 }
 
 function summary(all: State, item: StoredCase) {
-  const form = spec(all, item);
+  const form = caseForm(all, item);
   return {
     id: item.id,
     status: item.status,
@@ -208,7 +208,7 @@ function detail(ctx: Context, item: StoredCase) {
     serviceId: item.serviceId,
     serviceVersion: item.serviceVersion,
     currentService: { version: entry.version, specification: entry.forms[entry.version] },
-    specification: spec(all, item),
+    specification: caseForm(all, item),
     priority: item.priority,
     targetDate: item.targetDate ?? '',
     applicant: item.applicant,
@@ -293,7 +293,7 @@ export function register(router: Router, _seed: Seed): void {
       .filter((c) => !status || c.status === status)
       .filter((c) => {
         if (!search) return true;
-        const form = spec(all, c);
+        const form = caseForm(all, c);
         const haystack = [c.id, form.title.pl, form.title.en, c.applicant.name, c.applicant.address]
           .concat(Object.values(c.answers).filter((v): v is string => typeof v === 'string'))
           .join(' ');
@@ -427,7 +427,7 @@ export function register(router: Router, _seed: Seed): void {
       throw new ApiError(409, 'VERSION_CONFLICT', 'Urząd zmienił formularz usługi. Odśwież online.');
     }
     if (body.acknowledged !== true) throw new ApiError(400, 'VALIDATION_ERROR', 'Potwierdź zapisane dane.');
-    if (spec(all, item).channel === 'official' && body.formalChannelAcknowledged !== true) {
+    if (caseForm(all, item).channel === 'official' && body.formalChannelAcknowledged !== true) {
       throw new ApiError(400, 'VALIDATION_ERROR', 'Potwierdź wymagania kanału formalnego.');
     }
     if (!item.applicant.name.trim() || !item.applicant.email.trim()) {

@@ -42,9 +42,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
   const resident = user.role === 'resident';
   const editableDraft = resident && record.status === 'draft';
   const openState = isOpenCase(record.status);
-  const official = record.specification.channel === 'official';
+  const official = record.form.channel === 'official';
   const canSend = online && !busy;
-  const fields = record.specification.fields;
+  const fields = record.form.fields;
   const formChanged =
     editableDraft &&
     record.currentService !== null &&
@@ -99,7 +99,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
   const review = () => {
     if (!record.currentService) return;
     setDetail({
-      answers: reviewAnswers(record.currentService.specification.fields, detail.answers),
+      answers: reviewAnswers(record.currentService.form.fields, detail.answers),
       reviewed: true,
     });
   };
@@ -126,8 +126,8 @@ export function CaseDetail({ screen }: { screen: Screen }) {
 
       <Card>
         <Text style={styles.state}>{labelOf(caseStateCopy, record.status, locale)}</Text>
-        <Text style={ui.title}>{localized(record.specification.title, locale)}</Text>
-        <Text style={ui.body}>{localized(record.specification.instructions, locale)}</Text>
+        <Text style={ui.title}>{localized(record.form.title, locale)}</Text>
+        <Text style={ui.body}>{localized(record.form.instructions, locale)}</Text>
         {official ? (
           <Text style={ui.small}>
             {p(
@@ -260,7 +260,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             'PDF, JPG or PNG. Up to 2 MB each, 10 MB in total.',
           )}
         </Text>
-        {record.specification.requirements.map((requirement, index) => (
+        {record.form.requirements.map((requirement, index) => (
           <Text key={index} style={ui.body}>
             {localized(requirement, locale)}
           </Text>

@@ -265,8 +265,8 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
 
   const canSend = online && !busy;
   const visibleServices = (catalogue?.items ?? []).filter((service) => {
-    const title = localized(service.specification.title, locale);
-    const summary = localized(service.specification.summary, locale);
+    const title = localized(service.form.title, locale);
+    const summary = localized(service.form.summary, locale);
     return caseSearch(`${title} ${summary}`).includes(caseSearch(catalogueSearch));
   });
 
@@ -502,16 +502,16 @@ function ServiceCard({
 }) {
   const { locale } = useI18n();
   const p = (pl: string, en: string) => pickText(locale, pl, en);
-  const spec = service.specification;
-  const official = spec.channel === 'official';
+  const form = service.form;
+  const official = form.channel === 'official';
   return (
     <Card>
       <View style={controls.row}>
         <Icon name={official ? 'doc' : 'building'} size={28} />
-        <Text style={styles.state}>{labelOf(serviceCategoryCopy, spec.category, locale)}</Text>
+        <Text style={styles.state}>{labelOf(serviceCategoryCopy, form.category, locale)}</Text>
       </View>
-      <Text style={ui.title}>{localized(spec.title, locale)}</Text>
-      <Text style={ui.body}>{localized(spec.summary, locale)}</Text>
+      <Text style={ui.title}>{localized(form.title, locale)}</Text>
+      <Text style={ui.body}>{localized(form.summary, locale)}</Text>
       <Text style={ui.small}>
         {official
           ? p('Sprawdź wymagany kanał formalny.', 'Formal channel requirements apply.')

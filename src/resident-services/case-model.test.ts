@@ -67,7 +67,7 @@ describe('case rules', () => {
     expect(record.files).toEqual([]);
     expect(record.applicant).toEqual({ name: '', email: '', phone: '', address: '' });
     expect(record.internalNotes).toBeNull();
-    expect(asCase(null).specification.fields).toEqual([]);
+    expect(asCase(null).form.fields).toEqual([]);
   });
 });
 

@@ -13,7 +13,7 @@ export interface FormField {
   type: string;
 }
 
-export interface ServiceSpecification {
+export interface ServiceForm {
   channel: string;
   category: string;
   title: BilingualText;
@@ -27,7 +27,7 @@ export interface ServiceRecord {
   id: string;
   version: unknown;
   enabled: boolean;
-  specification: ServiceSpecification;
+  form: ServiceForm;
 }
 
 export interface CatalogueRecord {
@@ -80,8 +80,8 @@ export interface CaseRecord {
   version: unknown;
   serviceId: string;
   serviceVersion: unknown;
-  currentService: { version: unknown; specification: ServiceSpecification } | null;
-  specification: ServiceSpecification;
+  currentService: { version: unknown; form: ServiceForm } | null;
+  form: ServiceForm;
   priority: string;
   targetDate: string;
   applicant: Applicant;
@@ -110,7 +110,7 @@ function bilingual(value: unknown): BilingualText {
   return isObject(value) ? { pl: text(value.pl), en: text(value.en) } : { pl: '', en: '' };
 }
 
-function specificationOf(value: unknown): ServiceSpecification {
+function formOf(value: unknown): ServiceForm {
   const spec = isObject(value) ? value : {};
   return {
     channel: text(spec.channel),
@@ -133,7 +133,7 @@ export function asCatalogue(value: unknown): CatalogueRecord {
       id: text(item.id),
       version: item.version,
       enabled: item.enabled === true,
-      specification: specificationOf(item.specification),
+      form: formOf(item.specification),
     })),
     canManage: answer.canManage === true,
     official: official ? { sign: text(official.sign), delivery: text(official.delivery) } : null,
@@ -175,10 +175,8 @@ export function asCase(value: unknown): CaseRecord {
     version: record.version,
     serviceId: text(record.serviceId),
     serviceVersion: record.serviceVersion,
-    currentService: current
-      ? { version: current.version, specification: specificationOf(current.specification) }
-      : null,
-    specification: specificationOf(record.specification),
+    currentService: current ? { version: current.version, form: formOf(current.specification) } : null,
+    form: formOf(record.specification),
     priority: text(record.priority) || 'normal',
     targetDate: text(record.targetDate),
     applicant: {
@@ -235,7 +233,7 @@ export function withCurrentForm(record: CaseRecord): CaseRecord {
   if (!record.currentService) return record;
   return {
     ...record,
-    specification: record.currentService.specification,
+    form: record.currentService.form,
     serviceVersion: record.currentService.version,
   };
 }
