@@ -190,6 +190,14 @@ describe('app shell', () => {
     await openSignIn(page);
     await signIn(page, USERS.resident);
     await view(page, 'resident-home').waitFor({ state: 'attached' });
+    // The sign-in's own run must have ended: a return to online while it still runs (on a busy
+    // machine, the page's database engine can take seconds to load) starts no second one.
+    await button(page, 'Więcej').click();
+    await page
+      .getByRole('button', { name: /^Synchronizacja/ })
+      .first()
+      .click();
+    await page.getByText(/^Ostatnia synchronizacja zakończona/).waitFor({ timeout: 45_000 });
     const before = (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length;
     await page.context().setOffline(true);
     await page.getByText('TEST / QA · Portal mieszkańca · OFFLINE').waitFor();

@@ -46,6 +46,7 @@ jest.mock('./identity-slot', () => {
 const QA = '/qa/api/v1';
 const SESSION_KEY = 'city-v2-qa-session';
 const CONTEXT_KEY = 'city-v2-qa-auth-context';
+const SYNC_DONE = 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.';
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
@@ -223,6 +224,23 @@ describe('signed in', () => {
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Piotr Kowalski')).toBeOnTheScreen();
     expect(screen.queryByText('Rejestry organizacji')).toBeNull();
+  });
+
+  it('the queue view tells how the sign-in’s synchronisation ended, and never another user’s run', async () => {
+    await start();
+    await signIn('staff');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
+    expect(await screen.findByText(SYNC_DONE)).toBeOnTheScreen();
+    // The next user's run fails at its first step: no outcome of theirs, and none of the first user.
+    server.controls.fault({ path: `${QA}/auth/me`, status: 503, times: 0 });
+    await signIn('field');
+    await waitFor(() => expect(count('/schema')).toBe(2));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
+    expect(await screen.findByText('Synchronizuj teraz')).toBeOnTheScreen();
+    expect(screen.queryByText(SYNC_DONE)).toBeNull();
   });
 
   it('a sign-out whose stored sign-in cannot be deleted says so and keeps the user signed in', async () => {

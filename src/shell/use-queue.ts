@@ -10,8 +10,11 @@ import type { ShellState } from './use-shell-state';
 const OFFLINE_SNAPSHOT_PREFIX = 'Tryb offline: chroniony widok poprzedniej sesji,';
 
 export function useQueue(s: ShellState, registers: Registers) {
-  // How the last synchronisation of this session of the app ended; the queue view shows it.
-  const [lastSync, setLastSync] = useState<SyncOutcome | null>(null);
+  // How the last synchronisation of this session of the app ended, for the user it ran for; the
+  // queue view shows it.
+  const [last, setLast] = useState<{ userId: string; outcome: SyncOutcome } | null>(null);
+  const noteSync = (userId: string, outcome: SyncOutcome) => setLast({ userId, outcome });
+  const lastSync = last && last.userId === s.identity?.user?.id ? last.outcome : null;
   const refreshQueue = async (): Promise<void> => {
     const userId = s.latestRef.current.userId;
     if (!userId) {
@@ -32,7 +35,7 @@ export function useQueue(s: ShellState, registers: Registers) {
     try {
       const outcome = await synchronize(userId);
       if (!current()) return null;
-      setLastSync(outcome);
+      noteSync(userId, outcome);
       await refreshQueue();
       if (!current()) return null;
       // Only a run that reached its end makes the offline notices stale.
@@ -50,7 +53,7 @@ export function useQueue(s: ShellState, registers: Registers) {
     }
   };
 
-  return { refreshQueue, syncCurrentQueue, lastSync };
+  return { refreshQueue, syncCurrentQueue, noteSync, lastSync };
 }
 
 export type QueueOps = ReturnType<typeof useQueue>;

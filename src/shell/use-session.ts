@@ -62,9 +62,10 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
     queue.refreshQueue().catch(() => undefined);
     if (s.latestRef.current.online) {
       synchronize(userId).then(
-        () => {
-          if (current())
-            queue.refreshQueue().catch((error: unknown) => current() && s.setStatusMessage(messageOf(error)));
+        (outcome) => {
+          if (!current()) return;
+          queue.noteSync(userId, outcome);
+          queue.refreshQueue().catch((error: unknown) => current() && s.setStatusMessage(messageOf(error)));
         },
         (error: unknown) => {
           if (current()) s.setStatusMessage(messageOf(error));

@@ -1,7 +1,5 @@
 // Component tests of the organisation screens against the stand-in, in a QA build. Import this
 // module first: the build's profile is read when the foundation loads.
-import { configure } from '@testing-library/react-native';
-
 import type { DevServer } from '../../../devserver/server';
 import { fakeConfig } from '../../platform/testing/config';
 
@@ -12,9 +10,6 @@ const { startTestServer } =
   require('../../../devserver/testing') as typeof import('../../../devserver/testing');
 const session = require('../../foundation/session') as typeof import('../../foundation/session');
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-// The stand-in answers over real HTTPS on a shared machine: give each wait room.
-configure({ asyncUtilTimeout: 8000 });
 
 export { session };
 
