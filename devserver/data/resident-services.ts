@@ -5,7 +5,7 @@ export interface Bilingual {
   en: string;
 }
 
-export interface FieldSpec {
+export interface FormField {
   key: string;
   label: Bilingual;
   type: string;
@@ -17,7 +17,7 @@ export interface ServiceForm {
   title: Bilingual;
   summary: Bilingual;
   instructions: Bilingual;
-  fields: FieldSpec[];
+  fields: FormField[];
   requirements: Bilingual[];
 }
 

@@ -13,6 +13,7 @@ import {
   type Seed,
   type UserRecord,
 } from '../core';
+import { FORM_FIELD } from '../../src/resident-services/wire';
 import {
   CASE_SEEDS,
   OFFICIAL_CHANNEL,
@@ -191,7 +192,7 @@ function summary(all: State, item: StoredCase) {
     status: item.status,
     priority: item.priority,
     targetDate: item.targetDate ?? '',
-    specification: { title: form.title, category: form.category, channel: form.channel },
+    [FORM_FIELD]: { title: form.title, category: form.category, channel: form.channel },
     updatedAt: item.updatedAt,
   };
 }
@@ -207,8 +208,8 @@ function detail(ctx: Context, item: StoredCase) {
     version: item.version,
     serviceId: item.serviceId,
     serviceVersion: item.serviceVersion,
-    currentService: { version: entry.version, specification: entry.forms[entry.version] },
-    specification: caseForm(all, item),
+    currentService: { version: entry.version, [FORM_FIELD]: entry.forms[entry.version] },
+    [FORM_FIELD]: caseForm(all, item),
     priority: item.priority,
     targetDate: item.targetDate ?? '',
     applicant: item.applicant,
@@ -276,7 +277,7 @@ export function register(router: Router, _seed: Seed): void {
       id: s.id,
       version: s.version,
       enabled: s.enabled,
-      specification: s.forms[s.version],
+      [FORM_FIELD]: s.forms[s.version],
     }));
     return { status: 200, body: { items, canManage: user.role === 'admin', official: OFFICIAL_CHANNEL } };
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { request } from '../foundation/session';
 import { ResidentServicesMobile } from './ResidentServicesMobile';
+import { FORM_FIELD } from './wire';
 
 jest.mock('../foundation/session', () => ({
   ...jest.requireActual('../foundation/session'),
@@ -18,7 +19,7 @@ const service = {
   id: 'karta',
   version: 2,
   enabled: true,
-  specification: {
+  [FORM_FIELD]: {
     channel: 'app',
     category: 'documents',
     title: { pl: 'Karta mieszkańca Łódź', en: 'Łódź resident card' },
@@ -33,8 +34,8 @@ function caseRecord(overrides: Record<string, unknown> = {}) {
     version: 4,
     serviceId: 'karta',
     serviceVersion: 2,
-    currentService: { version: 2, specification: { fields: [] } },
-    specification: {
+    currentService: { version: 2, [FORM_FIELD]: { fields: [] } },
+    [FORM_FIELD]: {
       channel: 'app',
       title: { pl: 'Karta', en: 'Card' },
       instructions: { pl: '', en: '' },
@@ -61,7 +62,7 @@ function serve(options: { total?: number; record?: Record<string, unknown>; extr
       const items = Array.from({ length: Math.min(options.total ?? 0, 20) }, (_, i) => ({
         id: CASE_ID,
         status: 'submitted',
-        specification: { title: { pl: `Sprawa ${i}`, en: `Case ${i}` } },
+        [FORM_FIELD]: { title: { pl: `Sprawa ${i}`, en: `Case ${i}` } },
         updatedAt: '2027-01-01T10:00:00Z',
       }));
       return { items, total: options.total ?? 0 };
@@ -298,7 +299,7 @@ describe('the case detail', () => {
     };
     serve({
       total: 1,
-      record: { serviceVersion: 1, currentService: { version: 2, specification: current } },
+      record: { serviceVersion: 1, currentService: { version: 2, [FORM_FIELD]: current } },
     });
     await openCase();
     fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);

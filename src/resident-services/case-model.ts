@@ -4,6 +4,7 @@
 import { countOf } from '../foundation/format';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
+import { FORM_FIELD } from './wire';
 
 export type Json = Record<string, unknown>;
 
@@ -111,17 +112,17 @@ function bilingual(value: unknown): BilingualText {
 }
 
 function formOf(value: unknown): ServiceForm {
-  const spec = isObject(value) ? value : {};
+  const form = isObject(value) ? value : {};
   return {
-    channel: text(spec.channel),
-    category: text(spec.category),
-    title: bilingual(spec.title),
-    summary: bilingual(spec.summary),
-    instructions: bilingual(spec.instructions),
-    fields: list(spec.fields)
+    channel: text(form.channel),
+    category: text(form.category),
+    title: bilingual(form.title),
+    summary: bilingual(form.summary),
+    instructions: bilingual(form.instructions),
+    fields: list(form.fields)
       .filter((f) => typeof f.key === 'string' && f.key !== '')
       .map((f) => ({ key: f.key as string, label: bilingual(f.label), type: text(f.type) })),
-    requirements: Array.isArray(spec.requirements) ? spec.requirements.map(bilingual) : [],
+    requirements: Array.isArray(form.requirements) ? form.requirements.map(bilingual) : [],
   };
 }
 
@@ -133,7 +134,7 @@ export function asCatalogue(value: unknown): CatalogueRecord {
       id: text(item.id),
       version: item.version,
       enabled: item.enabled === true,
-      form: formOf(item.specification),
+      form: formOf(item[FORM_FIELD]),
     })),
     canManage: answer.canManage === true,
     official: official ? { sign: text(official.sign), delivery: text(official.delivery) } : null,
@@ -148,7 +149,7 @@ export function asCasePage(value: unknown): { items: CaseListItem[]; total: numb
       status: text(item.status),
       priority: text(item.priority) || 'normal',
       targetDate: text(item.targetDate),
-      title: bilingual(isObject(item.specification) ? item.specification.title : null),
+      title: formOf(item[FORM_FIELD]).title,
       updatedAt: text(item.updatedAt),
     })),
     total: countOf(answer.total),
@@ -175,8 +176,8 @@ export function asCase(value: unknown): CaseRecord {
     version: record.version,
     serviceId: text(record.serviceId),
     serviceVersion: record.serviceVersion,
-    currentService: current ? { version: current.version, form: formOf(current.specification) } : null,
-    form: formOf(record.specification),
+    currentService: current ? { version: current.version, form: formOf(current[FORM_FIELD]) } : null,
+    form: formOf(record[FORM_FIELD]),
     priority: text(record.priority) || 'normal',
     targetDate: text(record.targetDate),
     applicant: {
