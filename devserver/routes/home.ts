@@ -2,19 +2,8 @@
 // lists of recent reports, work orders and investments, from the registers of the environment.
 import { ApiError, requireUser, type Router, type Seed } from '../core';
 import { dailyCounts } from '../data/home';
+import { staffRoles } from '../../src/shell/roles';
 import { registerRecords, type StoredRecord } from './resources';
-
-const STAFF_ROLES = new Set([
-  'admin',
-  'manager',
-  'operator',
-  'finance',
-  'auditor',
-  'leadership',
-  'secretary',
-  'employee',
-  'crisis_operator',
-]);
 
 function summary(record: StoredRecord) {
   const { id, title, status, address, dueDate, priority, updatedAt, data, version } = record;
@@ -24,7 +13,7 @@ function summary(record: StoredRecord) {
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/dashboard', (ctx) => {
     const user = requireUser(ctx);
-    if (!STAFF_ROLES.has(user.role)) {
+    if (!staffRoles.includes(user.role)) {
       throw new ApiError(403, 'FORBIDDEN', 'Przegląd miasta jest dostępny dla pracowników urzędu.');
     }
     const list = (key: string) => registerRecords(ctx.env, key).reverse();

@@ -21,18 +21,9 @@ import {
   publicLists,
   type SeedNotification,
 } from '../data/shell-2';
+import { publicResourceKeys } from '../../src/shell/public-types';
 
-const LIST_KEYS = new Set([
-  'notices',
-  'projects',
-  'consultations',
-  'events',
-  'waste-schedules',
-  'proposals',
-  'facilities',
-  'transit-disruptions',
-  'transit-lines',
-]);
+const LIST_KEYS: ReadonlySet<string> = new Set(publicResourceKeys);
 const MAX_LIMIT = 100;
 
 interface PublicState {

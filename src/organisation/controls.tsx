@@ -1,8 +1,8 @@
 // Controls shared by the organisation screens: the error and notice lines, radio choices and
-// labelled switch rows. Texts arrive already translated.
+// paging. Texts arrive already translated.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, Switch, tone, ui } from '../presentation/kit';
+import { colors, PrimaryButton, tone } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
@@ -47,28 +47,6 @@ export function Radio({ label, checked, onPress, accessibilityLabel, disabled = 
         {marker ? `${checked ? '● ' : '○ '}${label}` : label}
       </Text>
     </Pressable>
-  );
-}
-
-export interface SwitchRowProps {
-  readonly text: string;
-  readonly value: boolean;
-  readonly onChange: (value: boolean) => void;
-  readonly disabled?: boolean;
-}
-
-export function SwitchRow({ text, value, onChange, disabled = false }: SwitchRowProps) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={[ui.body, styles.switchText]}>{text}</Text>
-      <Switch
-        accessibilityLabel={text}
-        style={organisationStyles.switch}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-      />
-    </View>
   );
 }
 
@@ -172,6 +150,4 @@ const styles = StyleSheet.create({
   radioText: { fontFamily: 'Inter', fontSize: 14, color: colors.ink },
   radioTextChecked: { fontFamily: 'InterSemiBold', color: colors.blue },
   dimmed: { opacity: 0.6 },
-  switchRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1 },
 });

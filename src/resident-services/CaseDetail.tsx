@@ -8,7 +8,7 @@ import { uuidSegment } from '../foundation/path-segment';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
+import { Card, colors, Icon, PrimaryButton, Switch, SwitchRow, ui } from '../presentation/kit';
 import { config } from '../platform/config';
 import {
   documentFileName,
@@ -21,7 +21,7 @@ import {
   type Applicant,
 } from './case-model';
 import { DraftAssistantMobile } from './DraftAssistantMobile';
-import { LabelledInput, styles as controls, SwitchRow, TabButton } from './controls';
+import { LabelledInput, styles as controls, TabButton } from './controls';
 import { caseReplyTemplates, casePriorities, caseStateCopy, labelOf, localized } from './reference';
 import type { Screen } from './ResidentServicesMobile';
 import { uploadDocument } from './upload';

@@ -10,9 +10,9 @@ import { changeSignature, pairFor, type IdempotencyPair } from '../foundation/id
 import { request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { Card, colors, Icon, PrimaryButton, SwitchRow, ui } from '../presentation/kit';
 import { AiConsentMobile } from '../identity/AiConsentMobile';
-import { styles as controls, SwitchRow, TabButton } from './controls';
+import { styles as controls, TabButton } from './controls';
 
 export interface DraftAssistantProps {
   serviceId: string;

@@ -1,8 +1,7 @@
-// The small controls of the municipal services screen: labelled inputs, tabs and switch rows.
-import type { ReactNode } from 'react';
+// The small controls of the municipal services screen: labelled inputs and tabs.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, selectedButton, Switch, ui } from '../presentation/kit';
+import { colors, selectedButton } from '../presentation/kit';
 
 export function LabelledInput({
   label,
@@ -59,33 +58,6 @@ export function TabButton({
     >
       <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
     </Pressable>
-  );
-}
-
-export function SwitchRow({
-  text,
-  label,
-  value,
-  onChange,
-  disabled,
-}: {
-  text: ReactNode;
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled: boolean;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={[ui.body, styles.switchText]}>{text}</Text>
-      <Switch
-        aria-label={label}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-      />
-    </View>
   );
 }
 

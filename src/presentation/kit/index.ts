@@ -9,5 +9,6 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { selectedButton } from './state';
 export { Switch } from './Switch';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { ui } from './styles';
 export { tone, type Tone } from './tone';
