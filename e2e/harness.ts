@@ -66,3 +66,13 @@ export function artifactPath(name: string): string {
   mkdirSync(ARTIFACTS, { recursive: true });
   return join(ARTIFACTS, name);
 }
+
+// Fills in the QA password form of the open sign-in screen, sends it and waits until the screen
+// has closed. "Hasło" is matched exactly: the form also has "Pokaż hasło".
+export async function submitQaSignIn(page: Page, email: string, password: string): Promise<void> {
+  const emailField = page.getByLabel('E-mail konta testowego', { exact: true });
+  await emailField.fill(email);
+  await page.getByLabel('Hasło', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Zaloguj do QA', exact: true }).click();
+  await emailField.waitFor({ state: 'detached' });
+}

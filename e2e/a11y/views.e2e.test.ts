@@ -10,7 +10,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
 import { auditAccessibility, failuresOf, undersized, type ViewReport } from '../accessibility';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -85,15 +85,10 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-const emailField = (page: Page) => page.getByLabel('E-mail konta testowego', { exact: true });
-
 // The QA password form of the sign-in screen.
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
-  await emailField(page).fill(email);
-  await page.getByLabel('Hasło', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Zaloguj do QA', exact: true }).click();
-  await emailField(page).waitFor({ state: 'detached' });
+  await submitQaSignIn(page, email, password);
   await byTestId(page, 'nav-home').waitFor();
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -26,10 +26,7 @@ async function signedInApp(role: string): Promise<Page> {
   await page.setViewportSize({ width: 420, height: 1200 });
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(user.email);
-  await page.getByLabel('Hasło', { exact: true }).fill(user.password);
-  await button(page, 'Zaloguj do QA').click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
+  await submitQaSignIn(page, user.email, user.password);
   return page;
 }
 

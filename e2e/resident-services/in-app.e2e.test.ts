@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -24,10 +24,7 @@ it('a signed-in resident reaches the municipal services from the menu and sees t
   await page.setViewportSize({ width: 420, height: 860 });
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).fill('mieszkaniec@demo.holmvia.example');
-  await page.getByLabel('Hasło', { exact: true }).fill('Demo-Mieszkaniec-2027');
-  await page.getByRole('button', { name: 'Zaloguj do QA', exact: true }).click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
+  await submitQaSignIn(page, 'mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027');
   await page.getByRole('button', { name: 'Więcej', exact: true }).click();
   await page.getByRole('button', { name: 'Załatw sprawę' }).first().click();
   await page.getByText('Karta Łodzianina – wydanie karty').waitFor();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
 import { checkAccessibility } from '../accessibility';
+import { submitQaSignIn } from '../harness';
 
 export const QA_API = '/qa/api/v1';
 export const DEMO_CITY = '11111111-1111-4111-8111-111111111111';
@@ -34,10 +35,7 @@ export async function openApp(
 
 export async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
   await button(page, 'Zaloguj się').first().click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).fill(email);
-  await page.getByLabel('Hasło', { exact: true }).fill(password);
-  await button(page, 'Zaloguj do QA').click();
-  await page.getByLabel('E-mail konta testowego', { exact: true }).waitFor({ state: 'detached' });
+  await submitQaSignIn(page, email, password);
   await page.getByLabel('Konto użytkownika').waitFor();
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -52,10 +52,7 @@ const emailField = (page: Page) => page.getByLabel('E-mail konta testowego', { e
 
 // The QA password form of the sign-in screen.
 async function signIn(page: Page, [email, password]: readonly [string, string]): Promise<void> {
-  await emailField(page).fill(email);
-  await page.getByLabel('Hasło', { exact: true }).fill(password);
-  await button(page, 'Zaloguj do QA').click();
-  await emailField(page).waitFor({ state: 'detached' });
+  await submitQaSignIn(page, email, password);
 }
 
 async function openSignIn(page: Page): Promise<void> {
