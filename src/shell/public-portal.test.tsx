@@ -83,23 +83,33 @@ describe('public portal', () => {
       body: { error: { code: 'NOT_FOUND', message: 'Lista wydarzeń nie istnieje' } },
     });
     await start();
-    await waitFor(() => expect(listPaths().length).toBeGreaterThanOrEqual(9));
     expect(
       await screen.findByText(
         'Nie udało się wczytać danych: Lista wydarzeń nie istnieje. Spróbuj ponownie po sprawdzeniu połączenia.',
       ),
     ).toBeOnTheScreen();
-    expect(listPaths()).toEqual(
-      expect.arrayContaining([
-        'waste-schedules',
-        'proposals',
-        'facilities',
-        'transit-disruptions',
-        'transit-lines',
-      ]),
+    await waitFor(() =>
+      expect(listPaths().map((path) => path.split('?')[0])).toEqual(
+        expect.arrayContaining([
+          'waste-schedules',
+          'proposals',
+          'facilities',
+          'transit-disruptions',
+          'transit-lines',
+        ]),
+      ),
     );
     fireEvent.press(screen.getByText('Placówki'));
     expect(await screen.findByText('Biblioteka Publiczna, filia nr 3')).toBeOnTheScreen();
+  });
+
+  it('a shell that is gone asks for no more lists', async () => {
+    server.controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
+    const { unmount } = render(<App />);
+    await waitFor(() => expect(listPaths().some((path) => path.startsWith('projects'))).toBe(true));
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(listPaths().map((path) => path.split('?')[0])).toEqual(['notices', 'projects']);
   });
 
   it('a phone number opens as a tel: address; a facility without one shows no phone row', async () => {

@@ -1,5 +1,5 @@
 // The published cities of the current profile and the public data of the current city.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { currentRuntime, selectPublicCity, type Municipality } from '../foundation/runtime';
 import { pathSegment } from '../foundation/path-segment';
@@ -21,6 +21,14 @@ const droppedByPipeline = (error: unknown) => error instanceof HttpError && DROP
 
 export function usePublicCity(s: ShellState) {
   const { runtimeReady, activeRuntimeId, online, currentCityId, cityGuardRef } = s;
+  // A shell that is gone asks for no more lists.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // City list step.
   useEffect(() => {
@@ -59,12 +67,14 @@ export function usePublicCity(s: ShellState) {
   }, [runtimeReady, activeRuntimeId, currentCityId]);
 
   // The current city's conditions and its nine lists, the lists one after another. Results are
-  // applied only while the profile and the city guard are still those of the run.
+  // applied only while the profile and the city guard are still those of the run; once they move
+  // the run stops, since the rest belongs to a city the user has left.
   const loadPublic = async (): Promise<void> => {
     const profile = currentRuntime().id;
     const cityId = s.cityGuardRef.current;
     if (!cityId) return;
-    const current = () => currentRuntime().id === profile && s.cityGuardRef.current === cityId;
+    const current = () =>
+      mounted.current && currentRuntime().id === profile && s.cityGuardRef.current === cityId;
     let city: string;
     try {
       city = pathSegment(cityId);
@@ -82,11 +92,12 @@ export function usePublicCity(s: ShellState) {
     for (const key of publicResourceKeys) {
       try {
         const answer = await request(`/public/${city}/resources/${key}?limit=100`);
-        if (!current()) continue;
+        if (!current()) return;
         const items = itemsOf<PublicRecord>(answer).filter(isPublicRecord);
         s.setPublicData((data) => ({ ...data, [key]: items }));
       } catch (error) {
-        if (current() && !droppedByPipeline(error)) {
+        if (!current()) return;
+        if (!droppedByPipeline(error)) {
           s.setStatusMessage(
             `Nie udało się wczytać danych: ${messageOf(error)}. Spróbuj ponownie po sprawdzeniu połączenia.`,
           );
