@@ -97,6 +97,8 @@ describe('ExportMobile', () => {
     expect(owned[0]).toMatchObject({ format: 'pdf', resource: 'reports' });
 
     // After the success the same inputs give a new key; a failed one keeps it until a change.
+    // The list refreshes after the success; the form opens once it is no longer busy.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Nowy eksport w tle' })).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: 'Nowy eksport w tle' }));
     server.controls.fault({ path: '/qa/api/v1/export-jobs', method: 'POST', status: 503, times: 2 });
     prepare();
