@@ -48,7 +48,8 @@ export interface RecordedRequest {
   headers: IncomingMessage['headers'];
 }
 
-const DEFAULT_KINDS: RandomFaultKind[] = [
+// The kinds of a random schedule that names none: every failure, no mere delay.
+export const DEFAULT_FAULT_KINDS: readonly RandomFaultKind[] = [
   'status500',
   'status503',
   'status408',
@@ -126,7 +127,7 @@ export class Controls {
     if (random && matches(random.path.endsWith('*') ? random.path : random.path + '*', path)) {
       this.considered += 1;
       if (random.next() >= random.rate) return null;
-      const kinds = random.kinds ?? DEFAULT_KINDS;
+      const kinds = random.kinds ?? DEFAULT_FAULT_KINDS;
       const kind = kinds[Math.floor(random.next() * kinds.length)];
       this.schedule.push({ n: this.considered, method, path, kind });
       switch (kind) {

@@ -6,6 +6,7 @@ import { appendFileSync, writeFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { DEFAULT_FAULT_KINDS } from '../../devserver/controls';
 import { mulberry32 } from '../../devserver/prng';
 import { storedRecords, type StoredRecord } from '../../devserver/routes/resources';
 import type { DevServer } from '../../devserver/server';
@@ -332,16 +333,7 @@ export async function runSoak(
     seed,
     rate: options.faultRate ?? 0.2,
     path: `${QA_API}/resources`,
-    kinds: [
-      'status500',
-      'status503',
-      'status408',
-      'status429',
-      'dropBefore',
-      'dropAfter',
-      'nonJson',
-      'delay',
-    ],
+    kinds: [...DEFAULT_FAULT_KINDS, 'delay'],
     maxDelayMs: options.maxDelayMs ?? 1500,
   });
 
