@@ -1,27 +1,11 @@
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
-
-import type { DevServer } from '../devserver/server';
 import { checkAccessibility, minimumHeight, undersized, type Control } from './accessibility';
-import { launch, openPage, startServer } from './harness';
+import { openPage, standInWithBrowser } from './harness';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist-test', { resetEachTest: false });
 
 describe('the accessibility check', () => {
   it('fails a view with a contrast fault and a small control without a name, naming each', async () => {
-    const { page } = await openPage(browser, `${server.origin}/#a11y-faults`);
+    const { page } = await openPage(browser(), `${server().origin}/#a11y-faults`);
     await page.locator('[data-testid="a11y-faults"]').waitFor();
     const error: Error = await checkAccessibility(page, 'fixture-faults').then(
       () => new Error('expected a failure'),
@@ -34,7 +18,7 @@ describe('the accessibility check', () => {
   });
 
   it('passes a clean view and lists a link inside running text apart', async () => {
-    const { page } = await openPage(browser, `${server.origin}/#a11y-clean`);
+    const { page } = await openPage(browser(), `${server().origin}/#a11y-clean`);
     await page.locator('[data-testid="a11y-clean"]').waitFor();
     const report = await checkAccessibility(page, 'fixture-clean');
     expect(report.inlineLinks.map((c) => c.name)).toEqual(['regulamin']);

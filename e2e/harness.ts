@@ -22,6 +22,27 @@ export async function startServer(webRoot: string): Promise<DevServer> {
   return startDevServer({ port: E2E_PORT, webRoot, testControls: true });
 }
 
+// The stand-in serving one web build ("dist": the app, "dist-test": the test pages) and a browser
+// for one test file. With resetEachTest the stand-in's faults, request log and data start afresh
+// for every test.
+export function standInWithBrowser(
+  build: 'dist' | 'dist-test',
+  { resetEachTest = true } = {},
+): { server: () => DevServer; browser: () => Browser } {
+  let server: DevServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer(join(__dirname, '..', build));
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  if (resetEachTest) beforeEach(() => server.controls.reset());
+  return { server: () => server, browser: () => browser };
+}
+
 // extraArgs: further Chromium switches, such as host mappings for the payment operators' pages.
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const args = [

@@ -1,25 +1,11 @@
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
+import { openPage, standInWithBrowser } from './harness';
 
-import type { DevServer } from '../devserver/server';
-import { launch, openPage, startServer } from './harness';
-
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist-test', { resetEachTest: false });
 
 async function probe(): Promise<Page> {
-  const { page } = await openPage(browser, `${server.origin}/#platform`);
+  const { page } = await openPage(browser(), `${server().origin}/#platform`);
   await page.waitForFunction(() => Boolean(window.holmviaPlatform));
   return page;
 }
@@ -88,7 +74,7 @@ describe('browser platform bindings', () => {
             (r) => `answered ${r.status}`,
             () => 'refused',
           ),
-      server.origin,
+      server().origin,
     );
     expect(redirect).toBe('refused');
   });

@@ -4,16 +4,13 @@
 // ids), so a view that joins the menu is checked without a change here, and a view that still
 // shows an empty slot is checked as it stands.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import type { DevServer } from '../../devserver/server';
 import { auditAccessibility, failuresOf, undersized, type ViewReport } from '../accessibility';
-import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
+import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
+const { server, browser } = standInWithBrowser('dist');
 const reports: { audience: string; report: ViewReport }[] = [];
 
 type Lang = 'pl' | 'en';
@@ -31,19 +28,8 @@ const AUDIENCES: readonly Audience[] = [
   { name: 'staff-employee', credentials: ['urzednik@demo.holmvia.example', 'Demo-Urzednik-2027'] },
 ];
 
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+afterAll(() => {
   writeFileSync(artifactPath('a11y-summary.md'), summary());
-});
-
-beforeEach(() => {
-  server.controls.reset();
 });
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -70,7 +56,7 @@ async function settle(page: Page, quietMs = 300, timeoutMs = 5_000): Promise<voi
 const inFlight = new WeakMap<Page, Set<Request>>();
 
 async function openApp(): Promise<Page> {
-  const { page } = await openPage(browser, `${server.origin}/`);
+  const { page } = await openPage(browser(), `${server().origin}/`);
   const calls = new Set<Request>();
   inFlight.set(page, calls);
   page.on('request', (request) => {

@@ -1,26 +1,11 @@
 // The help view inside the app itself, as a signed-out resident reaches it from the menu.
-import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
-
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist', { resetEachTest: false });
 
 it('a signed-out resident opens help from the menu, checks a message without sending it and opens the report form', async () => {
-  const { page, consoleErrors, failedRequests } = await openPage(browser, `${server.origin}/`);
+  const { page, consoleErrors, failedRequests } = await openPage(browser(), `${server().origin}/`);
   await page.setViewportSize({ width: 390, height: 1400 });
   await page.context().route(/^https:\/\/incydent\.cert\.pl\//, (route) => route.abort());
   await page.waitForSelector('[data-testid="app-root"]');

@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DevServer } from '../../devserver/server';
 import { checkAccessibility } from '../accessibility';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
+const { server, browser } = standInWithBrowser('dist-test', { resetEachTest: false });
 
 // A warned host from the carried list: plain ASCII labels, so that it adds no other reason.
 const warnedHost = readFileSync(
@@ -21,18 +19,8 @@ const warnedHost = readFileSync(
 const FOOTNOTE_PL =
   'Potwierdź wiadomość przez znany adres lub numer instytucji. Lista obejmuje domeny znane w dniu pobrania.';
 
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function helpPage(hash: string) {
-  const watched = await openPage(browser, `${server.origin}/#${hash}`);
+  const watched = await openPage(browser(), `${server().origin}/#${hash}`);
   const { page } = watched;
   await page.setViewportSize({ width: 390, height: 1400 });
   // Outside pages never load in the journeys; the app only hands their addresses over.

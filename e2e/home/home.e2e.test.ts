@@ -1,30 +1,14 @@
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildSettings } from '../../build-settings';
-import type { DevServer } from '../../devserver/server';
 import { checkAccessibility } from '../accessibility';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
+const { server, browser } = standInWithBrowser('dist-test');
 const QA = '/qa/api/v1';
 
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(() => server.controls.reset());
-
 async function open(hash: string, ready: string): Promise<Page> {
-  const { page } = await openPage(browser, `${server.origin}/#${hash}`);
+  const { page } = await openPage(browser(), `${server().origin}/#${hash}`);
   await page.getByText(ready, { exact: true }).first().waitFor();
   return page;
 }
@@ -74,7 +58,7 @@ describe('the staff city overview', () => {
   it('answers a 503 of the dashboard on "Odśwież" with the device copy and its notice', async () => {
     const page = await open('home-overview', 'PRZEGLĄD MIASTA');
     await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
-    server.controls.fault({ path: `${QA}/dashboard`, status: 503, times: 0 });
+    server().controls.fault({ path: `${QA}/dashboard`, status: 503, times: 0 });
     await page.getByRole('button', { name: 'Odśwież' }).click();
     await page.getByText('Dane z pamięci urządzenia. Odśwież po połączeniu.').waitFor();
     await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
@@ -82,7 +66,7 @@ describe('the staff city overview', () => {
   });
 
   it('shows a count that failed as a dash and the others as they are', async () => {
-    server.controls.fault({ path: `${QA}/resources/reports`, status: 500, times: 1 });
+    server().controls.fault({ path: `${QA}/resources/reports`, status: 500, times: 1 });
     const page = await open('home-overview', 'PRZEGLĄD MIASTA');
     await page.getByRole('button', { name: /^—\s(Nowe|W realizacji|Zamknięte)$/ }).waitFor();
     const names = await page

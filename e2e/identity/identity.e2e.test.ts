@@ -1,28 +1,12 @@
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { changeLegalTexts, identityLog, setManifest } from '../../devserver/routes/identity';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(() => server.controls.reset());
+const { server, browser } = standInWithBrowser('dist-test');
 
 async function signInPage(): Promise<Page> {
-  const { page } = await openPage(browser, `${server.origin}/#identity`);
+  const { page } = await openPage(browser(), `${server().origin}/#identity`);
   await page.setViewportSize({ width: 480, height: 1100 });
   await page.getByText('Zaloguj się', { exact: true }).waitFor();
   return page;
@@ -120,7 +104,7 @@ describe('sign-in through single sign-on', () => {
     await page.screenshot({ path: artifactPath('identity-enrol-pl.png'), fullPage: true });
     await enrol.click();
     await page.getByText(/Zalogowano: Katarzyna Lewandowska · u-new-resident/).waitFor();
-    const [enrolment] = identityLog(server.envs.production).enrolments as {
+    const [enrolment] = identityLog(server().envs.production).enrolments as {
       termsAccepted: boolean;
       platform: { screen: string; consents: { key: string }[] };
     }[];
@@ -142,12 +126,12 @@ describe('sign-in through single sign-on', () => {
 
 describe('consents', () => {
   it('blocks with the consent gate after a legal change until the new texts are accepted', async () => {
-    const { page } = await openPage(browser, `${server.origin}/#identity-gate`);
+    const { page } = await openPage(browser(), `${server().origin}/#identity-gate`);
     await page.setViewportSize({ width: 480, height: 900 });
     await qaSignIn(page, 'mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027');
     await page.getByText('Użytkownik: u-resident').waitFor();
     expect(await page.getByText('Zanim zaczniesz').count()).toBe(0);
-    changeLegalTexts(server.envs.qa);
+    changeLegalTexts(server().envs.qa);
     await toggle(page, 'Test online');
     await toggle(page, 'Test online');
     await page.getByText('Zanim zaczniesz').waitFor();
@@ -168,7 +152,7 @@ describe('consents', () => {
     await page.getByRole('switch', { name: /Polityką prywatności/ }).click();
     await confirm.click();
     await page.getByText('Zanim zaczniesz').waitFor({ state: 'detached' });
-    const [acceptance] = identityLog(server.envs.qa).acceptances as {
+    const [acceptance] = identityLog(server().envs.qa).acceptances as {
       screen: string;
       consents: { key: string }[];
     }[];
@@ -177,11 +161,11 @@ describe('consents', () => {
   });
 
   it('grants and withdraws a consent, saves the data copy, sends a deletion request and refuses a hostile document path', async () => {
-    setManifest(server.envs.qa, [
+    setManifest(server().envs.qa, [
       { id: 'terms-consumer', path: '/regulamin/' },
       { id: 'dpa', path: '@evil.example/x' },
     ]);
-    const { page } = await openPage(browser, `${server.origin}/#identity-account`);
+    const { page } = await openPage(browser(), `${server().origin}/#identity-account`);
     await page.setViewportSize({ width: 480, height: 1400 });
     await qaSignIn(page, 'mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027');
     await page.getByRole('button', { name: /Konto i zgody/ }).click();
@@ -214,7 +198,7 @@ describe('consents', () => {
     await toggle(page, 'Chcę usunąć moje konto i dane osobowe.');
     await send.click();
     await page.getByText('Wniosek zapisano. Odpowiemy na adres e-mail Twojego konta.').waitFor();
-    expect(identityLog(server.envs.qa).deletionRequests).toMatchObject([
+    expect(identityLog(server().envs.qa).deletionRequests).toMatchObject([
       { userId: 'u-resident', message: 'Proszę o usunięcie konta po zamknięciu sprawy.', confirmed: true },
     ]);
     await page.screenshot({ path: artifactPath('identity-account-pl.png'), fullPage: true });

@@ -1,26 +1,10 @@
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
-
-import type { DevServer } from '../../devserver/server';
 import { iconNames, paths } from '../../src/presentation/kit/icons';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist-test', { resetEachTest: false });
 
 it('draws every kit control and every icon in the web build, and keeps a screenshot', async () => {
-  const { page, consoleErrors, failedRequests } = await openPage(browser, `${server.origin}/#kit`);
+  const { page, consoleErrors, failedRequests } = await openPage(browser(), `${server().origin}/#kit`);
   await page.setViewportSize({ width: 800, height: 1000 });
   const gallery = page.locator('[data-testid="kit-gallery"]');
   await gallery.waitFor();

@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { civicOf } from '../../devserver/routes/civic';
 import { checkAccessibility } from '../accessibility';
-import { artifactPath } from '../harness';
-import { openAs, posts, standInWithBrowser } from './signed-in';
+import { artifactPath, standInWithBrowser } from '../harness';
+import { openAs, posts } from './signed-in';
 
-const setup = standInWithBrowser();
+const setup = standInWithBrowser('dist-test');
 
 async function openCampaign(page: Page, index: number) {
   await page.getByRole('button', { name: 'Otwórz kampanię' }).nth(index).click();

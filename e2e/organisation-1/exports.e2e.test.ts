@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { exportJobsOf } from '../../devserver/routes/exports';
 import { checkAccessibility } from '../accessibility';
-import { artifactPath } from '../harness';
-import { openAs, posts, standInWithBrowser } from './signed-in';
+import { artifactPath, standInWithBrowser } from '../harness';
+import { openAs, posts } from './signed-in';
 
-const setup = standInWithBrowser();
+const setup = standInWithBrowser('dist-test');
 
 it('an export whose first answer is lost is sent again under the same key, exists once, completes, is downloaded and saved; a second job is cancelled', async () => {
   const page = await openAs(setup.browser(), setup.server(), 'admin', 'org1-exports');

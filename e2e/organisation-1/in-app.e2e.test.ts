@@ -1,28 +1,16 @@
 // The three organisation screens as the app's shell mounts them from its services menu.
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
+import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist', { resetEachTest: false });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signedInApp(role: string): Promise<Page> {
-  const user = server.seed.users.find((u) => u.role === role)!;
-  const { page } = await openPage(browser, `${server.origin}/`);
+  const user = server().seed.users.find((u) => u.role === role)!;
+  const { page } = await openPage(browser(), `${server().origin}/`);
   await page.setViewportSize({ width: 420, height: 1200 });
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
   await button(page, 'Zaloguj się').first().click();

@@ -1,9 +1,9 @@
 import { processRunsOf } from '../../devserver/routes/processes';
 import { checkAccessibility } from '../accessibility';
-import { artifactPath } from '../harness';
-import { openAs, posts, standInWithBrowser } from './signed-in';
+import { artifactPath, standInWithBrowser } from '../harness';
+import { openAs, posts } from './signed-in';
 
-const setup = standInWithBrowser();
+const setup = standInWithBrowser('dist-test');
 const LIGHTING = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a01';
 
 it('a process transition online, then one offline that is queued, counted in the queue view and replayed on return', async () => {

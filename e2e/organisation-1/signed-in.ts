@@ -1,26 +1,8 @@
 // Opens one of this area's test pages signed in as a demo user of the stand-in.
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
-import { launch, startServer } from '../harness';
-
-// The stand-in with the test bundle and a browser for one test file, its data reset before each test.
-export function standInWithBrowser(): { server: () => DevServer; browser: () => Browser } {
-  let server: DevServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.controls.reset());
-  return { server: () => server, browser: () => browser };
-}
 
 export async function openAs(browser: Browser, server: DevServer, role: string, hash: string): Promise<Page> {
   const user = server.seed.users.find((u) => u.role === role);

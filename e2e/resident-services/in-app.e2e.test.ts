@@ -1,26 +1,11 @@
 // The municipal services screen as the app shell shows it to a signed-in resident.
-import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
 
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
-
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist', { resetEachTest: false });
 
 it('a signed-in resident reaches the municipal services from the menu and sees the catalogue', async () => {
-  const { page, consoleErrors } = await openPage(browser, `${server.origin}/`);
+  const { page, consoleErrors } = await openPage(browser(), `${server().origin}/`);
   await page.setViewportSize({ width: 420, height: 860 });
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Zaloguj się', exact: true }).first().click();

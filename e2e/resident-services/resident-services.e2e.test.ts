@@ -1,32 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { scriptAssistant } from '../../devserver/routes/assistant';
 import { storedCases } from '../../devserver/routes/resident-services';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer } from '../harness';
+import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
+const { server, browser } = standInWithBrowser('dist-test');
 
 const CASES = '/qa/api/v1/resident-services/cases';
 
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist-test'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.controls.reset());
-
 async function openScreen(who: 'resident' | 'employee') {
-  const watched = await openPage(browser, `${server.origin}/#resident-services-${who}`);
+  const watched = await openPage(browser(), `${server().origin}/#resident-services-${who}`);
   await watched.page.setViewportSize({ width: 480, height: 1400 });
   await watched.page.getByRole('button', { name: 'Odśwież online' }).waitFor();
   await expectEnabled(watched.page, 'Odśwież online');
@@ -46,7 +31,7 @@ async function expectEnabled(page: Page, name: string, enabled = true) {
 }
 
 function requests(path: string, method?: string) {
-  return server.controls.requests.filter((r) => r.path === path && (!method || r.method === method));
+  return server().controls.requests.filter((r) => r.path === path && (!method || r.method === method));
 }
 
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -95,7 +80,7 @@ it('a resident finds a service by "lodz", prepares, saves, attaches without losi
   await page.getByText('Przekazana do obsługi').first().waitFor();
   await page.getByText(/^LDZ\/RS\/2027\//).waitFor();
 
-  const id = storedCases(server.envs.qa).find(
+  const id = storedCases(server().envs.qa).find(
     (c) => c.serviceId === 'karta-lodzianina' && c.status === 'submitted',
   )!.id;
   await expectEnabled(page, 'Potwierdzenie PDF');
@@ -125,17 +110,17 @@ it('refuses a file over 2 MB before reading it and sends nothing', async () => {
   await expectEnabled(page, 'Dołącz dokument');
   await attach(page, { name: 'skan.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(2_097_153, 1) });
   await page.getByText('Plik przekracza 2 MB.').waitFor();
-  expect(server.controls.requests.filter((r) => r.path.endsWith('/files'))).toHaveLength(0);
+  expect(server().controls.requests.filter((r) => r.path.endsWith('/files'))).toHaveLength(0);
 });
 
 it('a case creation whose answer is lost is sent again under the same key and exists once', async () => {
   const { page } = await openScreen('resident');
   // The browser itself may send a POST again once on a dropped connection; both copies are lost.
-  server.controls.fault({ path: CASES, method: 'POST', drop: 'after', times: 0 });
+  server().controls.fault({ path: CASES, method: 'POST', drop: 'after', times: 0 });
   const card = () => page.getByRole('button', { name: 'Przygotuj sprawę' }).nth(1);
   await card().click();
   await page.getByText(/Nie udało się bezpiecznie połączyć z miastem/).waitFor();
-  server.controls.clearFaults();
+  server().controls.clearFaults();
   // A press of a status tab resets the lists, and the pending change stays.
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
   await page.getByRole('button', { name: 'Przekazane' }).click();
@@ -146,7 +131,7 @@ it('a case creation whose answer is lost is sent again under the same key and ex
   const posts = requests(CASES, 'POST');
   expect(posts.length).toBeGreaterThanOrEqual(3);
   expect(new Set(posts.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-  const created = storedCases(server.envs.qa).filter(
+  const created = storedCases(server().envs.qa).filter(
     (c) => c.serviceId === 'uszkodzona-nawierzchnia' && c.status === 'draft',
   );
   expect(created).toHaveLength(1);
@@ -165,7 +150,9 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
   await new Promise((r) => setTimeout(r, 600));
   await poll(() => requests(CASES, 'GET').length, before + 1);
   const searches = requests(CASES, 'GET').slice(before);
-  expect(searches.map((r) => new URL(r.url, server.origin).searchParams.get('search'))).toEqual(['Zgierska']);
+  expect(searches.map((r) => new URL(r.url, server().origin).searchParams.get('search'))).toEqual([
+    'Zgierska',
+  ]);
   await page.getByText('Uszkodzona nawierzchnia drogi lub chodnika').click();
   await expectEnabled(page, 'Przypisz do mnie');
 
@@ -175,7 +162,7 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
   await page.getByLabel('Planowany kontakt · YYYY-MM-DD').fill('2027-01-15');
 
   // Someone else changed the case meanwhile: the save is refused until the case is read again.
-  const stored = storedCases(server.envs.qa).find((c) => c.status === 'submitted')!;
+  const stored = storedCases(server().envs.qa).find((c) => c.status === 'submitted')!;
   stored.version += 1;
   await page.getByRole('button', { name: 'Zapisz plan obsługi' }).click();
   await page
@@ -228,7 +215,7 @@ it('the AI assistant streams a draft once for a double press and its text goes i
 
 it('a changed Tessel consent is shown, the status read again, and the kept text sent with the new revision', async () => {
   const { page } = await openScreen('resident');
-  scriptAssistant(server.envs.qa, { consentChange: true, streaming: false });
+  scriptAssistant(server().envs.qa, { consentChange: true, streaming: false });
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
   await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').click();
   await page.getByRole('button', { name: 'Pomoc w przygotowaniu tekstu' }).click();
@@ -269,7 +256,7 @@ it('offline, the lists stay, sending is off and the note says why', async () => 
   const { page } = await openScreen('resident');
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
   await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').waitFor();
-  const before = server.controls.requests.length;
+  const before = server().controls.requests.length;
   await page.context().setOffline(true);
   await page.getByText('Sprawy urzędowe odczytasz i zapiszesz po połączeniu.').waitFor();
   await expectEnabled(page, 'Odśwież online', false);
@@ -277,6 +264,6 @@ it('offline, the lists stay, sending is off and the note says why', async () => 
   await page.screenshot({ path: artifactPath('resident-services-offline-pl.png'), fullPage: true });
   await page.context().setOffline(false);
   await expectEnabled(page, 'Odśwież online');
-  expect(server.controls.requests.length).toBe(before);
+  expect(server().controls.requests.length).toBe(before);
   await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').waitFor();
 });

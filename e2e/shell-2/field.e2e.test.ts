@@ -1,39 +1,22 @@
 // A field worker changes a work order's stage offline; the record moves on the server meanwhile,
 // and the conflict review resends the change against the version the worker has just seen.
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
 
 import { bumpVersion, storedRecords } from '../../devserver/routes/resources';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, startServer } from '../harness';
+import { artifactPath, standInWithBrowser } from '../harness';
 import { accessibleView, button, goOffline, openApp, signIn, until, USERS } from './journey';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.controls.reset());
+const { server, browser } = standInWithBrowser('dist');
 
 describe('a field worker offline', () => {
   it('queues a stage change, sees it in the queue, and resolves the conflict after the record moved', async () => {
-    const { page, errors } = await openApp(browser, server);
+    const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     // The queue's storage is opened online first, as on a phone that has run the app before.
     await button(page, 'Więcej').click();
     await page.getByText('Synchronizacja', { exact: true }).first().click();
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor();
     await button(page, 'Zadania').click();
-    const [order] = storedRecords(server.envs.qa, 'work-orders').slice(-1);
+    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
     const title = order.title;
     await page
       .getByRole('button', { name: new RegExp(title) })
@@ -62,7 +45,7 @@ describe('a field worker offline', () => {
     await accessibleView(page, 'shell-2-queue-pending');
 
     // Someone at the office changes the order meanwhile.
-    bumpVersion(server.envs.qa, 'work-orders', order.id);
+    bumpVersion(server().envs.qa, 'work-orders', order.id);
     const moved = order.version;
 
     await page.context().setOffline(false);

@@ -1,28 +1,13 @@
 // New city notifications are raised as local notifications once each, and a tap on one opens the
 // notifications view.
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { addNotification } from '../../devserver/routes/public';
-import type { DevServer } from '../../devserver/server';
-import { launch, startServer } from '../harness';
+import { standInWithBrowser } from '../harness';
 import { openApp, QA_API, signIn, until, USERS } from './journey';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.controls.reset());
+const { server, browser } = standInWithBrowser('dist');
 
 interface Presented {
   title: string;
@@ -42,19 +27,19 @@ async function comeBack(page: Page): Promise<void> {
 }
 
 const feedRequests = () =>
-  server.controls.requests.filter((r) => r.method === 'GET' && r.path === `${QA_API}/notifications`).length;
+  server().controls.requests.filter((r) => r.method === 'GET' && r.path === `${QA_API}/notifications`).length;
 
 describe('city notifications', () => {
   it('presents new items once each, and a tap opens the notifications view', async () => {
-    const { page, errors } = await openApp(browser, server);
+    const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
     await until(() => feedRequests() >= 1);
     // What is there at the first refresh is recorded, never raised.
     await page.getByLabel('Powiadomienia: 1').waitFor();
     expect(await presented(page)).toEqual([]);
 
-    addNotification(server.envs.qa, 'u-resident', 'Zgłoszenie zamknięte', 'Latarnia w parku świeci.');
-    addNotification(server.envs.qa, 'u-resident', 'Nowa odpowiedź urzędu', 'Sprawdź szczegóły zgłoszenia.');
+    addNotification(server().envs.qa, 'u-resident', 'Zgłoszenie zamknięte', 'Latarnia w parku świeci.');
+    addNotification(server().envs.qa, 'u-resident', 'Nowa odpowiedź urzędu', 'Sprawdź szczegóły zgłoszenia.');
     const before = feedRequests();
     // A return while a refresh is still running joins that refresh: come back until one runs anew.
     await until(async () => {

@@ -1,13 +1,9 @@
 // Journeys through the public portal of the demo city: the home in both languages and offline, a
 // facility's phone number, the lists loading past a failed one, and the city map failing and
 // reloading.
-import { join } from 'node:path';
-
-import type { Browser } from 'playwright-core';
 
 import { failMapPage } from '../../devserver/routes/public';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, startServer } from '../harness';
+import { artifactPath, standInWithBrowser } from '../harness';
 import {
   accessibleView,
   button,
@@ -19,33 +15,21 @@ import {
   until,
 } from './journey';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist');
 
 beforeEach(() => {
-  server.controls.reset();
-  failMapPage(server.envs.qa, null);
+  failMapPage(server().envs.qa, null);
 });
 
 const listRequests = () =>
-  server.controls.requests
-    .map((r) => r.path)
+  server()
+    .controls.requests.map((r) => r.path)
     .filter((path) => path.startsWith(`${QA_API}/public/${DEMO_CITY}/resources/`))
     .map((path) => path.split('/').at(-1));
 
 describe('public portal', () => {
   it('shows the demo city with its weather, tiles and news in Polish, in English and offline', async () => {
-    const { page, errors } = await openApp(browser, server);
+    const { page, errors } = await openApp(browser(), server());
     await page.getByText('7,0°C').waitFor();
     await page.getByText('Zimowe utrzymanie ulic: dyżur całodobowy').waitFor();
     expect(await page.getByRole('button', { name: 'Holmvia Demo', pressed: true }).count()).toBe(1);
@@ -68,13 +52,13 @@ describe('public portal', () => {
   });
 
   it('the fifth to ninth lists load when the fourth fails, and a phone number opens a tel: link', async () => {
-    server.controls.fault({
+    server().controls.fault({
       path: `${QA_API}/public/${DEMO_CITY}/resources/events`,
       status: 404,
       times: 0,
       body: { error: { code: 'NOT_FOUND', message: 'Lista wydarzeń nie istnieje' } },
     });
-    const { page } = await openApp(browser, server);
+    const { page } = await openApp(browser(), server());
     await page
       .getByText(
         'Nie udało się wczytać danych: Lista wydarzeń nie istnieje. Spróbuj ponownie po sprawdzeniu połączenia.',
@@ -105,20 +89,20 @@ describe('public portal', () => {
   });
 
   it('the map that fails to load shows its message and comes back after a reload', async () => {
-    failMapPage(server.envs.qa, 503);
-    const { page } = await openApp(browser, server);
+    failMapPage(server().envs.qa, 503);
+    const { page } = await openApp(browser(), server());
     await page.getByText('7,0°C').waitFor();
     await button(page, 'Mapa').click();
     await page.getByText('Mapa jest chwilowo niedostępna. Wczytaj ją ponownie za chwilę.').waitFor();
     await page.screenshot({ path: artifactPath('shell-2-map-failed.png') });
     await accessibleView(page, 'shell-2-map-failed');
-    failMapPage(server.envs.qa, null);
+    failMapPage(server().envs.qa, null);
     await button(page, 'Wczytaj mapę ponownie').click();
     const frame = page.locator('iframe');
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(await frame.getAttribute('src')).toBe(
-      `${server.origin}/qa/resident/?embed=map&view=map&tenant=${DEMO_CITY}`,
+      `${server().origin}/qa/resident/?embed=map&view=map&tenant=${DEMO_CITY}`,
     );
     await page.frameLocator('iframe').getByText('Urząd Miasta').waitFor();
     await page.getByText('Wczytuję mapę miasta…').waitFor({ state: 'detached' });

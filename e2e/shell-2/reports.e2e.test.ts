@@ -1,13 +1,11 @@
 // Journeys of a resident's report: online with a photo and a position, surviving a lost
 // attachment answer and stored once without the photo's EXIF data; offline without a photo,
 // queued and synchronised on return.
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { storedRecords } from '../../devserver/routes/resources';
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, startServer } from '../harness';
+import { artifactPath, standInWithBrowser } from '../harness';
 import {
   accessibleView,
   button,
@@ -20,20 +18,7 @@ import {
   USERS,
 } from './journey';
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.controls.reset());
+const { server, browser } = standInWithBrowser('dist');
 
 // An APP1 segment with a GPS position, as a phone camera writes it after the SOI marker.
 function exifSegment(): Buffer {
@@ -107,7 +92,7 @@ async function gpsTaggedJpeg(page: Page): Promise<Buffer> {
 }
 
 const posts = (path: string) =>
-  server.controls.requests.filter((r) => r.method === 'POST' && r.path === `${QA_API}${path}`);
+  server().controls.requests.filter((r) => r.method === 'POST' && r.path === `${QA_API}${path}`);
 
 async function openReportForm(page: Page): Promise<void> {
   await button(page, 'Zgłoś problem').first().click();
@@ -116,7 +101,7 @@ async function openReportForm(page: Page): Promise<void> {
 
 describe('a resident’s report', () => {
   it('with a photo and a position survives a lost attachment answer and is stored once, without EXIF', async () => {
-    const { page, errors } = await openApp(browser, server);
+    const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
     await openReportForm(page);
     await page.getByLabel('Temat', { exact: true }).fill('Zerwana siatka na boisku');
@@ -140,22 +125,27 @@ describe('a resident’s report', () => {
     // The attachment is stored, but its answer never arrives (Chromium itself resends a request
     // whose reused connection closed without an answer, so every answer is lost until the user
     // has seen the failure).
-    server.controls.fault({ path: `${QA_API}/resources/reports/*`, method: 'POST', drop: 'after', times: 0 });
+    server().controls.fault({
+      path: `${QA_API}/resources/reports/*`,
+      method: 'POST',
+      drop: 'after',
+      times: 0,
+    });
     await button(page, 'Zapisz sprawę').click();
     await until(
       () =>
         posts('/resources/reports').length === 1 &&
-        server.controls.requests.some((r) => r.path.endsWith('/attachments')),
+        server().controls.requests.some((r) => r.path.endsWith('/attachments')),
     );
     await button(page, 'Zapisz sprawę').waitFor();
     await page.screenshot({ path: artifactPath('shell-2-report-lost.png') });
-    server.controls.clearFaults();
+    server().controls.clearFaults();
     const beforeRetry = posts('/resources/reports').length;
     await button(page, 'Zapisz sprawę').click();
     await page.getByText('Rekord zapisany w Twojej organizacji.').waitFor();
     await button(page, 'OK').click();
 
-    const records = storedRecords(server.envs.qa, 'reports').filter(
+    const records = storedRecords(server().envs.qa, 'reports').filter(
       (r) => r.title === 'Zerwana siatka na boisku',
     );
     expect(records).toHaveLength(1);
@@ -181,7 +171,7 @@ describe('a resident’s report', () => {
   });
 
   it('offline without a photo is queued, shown in the queue view and synchronised on return', async () => {
-    const { page } = await openApp(browser, server);
+    const { page } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
     // The browser's SQLite loads its engine with the first open of the queue: online, as a phone
     // that has run the app before.
@@ -211,7 +201,7 @@ describe('a resident’s report', () => {
     await page.context().setOffline(false);
     await page.getByText(/connection active/).waitFor({ timeout: 20_000 });
     await page.getByText('All operations are synchronised.').waitFor({ timeout: 20_000 });
-    const records = storedRecords(server.envs.qa, 'reports').filter(
+    const records = storedRecords(server().envs.qa, 'reports').filter(
       (r) => r.title === 'Przewrócony kosz na śmieci',
     );
     expect(records).toHaveLength(1);

@@ -1,14 +1,11 @@
 // Journeys through the app shell: start-up, sign-in per audience, expiry, another user,
 // deep links, going offline and back, and sign-out.
-import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DevServer } from '../../devserver/server';
-import { artifactPath, launch, openPage, startServer, submitQaSignIn } from '../harness';
+import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
 
-let server: DevServer;
-let browser: Browser;
+const { server, browser } = standInWithBrowser('dist');
 
 const QA_API = '/qa/api/v1';
 const USERS = {
@@ -17,26 +14,12 @@ const USERS = {
   staff: ['admin@demo.holmvia.example', 'Demo-Admin-2027'],
 } as const;
 
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => {
-  server.controls.reset();
-});
-
 async function requests(): Promise<{ method: string; path: string }[]> {
-  return [...server.controls.requests];
+  return [...server().controls.requests];
 }
 
 async function openApp(): Promise<Page> {
-  const { page } = await openPage(browser, `${server.origin}/`);
+  const { page } = await openPage(browser(), `${server().origin}/`);
   await page.setViewportSize({ width: 420, height: 860 });
   await strip(page).waitFor();
   await page.locator('[data-testid="launch-splash"]').waitFor({ state: 'detached' });
@@ -90,7 +73,7 @@ async function postLink(page: Page, link: string): Promise<void> {
 
 describe('app shell', () => {
   it('shows the splash, then the city portal with the QA strip, and asks for nothing but the health probe and the city list', async () => {
-    const { page } = await openPage(browser, `${server.origin}/`);
+    const { page } = await openPage(browser(), `${server().origin}/`);
     await page.setViewportSize({ width: 420, height: 860 });
     await page.locator('[data-testid="launch-splash"]').waitFor();
     await page.screenshot({ path: artifactPath('shell-splash.png') });
@@ -141,7 +124,7 @@ describe('app shell', () => {
     await view(page, 'resident-home').waitFor({ state: 'attached' });
     // Every register call now meets a 401. The press reloads the register; a load of the home
     // screen may meet it first, and then the navigation is already gone.
-    server.controls.fault({ path: `${QA_API}/resources/*`, status: 401, times: 0 });
+    server().controls.fault({ path: `${QA_API}/resources/*`, status: 401, times: 0 });
     await button(page, 'Moje sprawy')
       .click({ timeout: 5_000 })
       .catch(() => undefined);

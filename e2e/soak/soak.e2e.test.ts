@@ -2,36 +2,23 @@
 // the seed and the injected faults in order; to replay it, build dist for the port as scripts/test
 // does and run SOAK_SEED=<seed> SOAK_WRITES=<writes> E2E_PORT=<port> npx jest -c jest.e2e.config.js
 // e2e/soak (.artifacts/soak-<seed>.log traces the writes). The long form: npm run bench -- soak.
-import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import type { DevServer } from '../../devserver/server';
-import { launch, startServer } from '../harness';
+import { standInWithBrowser } from '../harness';
 import { figures, runSoak } from './soak';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20270101);
 const WRITES = Number(process.env.SOAK_WRITES ?? 24);
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer(join(__dirname, '..', '..', 'dist'));
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = standInWithBrowser('dist', { resetEachTest: false });
 
 it('every write made through the UI under faults, offline spells and a reload reaches the stand-in once', async () => {
   let result;
   try {
-    result = await runSoak(browser, server, { seed: SEED, writes: WRITES });
+    result = await runSoak(browser(), server(), { seed: SEED, writes: WRITES });
   } catch (error) {
-    const schedule = server.controls.schedule.map((f) => `${f.n} ${f.kind} ${f.method} ${f.path}`).join('\n');
+    const schedule = server()
+      .controls.schedule.map((f) => `${f.n} ${f.kind} ${f.method} ${f.path}`)
+      .join('\n');
     throw new Error(`${String(error)}\nseed: ${SEED}\nschedule:\n${schedule}`);
   }
   process.stdout.write(`${figures(result)}\n`);
