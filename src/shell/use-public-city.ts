@@ -1,9 +1,10 @@
 // The published cities of the current profile and the public data of the current city.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { currentRuntime, selectPublicCity, type Municipality } from '../foundation/runtime';
 import { pathSegment } from '../foundation/path-segment';
 import { HttpError, request } from '../foundation/session';
+import { useLoadGate } from '../presentation/use-load-gate';
 import { publicResourceKeys, type CityConditions, type PublicRecord } from './public-types';
 import { itemsOf, messageOf } from './records';
 import type { ShellState } from './use-shell-state';
@@ -21,14 +22,8 @@ const droppedByPipeline = (error: unknown) => error instanceof HttpError && DROP
 
 export function usePublicCity(s: ShellState) {
   const { runtimeReady, activeRuntimeId, online, currentCityId, cityGuardRef } = s;
-  // A shell that is gone asks for no more lists.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The last started run over the lists goes on; a shell that is gone asks for no more.
+  const gate = useLoadGate();
 
   // City list step.
   useEffect(() => {
@@ -67,14 +62,16 @@ export function usePublicCity(s: ShellState) {
   }, [runtimeReady, activeRuntimeId, currentCityId]);
 
   // The current city's conditions and its nine lists, the lists one after another. Results are
-  // applied only while the profile and the city guard are still those of the run; once they move
-  // the run stops, since the rest belongs to a city the user has left.
+  // applied only while the profile and the city guard are still those of the run and no later run
+  // has started; once they move the run stops, since the rest belongs to a city the user has left
+  // or to the later run.
   const loadPublic = async (): Promise<void> => {
     const profile = currentRuntime().id;
     const cityId = s.cityGuardRef.current;
     if (!cityId) return;
+    const ticket = gate.begin(null, 'public');
     const current = () =>
-      mounted.current && currentRuntime().id === profile && s.cityGuardRef.current === cityId;
+      gate.latest(ticket, 'public') && currentRuntime().id === profile && s.cityGuardRef.current === cityId;
     let city: string;
     try {
       city = pathSegment(cityId);
@@ -120,7 +117,7 @@ export function usePublicCity(s: ShellState) {
     s.setPublicCity(city);
   };
 
-  return { loadPublic, chooseCity };
+  return { chooseCity };
 }
 
 export type PublicCity = ReturnType<typeof usePublicCity>;
