@@ -190,7 +190,7 @@ export function FieldToday({
         {tabButton('history', 'Historia')}
       </Tabs>
 
-      <MessageLine text={message} />
+      <MessageLine text={t(message)} />
 
       {tab === 'tasks' ? (
         <>

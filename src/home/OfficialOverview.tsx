@@ -258,7 +258,7 @@ export function OfficialOverview({
         <Text style={styles.panelNote}>{t('Zgłoszenia mieszkańców w Twojej organizacji')}</Text>
       </GradientPanel>
 
-      <MessageLine text={message} />
+      <MessageLine text={t(message)} />
 
       <View style={styles.quickRow}>
         {quick('Nowe zgłoszenie', 'report', onReport)}

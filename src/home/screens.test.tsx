@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setNativeLocale } from '../foundation/locale';
 import { cache, readCache } from '../foundation/offline-queue';
 import { HttpError, request } from '../foundation/session';
 import { FieldToday } from './FieldToday';
@@ -30,6 +31,10 @@ function serve(answers: Record<string, unknown>) {
 const fail = (status: number, message: string) => () => {
   throw new HttpError(status, 'ERROR', message);
 };
+
+afterEach(() => {
+  act(() => setNativeLocale('pl'));
+});
 
 beforeEach(() => {
   requestMock.mockReset();
@@ -176,6 +181,80 @@ describe('FieldToday', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('BIEŻĄCE ZADANIE')).toBeOnTheScreen();
     expect(requestMock).not.toHaveBeenCalled();
+  });
+});
+
+// The notices and failures of the two home screens that keep a device copy, in English.
+describe('home screen notices in English', () => {
+  const field = { id: 'u-inspector', name: 'Piotr Kowalski', role: 'inspector' };
+  const overview = (online: boolean) => (
+    <OfficialOverview
+      user={staff}
+      online={online}
+      insights={[]}
+      labels={{}}
+      onNavigate={noop}
+      onOpenRecord={noop}
+      onReport={noop}
+      onOpenWeb={noop}
+    />
+  );
+  const day = (online: boolean) => (
+    <FieldToday
+      user={field}
+      online={online}
+      labels={{}}
+      reloadKey={0}
+      onOpenRecord={noop}
+      onStartProtocol={noop}
+      onCurrent={noop}
+      onOpenLink={noop}
+      onNavigate={noop}
+    />
+  );
+  const timeout = fail(504, 'Przekroczono czas połączenia. Spróbuj ponownie.');
+
+  it.each([
+    [
+      'the overview offline without a copy',
+      overview(false),
+      null,
+      'The city overview requires a connection.',
+    ],
+    [
+      'the overview offline with a copy',
+      overview(false),
+      { dashboard: {}, counts: {} },
+      'Data stored on this device. Refresh once you are connected.',
+    ],
+    [
+      'the overview online, failed, without a copy',
+      overview(true),
+      null,
+      'The connection timed out. Please try again.',
+    ],
+    ['the day offline without a copy', day(false), null, 'No connection and no saved tasks.'],
+    [
+      'the day online, failed, with a copy',
+      day(true),
+      [],
+      'Tasks stored on this device. They will synchronise once you are connected.',
+    ],
+  ])('%s', async (_name, element, copy, english) => {
+    serve({ '/dashboard': timeout, '/resources/work-orders?limit=100': timeout });
+    readCacheMock.mockResolvedValue(copy);
+    act(() => setNativeLocale('en'));
+    render(element);
+    expect(await screen.findByText(english)).toBeOnTheScreen();
+  });
+
+  it('follows a change of language while the notice stands', async () => {
+    readCacheMock.mockResolvedValue([]);
+    act(() => setNativeLocale('en'));
+    render(day(false));
+    await screen.findByText('Tasks stored on this device. They will synchronise once you are connected.');
+    act(() => setNativeLocale('pl'));
+    expect(screen.getByText('Zadania z pamięci urządzenia. Synchronizacja po połączeniu.')).toBeOnTheScreen();
   });
 });
 
