@@ -5,6 +5,7 @@ import {
   isLocale,
   knownEnglish,
   localePath,
+  messageFrame,
   translate,
   type Locale,
   type TranslateArg,
@@ -124,6 +125,39 @@ describe('translate: English texts back into Polish', () => {
   it('shows a Polish text without an entry in Polish in both languages', () => {
     expect(translate('en', 'Ponowna weryfikacja techniczna')).toBe('Ponowna weryfikacja techniczna');
     expect(translate('pl', 'Ponowna weryfikacja techniczna')).toBe('Ponowna weryfikacja techniczna');
+  });
+});
+
+describe('translate: a message inside a frame', () => {
+  const frame = messageFrame(
+    'Nie udało się wczytać danych: {0}. Spróbuj ponownie po sprawdzeniu połączenia.',
+  );
+  const framed = (inner: string) => frame.compose(inner);
+
+  it.each<[Locale, string, string]>([
+    [
+      'en',
+      framed('Brak połączenia'),
+      'The data could not be loaded: No connection. Check your connection and try again.',
+    ],
+    // A message without an entry stays as it came, inside the translated frame.
+    [
+      'en',
+      framed('Lista {0} nie istnieje'),
+      'The data could not be loaded: Lista {0} nie istnieje. Check your connection and try again.',
+    ],
+    ['en', framed(''), 'The data could not be loaded: . Check your connection and try again.'],
+    // In Polish an English message from the server turns back into its Polish key.
+    ['pl', framed('No connection'), framed('Brak połączenia')],
+    // A text that only begins like the frame is no framed message.
+    ['en', 'Nie udało się wczytać danych: . Spróbuj', 'Nie udało się wczytać danych: . Spróbuj'],
+  ])('in %s %j gives %j', (locale, text, shown) => {
+    expect(translate(locale, text)).toBe(shown);
+  });
+
+  it('takes only a frame that holds {0} once', () => {
+    expect(() => messageFrame('Bez miejsca')).toThrow();
+    expect(() => messageFrame('{0} i {0}')).toThrow();
   });
 });
 

@@ -81,8 +81,46 @@ export function translate(locale: Locale, text: string, args: readonly Translate
     trimmed = text.trim();
     replacement = knownEnglish.has(trimmed) ? trimmed : polishByEnglish.get(trimmed);
   }
-  if (replacement === undefined) return fillPlaceholders(text, args);
+  if (replacement === undefined) {
+    const framed = args.length === 0 ? translateFramed(locale, text) : undefined;
+    return framed ?? fillPlaceholders(text, args);
+  }
   return fillPlaceholders(splice(text, trimmed, replacement), args);
+}
+
+// A message made of a fixed text around another message (a server's, say) has no entry of its
+// own. It is kept as one Polish text, so that a line drawn later still shows it in the language of
+// that moment: the frame and the message inside are translated apart.
+export interface MessageFrame {
+  readonly compose: (inner: string) => string;
+}
+
+interface Frame {
+  readonly key: string;
+  readonly before: string;
+  readonly after: string;
+}
+
+const frames: Frame[] = [];
+
+// `polish` holds "{0}" once where the inner message goes; it is the frame's dictionary key.
+export function messageFrame(polish: string): MessageFrame {
+  const at = polish.indexOf('{0}');
+  if (at < 0 || polish.indexOf('{0}', at + 1) >= 0) throw new Error('A message frame holds {0} once.');
+  const frame: Frame = { key: polish, before: polish.slice(0, at), after: polish.slice(at + 3) };
+  frames.push(frame);
+  return Object.freeze({ compose: (inner: string) => `${frame.before}${inner}${frame.after}` });
+}
+
+function translateFramed(locale: Locale, text: string): string | undefined {
+  for (const { key, before, after } of frames) {
+    if (text.length < before.length + after.length || !text.startsWith(before) || !text.endsWith(after)) {
+      continue;
+    }
+    const inner = text.slice(before.length, text.length - after.length);
+    return fillPlaceholders(translate(locale, key), [translate(locale, inner)]);
+  }
+  return undefined;
 }
 
 function asText(value: unknown): string {

@@ -103,6 +103,28 @@ describe('public portal', () => {
     expect(await screen.findByText('Biblioteka Publiczna, filia nr 3')).toBeOnTheScreen();
   });
 
+  it('in English the failure of a list translates its frame and the message inside, and follows a change back', async () => {
+    server.controls.fault({
+      path: `${QA}/public/${DEMO}/resources/events`,
+      status: 503,
+      times: 0,
+      body: { error: { code: 'UNAVAILABLE', message: 'Brak połączenia' } },
+    });
+    setNativeLocale('en');
+    await start();
+    expect(
+      await screen.findByText(
+        'The data could not be loaded: No connection. Check your connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    act(() => setNativeLocale('pl'));
+    expect(
+      screen.getByText(
+        'Nie udało się wczytać danych: Brak połączenia. Spróbuj ponownie po sprawdzeniu połączenia.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
   it('a shell that is gone asks for no more lists', async () => {
     server.controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
     const { unmount } = render(<App />);

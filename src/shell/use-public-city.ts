@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { currentRuntime, selectPublicCity, type Municipality } from '../foundation/runtime';
 import { pathSegment } from '../foundation/path-segment';
 import { HttpError, request } from '../foundation/session';
+import { messageFrame } from '../presentation/translate';
 import { useLoadGate } from '../presentation/use-load-gate';
 import { publicResourceKeys, type CityConditions, type PublicRecord } from './public-types';
 import { itemsOf, messageOf } from './records';
@@ -19,6 +20,10 @@ const CLEARED_BY_CITY_LIST = new Set([
 // the user has left (a sign-in, an expiry): it is not a failure of the public lists.
 const DROPPED = new Set(['SESSION_CHANGED', 'RUNTIME_CHANGED']);
 const droppedByPipeline = (error: unknown) => error instanceof HttpError && DROPPED.has(error.code);
+
+const LIST_FAILED = messageFrame(
+  'Nie udało się wczytać danych: {0}. Spróbuj ponownie po sprawdzeniu połączenia.',
+);
 
 export function usePublicCity(s: ShellState) {
   const { runtimeReady, activeRuntimeId, online, currentCityId, cityGuardRef } = s;
@@ -95,9 +100,7 @@ export function usePublicCity(s: ShellState) {
       } catch (error) {
         if (!current()) return;
         if (!droppedByPipeline(error)) {
-          s.setStatusMessage(
-            `Nie udało się wczytać danych: ${messageOf(error)}. Spróbuj ponownie po sprawdzeniu połączenia.`,
-          );
+          s.setStatusMessage(LIST_FAILED.compose(messageOf(error)));
         }
       }
     }

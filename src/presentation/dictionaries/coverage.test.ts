@@ -69,9 +69,10 @@ function unescapeJs(body: string): string {
   );
 }
 
-// The literals passed whole as the first argument of t(...), and the literal values of SystemText.
+// The literals passed whole as the first argument of t(...) or messageFrame(...), and the literal
+// values of SystemText.
 const T_CALL =
-  /(?<![\w$])t\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\[\s\S]|\$(?!\{))*)`)\s*[,)]/g;
+  /(?<![\w$])(?:t|messageFrame)\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\[\s\S]|\$(?!\{))*)`)\s*[,)]/g;
 const SYSTEM_TEXT =
   /<SystemText\s+value=(?:"([^"]*)"|'([^']*)'|\{\s*'((?:[^'\\\n]|\\.)*)'\s*\}|\{\s*"((?:[^"\\\n]|\\.)*)"\s*\})/g;
 
@@ -104,6 +105,7 @@ const lineBreaks = (text: string) => (text.match(/\r\n|\r|\n/g) ?? []).length;
 describe('the scan of t(...) literals', () => {
   it.each<[string, string[]]>([
     ["t('Zamknij')", ['Zamknij']],
+    ["messageFrame('Błąd: {0}.')", ['Błąd: {0}.']],
     ['i18n.t("Termin {0}", [date])', ['Termin {0}']],
     ["t(' · TEST')", [' · TEST']],
     ["t('Linia\\nDruga \\u00e9 \\'x\\'')", ["Linia\nDruga é 'x'"]],
