@@ -70,7 +70,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
     perform(async () => {
       const document = await downloadPrivateFile(path(), name, user.id);
       await savePrivateFile(document.uri, user.id);
-      screen.setNotice(p('Dokument zapisano.', 'Document saved.'));
+      screen.setNotice({ pl: 'Dokument zapisano.', en: 'Document saved.' });
     });
 
   const openOfficial = (address: string) => {
@@ -89,7 +89,10 @@ export function CaseDetail({ screen }: { screen: Screen }) {
     if (editableDraft) {
       const field = fields.find((f) => f.type === 'long_text');
       if (!field)
-        screen.setNotice(p('Brak pola opisu w tym formularzu.', 'This form has no description field.'));
+        screen.setNotice({
+          pl: 'Brak pola opisu w tym formularzu.',
+          en: 'This form has no description field.',
+        });
       else setDetail({ answers: { ...detail.answers, [field.key]: text } });
       return;
     }
@@ -245,7 +248,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 },
                 ['form'],
                 'PUT',
-                () => screen.setNotice(p('Szkic zapisano.', 'Draft saved.')),
+                () => screen.setNotice({ pl: 'Szkic zapisano.', en: 'Draft saved.' }),
               )
             }
           />

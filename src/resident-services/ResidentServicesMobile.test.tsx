@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setNativeLocale } from '../foundation/locale';
 import { request } from '../foundation/session';
 import { ResidentServicesMobile } from './ResidentServicesMobile';
 import { FORM_FIELD } from './wire';
@@ -111,6 +112,10 @@ beforeEach(() => {
   requestMock.mockReset();
 });
 
+afterEach(() => {
+  act(() => setNativeLocale('pl'));
+});
+
 describe('the case list', () => {
   it.each([
     [20, true, '1 · 20'],
@@ -218,6 +223,15 @@ describe('the case detail', () => {
       const sent = calls((p) => p.endsWith('/status'))[0];
       expect(sent[1]).toEqual({ expectedVersion: 4, status: 'in_review', reason: ' abcde ' });
     }
+  });
+
+  it('a notice follows a change of language while it stands', async () => {
+    serve({ total: 1 });
+    await openCase();
+    await press('Zapisz szkic');
+    expect(screen.getByText('Szkic zapisano.')).toBeOnTheScreen();
+    act(() => setNativeLocale('en'));
+    expect(screen.getByText('Draft saved.')).toBeOnTheScreen();
   });
 
   it('withdrawal follows the same five-letter rule for a resident', async () => {

@@ -9,7 +9,7 @@ import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../f
 import { uuidSegment } from '../foundation/path-segment';
 import { currentRuntime } from '../foundation/runtime';
 import { request, type UserRecord } from '../foundation/session';
-import { pickText } from '../presentation/bilingual';
+import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
 import {
@@ -87,7 +87,8 @@ export interface Screen {
   action: (path: string, body: unknown, method?: string) => Promise<unknown>;
   open: (id: string, consumed?: Consumed) => Promise<void>;
   setError: (message: string) => void;
-  setNotice: (message: string) => void;
+  // Kept in both languages, so that a notice standing through a change of language follows it.
+  setNotice: (notice: BilingualText | null) => void;
   showCases: () => void;
   onOpenLink: (url: string) => void;
 }
@@ -133,7 +134,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const [statusFilter, setStatusFilter] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<BilingualText | null>(null);
   const [detail, setDetailState] = useState<DetailState>(EMPTY_DETAIL);
 
   const generation = useRef(0);
@@ -216,7 +217,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       actionPair.current = used;
       setBusy(true);
       setError('');
-      setNotice('');
+      setNotice(null);
       try {
         await step();
         // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
@@ -335,7 +336,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       </Text>
       {notice ? (
         <Text aria-live="polite" style={controls.notice}>
-          {notice}
+          {pickText(locale, notice)}
         </Text>
       ) : null}
 
