@@ -26,7 +26,7 @@ const ALL: readonly HelpAudience[] = ['resident', 'field', 'staff'];
 export const helpQuestions: readonly HelpQuestion[] = Object.freeze([
   {
     q: 'Jak zgłosić problem w mieście?',
-    a: 'Na ekranie startowym wybierz „Zgłoś problem”, opisz sprawę, dodaj zdjęcie i lokalizację, a potem wybierz „Zapisz sprawę”. Zgłoszenie trafi do właściwego wydziału.',
+    a: 'Wybierz „Zgłoś problem” na ekranie startowym lub na liście zgłoszeń, opisz sprawę, dodaj zdjęcie i lokalizację, a potem wybierz „Zapisz sprawę”. Zgłoszenie trafi do właściwego wydziału.',
     tags: ['resident', 'staff'],
   },
   {
@@ -51,7 +51,7 @@ export const helpQuestions: readonly HelpQuestion[] = Object.freeze([
   },
   {
     q: 'Gdzie znajdę harmonogram odbioru odpadów?',
-    a: 'Na ekranie startowym wybierz swoje miasto i otwórz „Harmonogram odpadów”. Najbliższy odbiór pokazujemy też na karcie „NAJBLIŻSZY ODBIÓR ODPADÓW”.',
+    a: 'Na ekranie startowym wybierz swoje miasto i otwórz „Harmonogram”; ten sam widok znajdziesz w „Więcej” jako „Harmonogram odpadów”. Najbliższy odbiór pokazujemy też na karcie „NAJBLIŻSZY ODBIÓR ODPADÓW”.',
     tags: ['resident'],
   },
   {
@@ -61,22 +61,22 @@ export const helpQuestions: readonly HelpQuestion[] = Object.freeze([
   },
   {
     q: 'Czy aplikacja działa bez internetu?',
-    a: 'Tak, częściowo. Bez połączenia zobaczysz zapisane dane, a zgłoszenia i protokoły trafią do „Kolejka offline” i zostaną wysłane po odzyskaniu połączenia.',
+    a: 'Tak, częściowo. Bez połączenia zobaczysz zapisane dane, a zgłoszenia i protokoły poczekają w widoku „Synchronizacja” i zostaną wysłane po odzyskaniu połączenia.',
     tags: ALL,
   },
   {
     q: 'Jak rozpocząć kontrolę lub zlecenie?',
-    a: 'Otwórz „Moje zadania”, wybierz zlecenie i naciśnij „Rozpocznij kontrolę”. Uzupełnij protokół, dodaj zdjęcia i wybierz „Przekaż protokół do kontroli”.',
+    a: 'W „Moje zadania” naciśnij „Rozpocznij kontrolę” przy bieżącym zadaniu albo „Przygotuj protokół” w szczegółach innego zlecenia. Uzupełnij i zapisz protokół, a potem w jego szczegółach wybierz „Przekaż protokół do kontroli”.',
     tags: ['field'],
   },
   {
     q: 'Jak dojechać na miejsce zadania?',
-    a: 'W szczegółach zadania wybierz „Nawigacja”. Trasa otworzy się w mapach telefonu; gdy zadanie nie ma współrzędnych, nawigacja użyje adresu.',
+    a: 'Na panelu bieżącego zadania w „Moje zadania” wybierz „Nawigacja”; inne zadanie wskaż na schemacie w „Mapa”. Trasa otworzy się w mapach telefonu; gdy zadanie nie ma współrzędnych, nawigacja użyje adresu.',
     tags: ['field'],
   },
   {
     q: 'Co dzieje się z protokołem zapisanym offline?',
-    a: 'Protokół czeka w „Kolejka offline” w chronionej pamięci telefonu. Po odzyskaniu połączenia synchronizacja wyśle go automatycznie; możesz też wybrać „Synchronizuj teraz”.',
+    a: 'Protokół czeka w chronionej pamięci telefonu; zobaczysz go w widoku „Synchronizacja”. Po odzyskaniu połączenia synchronizacja wyśle go automatycznie; możesz też wybrać „Synchronizuj teraz”.',
     tags: ['field'],
   },
   {
@@ -86,12 +86,12 @@ export const helpQuestions: readonly HelpQuestion[] = Object.freeze([
   },
   {
     q: 'Gdzie znajdę pełny panel organizacji?',
-    a: 'W menu „Usługi i konto” wybierz „Panel web”. Pełny panel organizacji otworzy się w przeglądarce, z rejestrami, raportami i ustawieniami.',
+    a: 'W menu „Usługi i konto” wybierz „Pełny panel organizacji w przeglądarce” albo w przeglądzie miasta „Panel web”. Panel otworzy się w przeglądarce, z rejestrami, raportami i ustawieniami.',
     tags: ['staff'],
   },
   {
     q: 'Jak przypisać zgłoszenie do wydziału lub wykonawcy?',
-    a: 'Otwórz zgłoszenie w rejestrze i zmień jego status na „Przypisane”. Wydział lub wykonawcę wskażesz w panelu web organizacji.',
+    a: 'Przydziału nie zmieniasz w aplikacji: w „Usługi i konto” wybierz „Pełny panel organizacji w przeglądarce”, otwórz tam zgłoszenie i wskaż wydział lub wykonawcę. Zgłoszenie z wykonawcą ma w aplikacji status „Przypisane”.',
     tags: ['staff'],
   },
   {
