@@ -65,6 +65,20 @@ describe('the staff city overview', () => {
     await shot(page, 'overview-copy');
   });
 
+  it('offline shows the device copy with its notice, in English too', async () => {
+    const page = await open('home-overview', 'PRZEGLĄD MIASTA');
+    await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
+    await page.context().setOffline(true);
+    await page.getByText('Dane z pamięci urządzenia. Odśwież po połączeniu.').waitFor();
+    await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
+    await bothLanguages(
+      page,
+      'overview-offline',
+      'Data stored on this device. Refresh once you are connected.',
+    );
+    await page.context().setOffline(false);
+  });
+
   it('shows a count that failed as a dash and the others as they are', async () => {
     server().controls.fault({ path: `${QA}/resources/reports`, status: 500, times: 1 });
     const page = await open('home-overview', 'PRZEGLĄD MIASTA');
@@ -118,7 +132,11 @@ describe("the field worker's day", () => {
     await page.getByText('Zadania z pamięci urządzenia. Synchronizacja po połączeniu.').waitFor();
     await page.getByRole('button', { name: 'Odśwież' }).click();
     await page.getByText('Naprawa oświetlenia ulicznego').waitFor();
-    await shot(page, 'field-offline');
+    await bothLanguages(
+      page,
+      'field-offline',
+      'Tasks stored on this device. They will synchronise once you are connected.',
+    );
     await page.context().setOffline(false);
   });
 });
@@ -173,6 +191,10 @@ describe('the help centre', () => {
     const support = buildSettings(process.env).supportEmail;
     await page.getByRole('button', { name: support }).click();
     expect(await opened(page)).toEqual([`mailto:${support}?subject=Holmvia%20OS`]);
+    // The longest answer, open across the change of language.
+    await page.getByRole('button', { name: 'Wszystkie pytania' }).click();
+    await page.getByRole('button', { name: 'Jak przypisać zgłoszenie do wydziału lub wykonawcy?' }).click();
+    await page.getByText(/^Przydziału nie zmieniasz w aplikacji/).waitFor();
     await bothLanguages(page, 'help', 'HELP CENTRE');
   });
 });
