@@ -45,6 +45,19 @@ beforeEach(() => {
 const staff = { id: 'u-admin', name: 'Ewa Wiśniewska', role: 'admin' };
 const noop = () => undefined;
 
+const overview = (online: boolean) => (
+  <OfficialOverview
+    user={staff}
+    online={online}
+    insights={[]}
+    labels={{}}
+    onNavigate={noop}
+    onOpenRecord={noop}
+    onReport={noop}
+    onOpenWeb={noop}
+  />
+);
+
 describe('OfficialOverview', () => {
   const dashboard = {
     stats: { daily: [{ day: '2026-12-03', count: 4 }] },
@@ -56,19 +69,7 @@ describe('OfficialOverview', () => {
     '/resources/reports?status=in_progress&limit=1': p,
     '/resources/reports?status=closed&limit=1': c,
   });
-  const show = (online = true) =>
-    render(
-      <OfficialOverview
-        user={staff}
-        online={online}
-        insights={[]}
-        labels={{}}
-        onNavigate={noop}
-        onOpenRecord={noop}
-        onReport={noop}
-        onOpenWeb={noop}
-      />,
-    );
+  const show = (online = true) => render(overview(online));
 
   it('shows the counts and figures, a failing count as a dash, and keeps the old count in the copy', async () => {
     readCacheMock.mockResolvedValue({ dashboard: {}, counts: { new: 5, in_progress: 6, closed: 7 } });
@@ -187,18 +188,6 @@ describe('FieldToday', () => {
 // The notices and failures of the two home screens that keep a device copy, in English.
 describe('home screen notices in English', () => {
   const field = { id: 'u-inspector', name: 'Piotr Kowalski', role: 'inspector' };
-  const overview = (online: boolean) => (
-    <OfficialOverview
-      user={staff}
-      online={online}
-      insights={[]}
-      labels={{}}
-      onNavigate={noop}
-      onOpenRecord={noop}
-      onReport={noop}
-      onOpenWeb={noop}
-    />
-  );
   const day = (online: boolean) => (
     <FieldToday
       user={field}

@@ -47,6 +47,15 @@ async function start(): Promise<void> {
   await screen.findByTestId('shell-frame');
 }
 
+// The list of events fails for good with the server's error envelope.
+const failEvents = (status: number, code: string, message: string) =>
+  server.controls.fault({
+    path: `${QA}/public/${DEMO}/resources/events`,
+    status,
+    times: 0,
+    body: { error: { code, message } },
+  });
+
 const listPaths = () =>
   server.controls.requests
     .filter((r) => r.path.startsWith(`${QA}/public/${DEMO}/resources/`))
@@ -76,12 +85,7 @@ describe('public portal', () => {
   );
 
   it('the failure of the fourth list names its error, and the fifth to ninth still load', async () => {
-    server.controls.fault({
-      path: `${QA}/public/${DEMO}/resources/events`,
-      status: 404,
-      times: 0,
-      body: { error: { code: 'NOT_FOUND', message: 'Lista wydarzeń nie istnieje' } },
-    });
+    failEvents(404, 'NOT_FOUND', 'Lista wydarzeń nie istnieje');
     await start();
     expect(
       await screen.findByText(
@@ -104,12 +108,7 @@ describe('public portal', () => {
   });
 
   it('in English the failure of a list translates its frame and the message inside, and follows a change back', async () => {
-    server.controls.fault({
-      path: `${QA}/public/${DEMO}/resources/events`,
-      status: 503,
-      times: 0,
-      body: { error: { code: 'UNAVAILABLE', message: 'Brak połączenia' } },
-    });
+    failEvents(503, 'UNAVAILABLE', 'Brak połączenia');
     setNativeLocale('en');
     await start();
     expect(
