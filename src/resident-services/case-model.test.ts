@@ -6,7 +6,7 @@ import {
   reviewAnswers,
   targetStates,
 } from './case-model';
-import { nextDetail, type DetailState } from './ResidentServicesMobile';
+import { nextDetail, type DetailState } from './detail-state';
 
 describe('officialLink', () => {
   it.each([
@@ -84,21 +84,28 @@ describe('the detail after a case is read again', () => {
     detailsConfirmed: true,
     formalAcknowledged: true,
     reviewed: true,
+    changed: [],
   };
-  const record = asCase({
+  const saved = {
     applicant: { name: 'Anna', email: 'a@b.pl', phone: '', address: 'stary' },
     answers: { description: 'zapisany' },
     priority: 'low',
     targetDate: '2027-01-10',
+  };
+  const record = asCase(saved);
+  const unconfirmed = { ...held, detailsConfirmed: false, formalAcknowledged: false };
+
+  it('keeps every unsaved edit after an upload, with the confirmations off', () => {
+    expect(nextDetail(held, record, record, [])).toEqual(unconfirmed);
   });
 
-  it('keeps every unsaved edit after an upload', () => {
-    expect(nextDetail(held, record, [])).toEqual(held);
-  });
-
-  it('resets only the message after a sent message, and everything for a plain read', () => {
-    expect(nextDetail(held, record, ['message'])).toEqual({ ...held, message: '', templatesOpen: false });
-    expect(nextDetail(held, record, 'all')).toEqual({
+  it('resets only the message after a sent message, and everything for a plain read or another case', () => {
+    expect(nextDetail(held, record, record, ['message'])).toEqual({
+      ...unconfirmed,
+      message: '',
+      templatesOpen: false,
+    });
+    const fresh = {
       applicant: record.applicant,
       answers: record.answers,
       message: '',
@@ -110,6 +117,25 @@ describe('the detail after a case is read again', () => {
       detailsConfirmed: false,
       formalAcknowledged: false,
       reviewed: false,
+      changed: [],
+    };
+    expect(nextDetail(held, record, record, 'all')).toEqual(fresh);
+    expect(nextDetail(held, null, record, [])).toEqual(fresh);
+  });
+
+  it('lets untouched fields follow a value saved meanwhile, keeps edited ones and marks both', () => {
+    const later = asCase({
+      ...saved,
+      applicant: { ...saved.applicant, name: 'Anna Maria', address: 'inny' },
+      answers: { description: 'zapisany', room: 'Sala 2' },
+      priority: 'normal',
     });
+    const next = nextDetail(held, record, later, []);
+    expect(next.applicant).toEqual({ name: 'Anna Maria', email: 'a@b.pl', phone: '', address: 'nowy' });
+    expect(next.answers).toEqual({ description: 'niezapisany opis', room: 'Sala 2' });
+    expect(next.priority).toBe('high');
+    expect(next.changed).toEqual(['applicant.name', 'applicant.address', 'answers.room', 'priority']);
+    // A saved form drops the form's marks and keeps the plan's.
+    expect(nextDetail(next, later, later, ['form']).changed).toEqual(['priority']);
   });
 });

@@ -126,17 +126,26 @@ function formOf(value: unknown): ServiceForm {
   };
 }
 
+export const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
+
+// A catalogue item that can be shown as a service: a record with an id and a form.
+function isServiceItem(item: unknown): item is Json {
+  return isObject(item) && typeof item.id === 'string' && item.id !== '' && isObject(item[FORM_FIELD]);
+}
+
+// The catalogue answer; one that is not a record with a list of items is refused rather than
+// shown as an empty catalogue.
 export function asCatalogue(value: unknown): CatalogueRecord {
-  const answer = isObject(value) ? value : {};
-  const official = isObject(answer.official) ? answer.official : null;
+  if (!isObject(value) || !Array.isArray(value.items)) throw new Error(MALFORMED_ANSWER);
+  const official = isObject(value.official) ? value.official : null;
   return {
-    items: list(answer.items).map((item) => ({
+    items: value.items.filter(isServiceItem).map((item) => ({
       id: text(item.id),
       version: item.version,
       enabled: item.enabled === true,
       form: formOf(item[FORM_FIELD]),
     })),
-    canManage: answer.canManage === true,
+    canManage: value.canManage === true,
     official: official ? { sign: text(official.sign), delivery: text(official.delivery) } : null,
   };
 }
