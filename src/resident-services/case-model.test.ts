@@ -1,3 +1,5 @@
+import { buildSettings } from '../../build-settings';
+import { fakeConfig } from '../platform/testing/config';
 import {
   asCase,
   documentFileName,
@@ -9,14 +11,23 @@ import {
 import { nextDetail, type DetailState } from './detail-state';
 
 describe('officialLink', () => {
+  afterEach(() => fakeConfig.reset());
+
   it.each([
     ['https://epuap.gov.pl/wps/portal', 'https://epuap.gov.pl/wps/portal'],
     [' https://www.gov.pl/web/e-doreczenia ', 'https://www.gov.pl/web/e-doreczenia'],
+    ['https://EPUAP.gov.pl/sign', 'https://epuap.gov.pl/sign'],
   ])('opens %j as %j', (address, opened) => {
     expect(officialLink(address)).toBe(opened);
   });
 
   it.each([
+    'https://epuap.gov.pl.evil.example/sign',
+    'https://evil.example/epuap.gov.pl',
+    'https://login.epuap.gov.pl/',
+    'https://gov.pl/',
+    'https://epuap.gov.pl./',
+    'https://epuap.gov.pl:8443/',
     'http://epuap.gov.pl/',
     'https://user:secret@epuap.gov.pl/',
     'https://user@epuap.gov.pl/',
@@ -27,6 +38,28 @@ describe('officialLink', () => {
   ])('refuses %j', (address) => {
     expect(() => officialLink(address)).toThrow(OFFICIAL_LINK_REFUSED);
   });
+
+  it('takes the hosts of the build', () => {
+    fakeConfig.set({ officialHosts: ['podpis.example.pl'] });
+    expect(officialLink('https://podpis.example.pl/a')).toBe('https://podpis.example.pl/a');
+    expect(() => officialLink('https://epuap.gov.pl/wps/portal')).toThrow(OFFICIAL_LINK_REFUSED);
+  });
+});
+
+describe('the official channel hosts of the build', () => {
+  it('default to the national portal’s hosts and take a list of host names', () => {
+    expect(buildSettings({}).officialHosts).toEqual(['epuap.gov.pl', 'www.gov.pl']);
+    expect(
+      buildSettings({ HOLMVIA_OFFICIAL_HOSTS: ' Podpis.Example.PL , doreczenia.example.pl' }).officialHosts,
+    ).toEqual(['podpis.example.pl', 'doreczenia.example.pl']);
+  });
+
+  it.each([',', 'epuap.gov.pl,', 'https://epuap.gov.pl', 'epuap', 'epuap.gov.pl/sign', 'a b.pl'])(
+    'refuses %j',
+    (value) => {
+      expect(() => buildSettings({ HOLMVIA_OFFICIAL_HOSTS: value })).toThrow('HOLMVIA_OFFICIAL_HOSTS');
+    },
+  );
 });
 
 describe('case rules', () => {

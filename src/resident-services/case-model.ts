@@ -2,6 +2,7 @@
 // detail that do not depend on the screen's state. Every server answer is read defensively: a
 // malformed member becomes its empty form, never a crash.
 import { countOf } from '../foundation/format';
+import { config } from '../platform/config';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
 import { FORM_FIELD } from './wire';
@@ -270,11 +271,19 @@ export function sameJson(a: unknown, b: unknown): boolean {
 
 export const OFFICIAL_LINK_REFUSED = 'Adres kanału formalnego jest nieprawidłowy i nie zostanie otwarty.';
 
-// An address of the official channel from the catalogue, opened only as plain https without a
-// user name or password; anything else is refused.
+// An address of the official channel from the catalogue, opened only as plain https on one of the
+// build's official hosts exactly (no subdomain, no trailing dot, the default port), without a user
+// name or password; anything else is refused, so a catalogue cannot send residents to a look-alike.
 export function officialLink(address: unknown): string {
   const parsed = typeof address === 'string' ? url.parseAbsolute(address.trim()) : null;
-  if (!parsed || parsed.protocol !== 'https:' || parsed.username || parsed.password || !parsed.hostname) {
+  if (
+    !parsed ||
+    parsed.protocol !== 'https:' ||
+    parsed.username ||
+    parsed.password ||
+    parsed.port ||
+    !config.appConfig().officialHosts.includes(parsed.hostname)
+  ) {
     throw new Error(OFFICIAL_LINK_REFUSED);
   }
   return parsed.href;
