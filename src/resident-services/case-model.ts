@@ -260,9 +260,13 @@ export function isOpenCase(status: string): boolean {
   return status === 'submitted' || status === 'in_review' || status === 'needs_info';
 }
 
+// The file extension of a document's type; anything but PDF and PNG is taken for JPEG.
+export function extensionOf(mime: string): string {
+  return mime === 'application/pdf' ? '.pdf' : mime === 'image/png' ? '.png' : '.jpg';
+}
+
 export function documentFileName(file: CaseFile): string {
-  const extension = file.mime === 'application/pdf' ? '.pdf' : file.mime === 'image/png' ? '.png' : '.jpg';
-  return `Holmvia-${file.id}${extension}`;
+  return `Holmvia-${file.id}${extensionOf(file.mime)}`;
 }
 
 export function sameJson(a: unknown, b: unknown): boolean {
