@@ -548,9 +548,7 @@ export function seedManyCases(env: EnvState, seed: Seed, count: number): void {
 }
 
 // For tests: the stored cases of an environment (to count them or to change one behind the app).
-export function storedCases(
-  env: EnvState,
-): {
+export function storedCases(env: EnvState): {
   id: string;
   serviceId: string;
   status: string;
