@@ -4,6 +4,7 @@ export interface BuildSettings {
   paymentHosts: [string, string, string];
   accountSecurityUrl: string;
   supportEmail: string;
+  officialHosts: string[];
   egovPortalName: string;
   certReportUrl: string;
   geoportalUrl: string;

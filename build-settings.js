@@ -54,14 +54,23 @@ function httpsRootPage(value, name) {
   return url.href;
 }
 
+// A list of host names separated by commas, in lower case; null when an entry is not a host name.
+function hostNames(value) {
+  const hosts = value.split(',').map((h) => h.trim().toLowerCase());
+  return hosts.every((h) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h)) ? hosts : null;
+}
+
 function buildSettings(env) {
-  const hosts = (
-    env.HOLMVIA_PAYMENT_HOSTS || 'checkout.stripe.com,secure.przelewy24.pl,sandbox.przelewy24.pl'
-  )
-    .split(',')
-    .map((h) => h.trim().toLowerCase());
-  if (hosts.length !== 3 || hosts.some((h) => !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h))) {
+  const hosts = hostNames(
+    env.HOLMVIA_PAYMENT_HOSTS || 'checkout.stripe.com,secure.przelewy24.pl,sandbox.przelewy24.pl',
+  );
+  if (!hosts || hosts.length !== 3) {
     throw new Error('HOLMVIA_PAYMENT_HOSTS must hold exactly three host names, separated by commas');
+  }
+  // The hosts that the signing and delivery addresses of a formal-channel case may open, exactly.
+  const officialHosts = hostNames(env.HOLMVIA_OFFICIAL_HOSTS || 'epuap.gov.pl,www.gov.pl');
+  if (!officialHosts) {
+    throw new Error('HOLMVIA_OFFICIAL_HOSTS must hold host names, separated by commas');
   }
   const supportEmail = env.HOLMVIA_SUPPORT_EMAIL || 'pomoc@holmvia.example';
   if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(supportEmail)) {
@@ -87,6 +96,7 @@ function buildSettings(env) {
       env.HOLMVIA_GEOPORTAL_URL || 'https://mapy.geoportal.gov.pl/',
       'HOLMVIA_GEOPORTAL_URL',
     ),
+    officialHosts,
     // The national e-government portal named on the signing button of formal-channel cases.
     egovPortalName: (env.HOLMVIA_EGOV_PORTAL_NAME || '').trim().slice(0, 40) || 'ePUAP',
     version: appVersion(env.HOLMVIA_VERSION || '0.1.0'),

@@ -548,9 +548,14 @@ export function seedManyCases(env: EnvState, seed: Seed, count: number): void {
 }
 
 // For tests: the stored cases of an environment (to count them or to change one behind the app).
-export function storedCases(
-  env: EnvState,
-): { id: string; serviceId: string; status: string; version: number }[] {
+export function storedCases(env: EnvState): {
+  id: string;
+  serviceId: string;
+  status: string;
+  version: number;
+  priority: string;
+  targetDate: string | null;
+}[] {
   const all = env.areas.get('resident-services') as State | undefined;
   return all ? all.cases : [];
 }

@@ -74,7 +74,10 @@ it('a resident finds a service by "lodz", prepares, saves, attaches without losi
   await expectEnabled(page, 'Przekaż zapisane dane', false);
   await page.getByRole('button', { name: 'Zapisz szkic' }).click();
   await page.getByText('Szkic zapisano.').waitFor();
-  // Saving consumed the form only; the confirmation stays as it was.
+  // Saving starts the confirmation afresh: the saved data is confirmed once it is what goes.
+  await expectEnabled(page, 'Przekaż zapisane dane', false);
+  expect(await page.getByRole('switch', { name: 'Potwierdzenie danych' }).isChecked()).toBe(false);
+  await page.getByRole('switch', { name: 'Potwierdzenie danych' }).click();
   await expectEnabled(page, 'Przekaż zapisane dane');
   await page.getByRole('button', { name: 'Przekaż zapisane dane' }).click();
   await page.getByText('Przekazana do obsługi').first().waitFor();
@@ -190,6 +193,61 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
   await page.getByText('Office handling').waitFor();
   await page.screenshot({ path: artifactPath('resident-services-office-en.png'), fullPage: true });
   // The refused save is the one error the browser reports.
+  expect(consoleErrors.filter((e) => !/status of 409/.test(e))).toEqual([]);
+});
+
+it('an office worker meets a 409, presses "Odśwież online" and finds what they typed kept', async () => {
+  const { page, consoleErrors } = await openScreen('employee');
+  await page.getByRole('button', { name: 'Przekazane', exact: true }).click();
+  await expectEnabled(page, 'Odśwież online');
+  await page.getByText('Uszkodzona nawierzchnia drogi lub chodnika').click();
+  await expectEnabled(page, 'Zapisz plan obsługi');
+  const typed: [string, string][] = [
+    ['Wiadomość do sprawy', 'Dzień dobry, ekipa naprawcza przyjedzie w tym tygodniu.'],
+    ['Odpowiedź lub uzasadnienie', 'Przekazano do Zarządu Dróg; naprawa w planie tygodniowym.'],
+    ['Nowa notatka wewnętrzna', 'Potwierdzić termin z ZDiT.'],
+    ['Planowany kontakt · YYYY-MM-DD', '2027-01-15'],
+  ];
+  for (const [label, text] of typed) await page.getByLabel(label).fill(text);
+  await page.getByRole('button', { name: 'Niski', exact: true }).click();
+
+  // Someone else planned the contact meanwhile.
+  const stored = storedCases(server().envs.qa).find(
+    (c) => c.serviceId === 'uszkodzona-nawierzchnia' && c.status === 'submitted',
+  )!;
+  stored.version += 1;
+  stored.targetDate = '2027-02-01';
+  await page.getByRole('button', { name: 'Zapisz plan obsługi' }).click();
+  await page
+    .getByText('Sprawa została zmieniona w międzyczasie. Odśwież online i spróbuj ponownie.')
+    .waitFor();
+
+  const reads = requests(`${CASES}/${stored.id}`, 'GET').length;
+  await page.getByRole('button', { name: 'Odśwież online' }).click();
+  await poll(() => requests(`${CASES}/${stored.id}`, 'GET').length, reads + 1);
+  await expectEnabled(page, 'Zapisz plan obsługi');
+  for (const [label, text] of typed) expect(await page.getByLabel(label).inputValue()).toBe(text);
+  expect(await page.getByRole('button', { name: 'Niski', exact: true }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+  await page.getByText('Zapisana wartość zmieniła się w międzyczasie: 2027-02-01').waitFor();
+  expect(await page.getByText('Sprawa została zmieniona w międzyczasie.', { exact: false }).count()).toBe(0);
+  await page.getByLabel('Planowany kontakt · YYYY-MM-DD').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: artifactPath('resident-services-refresh-kept-pl.png'), fullPage: true });
+  await page.getByTestId('switch-language').click();
+  await page.getByText('The saved value changed in the meantime: 2027-02-01').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: artifactPath('resident-services-refresh-kept-en.png'), fullPage: true });
+  await page.getByTestId('switch-language').click();
+
+  // The kept plan goes out on the case as read again.
+  await page.getByRole('button', { name: 'Zapisz plan obsługi' }).click();
+  await page.getByText('Planowany kontakt: 2027-01-15').waitFor();
+  expect(requests(`${CASES}/${stored.id}/work`, 'PUT')).toHaveLength(2);
+  expect(storedCases(server().envs.qa).find((c) => c.id === stored.id)).toMatchObject({
+    priority: 'low',
+    targetDate: '2027-01-15',
+  });
+  expect(await page.getByLabel('Wiadomość do sprawy').inputValue()).toBe(typed[0][1]);
   expect(consoleErrors.filter((e) => !/status of 409/.test(e))).toEqual([]);
 });
 

@@ -20,7 +20,7 @@ import {
   type StreamFetch,
 } from './draft-stream';
 import { acceptNativeIdentity, clearToken, onSessionExpired } from './session';
-import { session, transfers } from './session-state';
+import { session, transfers, writeSession } from './session-state';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -541,6 +541,20 @@ describe('requestDraftStream against the stand-in', () => {
     expect(['CANCELLED', 'SESSION_CHANGED']).toContain((failure as { code: string }).code);
     expect(seen).toHaveLength(1);
     expect(transfers.aborts.size).toBe(0);
+  });
+
+  it('hands no later piece to the screen once the known user changed within the session', async () => {
+    scriptAssistantStream(server.envs.production, { chunkSize: 8, gapMs: 30 });
+    const epoch = session.epoch.capture();
+    const seen: string[] = [];
+    const failure = await requestDraftStream(body, options(), (text) => {
+      seen.push(text);
+      writeSession.set({ userId: 'u-other' });
+    }).catch((e: unknown) => e);
+    expect(session.epoch.valid(epoch)).toBe(true);
+    expect(failure).toMatchObject({ status: 401, code: 'SESSION_CHANGED' });
+    expect(seen).toHaveLength(1);
+    expect(session.token).not.toBeNull();
   });
 
   it('refuses another user before sending and sends no draft for a cancelled call', async () => {

@@ -23,6 +23,7 @@ import {
 import { DraftAssistantMobile } from './DraftAssistantMobile';
 import { LabelledInput, styles as controls, TabButton } from './controls';
 import { caseReplyTemplates, casePriorities, caseStateCopy, labelOf, localized } from './reference';
+import { markOf } from './detail-state';
 import type { Screen } from './ResidentServicesMobile';
 import { uploadDocument } from './upload';
 
@@ -60,10 +61,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
     method?: string,
     after?: () => void,
   ) =>
-    perform(async () => {
+    perform(async (ticket) => {
       await action(path, { expectedVersion: version, ...body }, method);
-      await open(record.id, consumed);
-      after?.();
+      if (await open(record.id, consumed, ticket)) after?.();
     });
 
   const download = (path: () => string, name: string) =>
@@ -107,6 +107,17 @@ export function CaseDetail({ screen }: { screen: Screen }) {
     });
   };
 
+  const saved = screen.savedCase;
+  // The mark beside a field whose saved value changed while the person's edit was kept.
+  const changedMark = (mark: string, value: string) =>
+    detail.changed.includes(mark) ? (
+      <Text style={styles.changed}>
+        {`${p('Zapisana wartość zmieniła się w międzyczasie', 'The saved value changed in the meantime')}: ${value || '—'}`}
+      </Text>
+    ) : null;
+  const answerText = (answer: string | boolean | undefined) =>
+    answer === true ? p('Tak', 'Yes') : answer === false ? p('Nie', 'No') : answer ? answer : '—';
+
   const canSubmit =
     detail.detailsConfirmed &&
     (!official || detail.formalAcknowledged) &&
@@ -124,6 +135,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
         light
         label={p('Wróć do listy', 'Back to list')}
         icon="tasks"
+        disabled={!canSend}
         onPress={screen.showCases}
       />
 
@@ -175,14 +187,16 @@ export function CaseDetail({ screen }: { screen: Screen }) {
         </Text>
         {editableDraft ? (
           APPLICANT_FIELDS.map(([key, pl, en, max]) => (
-            <LabelledInput
-              key={key}
-              label={p(pl, en)}
-              value={detail.applicant[key]}
-              onChange={(value) => setDetail({ applicant: { ...detail.applicant, [key]: value } })}
-              maxLength={max}
-              editable={canSend}
-            />
+            <View key={key} style={styles.group}>
+              <LabelledInput
+                label={p(pl, en)}
+                value={detail.applicant[key]}
+                onChange={(value) => setDetail({ applicant: { ...detail.applicant, [key]: value } })}
+                maxLength={max}
+                editable={canSend}
+              />
+              {changedMark(markOf.applicant(key), saved.applicant[key])}
+            </View>
           ))
         ) : (
           <Text selectable style={ui.body}>
@@ -192,43 +206,48 @@ export function CaseDetail({ screen }: { screen: Screen }) {
         {fields.map((field) => {
           const label = localized(field.label, locale) + (field.type === 'date' ? ' · YYYY-MM-DD' : '');
           if (!editableDraft) {
-            const answer = record.answers[field.key];
-            const shown =
-              answer === true ? p('Tak', 'Yes') : answer === false ? p('Nie', 'No') : answer ? answer : '—';
             return (
               <View key={field.key} style={styles.group}>
                 <Text style={controls.label}>{label}</Text>
                 <Text selectable style={ui.body}>
-                  {shown}
+                  {answerText(record.answers[field.key])}
                 </Text>
               </View>
             );
           }
+          const mark = changedMark(markOf.answer(field.key), answerText(saved.answers[field.key]));
           if (field.type === 'checkbox') {
             return (
-              <View key={field.key} style={controls.switchRow}>
-                <Text style={[ui.body, controls.switchText]}>{label}</Text>
-                <Switch
-                  aria-label={label}
-                  accessibilityLabel={label}
-                  value={detail.answers[field.key] === true}
-                  onValueChange={(value) => setDetail({ answers: { ...detail.answers, [field.key]: value } })}
-                  disabled={!canSend}
-                />
+              <View key={field.key} style={styles.group}>
+                <View style={controls.switchRow}>
+                  <Text style={[ui.body, controls.switchText]}>{label}</Text>
+                  <Switch
+                    aria-label={label}
+                    accessibilityLabel={label}
+                    value={detail.answers[field.key] === true}
+                    onValueChange={(value) =>
+                      setDetail({ answers: { ...detail.answers, [field.key]: value } })
+                    }
+                    disabled={!canSend}
+                  />
+                </View>
+                {mark}
               </View>
             );
           }
           const answer = detail.answers[field.key];
           return (
-            <LabelledInput
-              key={field.key}
-              label={label}
-              value={typeof answer === 'string' ? answer : ''}
-              onChange={(value) => setDetail({ answers: { ...detail.answers, [field.key]: value } })}
-              maxLength={field.type === 'long_text' ? DRAFT_TEXT_LIMIT : 300}
-              multiline={field.type === 'long_text'}
-              editable={canSend}
-            />
+            <View key={field.key} style={styles.group}>
+              <LabelledInput
+                label={label}
+                value={typeof answer === 'string' ? answer : ''}
+                onChange={(value) => setDetail({ answers: { ...detail.answers, [field.key]: value } })}
+                maxLength={field.type === 'long_text' ? DRAFT_TEXT_LIMIT : 300}
+                multiline={field.type === 'long_text'}
+                editable={canSend}
+              />
+              {mark}
+            </View>
           );
         })}
         {editableDraft ? (
@@ -287,11 +306,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 icon="doc"
                 disabled={!canSend}
                 onPress={() =>
-                  perform(async () => {
+                  perform(async (ticket) => {
                     await action(`${casePath()}/files/${uuidSegment(file.id)}/remove`, {
                       expectedVersion: version,
                     });
-                    await open(record.id, []);
+                    await open(record.id, [], ticket);
                   })
                 }
               />
@@ -304,11 +323,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             icon="doc"
             disabled={!canSend}
             onPress={() =>
-              perform(async () => {
+              perform(async (ticket) => {
                 const sent = await uploadDocument((body) =>
                   action(`${casePath()}/files`, { expectedVersion: version, ...body }),
                 );
-                if (sent) await open(record.id, []);
+                if (sent) await open(record.id, [], ticket);
               })
             }
           />
@@ -396,7 +415,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               change(
                 `${casePath()}/submit`,
                 { acknowledged: true, formalChannelAcknowledged: official && detail.formalAcknowledged },
-                ['form', 'switches'],
+                ['form'],
               )
             }
           />
@@ -502,6 +521,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               />
             ))}
           </View>
+          {changedMark(markOf.priority, labelOf(casePriorities, saved.priority, locale))}
           <LabelledInput
             label={p('Planowany kontakt · YYYY-MM-DD', 'Planned contact · YYYY-MM-DD')}
             value={detail.plannedContact}
@@ -509,6 +529,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             maxLength={10}
             editable={canSend}
           />
+          {changedMark(markOf.plannedContact, saved.targetDate)}
           <PrimaryButton
             label={p('Zapisz plan obsługi', 'Save handling plan')}
             icon="calendar"
@@ -606,6 +627,7 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   event: { gap: 2, paddingVertical: 4, borderTopWidth: 1, borderTopColor: colors.border },
   state: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.blue },
+  changed: { fontFamily: 'InterSemiBold', fontSize: 12, lineHeight: 17, color: colors.navy },
   expander: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   link: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.blue },
   template: {

@@ -142,3 +142,82 @@ it('shows the AI consent while it is required and then the form, with the typed 
   expect(screen.getByLabelText('Tekst dla asystenta')).toBeTruthy();
   expect(requestMock.mock.calls.filter(([path]) => path === '/assistant/status')).toHaveLength(2);
 });
+
+describe('the confirmation', () => {
+  it.each([
+    ['a text change', () => fireEvent.changeText(screen.getByLabelText('Tekst dla asystenta'), 'Inny tekst')],
+    ['a mode change', () => fireEvent.press(screen.getByRole('button', { name: 'Wiadomość' }))],
+  ])('goes off on %s', async (_, change) => {
+    await show();
+    confirm();
+    expect(
+      screen.getByRole('button', { name: 'Przygotuj propozycję' }).props.accessibilityState?.disabled,
+    ).toBe(false);
+    change();
+    expect(screen.getByLabelText('Zgoda na przekazanie tekstu').props.value).toBe(false);
+    expect(
+      screen.getByRole('button', { name: 'Przygotuj propozycję' }).props.accessibilityState?.disabled,
+    ).toBe(true);
+  });
+});
+
+describe('a failed draft', () => {
+  it.each([
+    ['AI_TESSEL_CONSENT_CHANGED', true],
+    ['TIMEOUT', false],
+  ])('with the code %s whose status re-read fails shows the assistant unavailable: %s', async (code, off) => {
+    streamMock.mockRejectedValue(Object.assign(new Error('Zasady zmieniły się.'), { code }));
+    await show();
+    requestMock.mockRejectedValue(new Error('Błąd połączenia.'));
+    confirm();
+    fireEvent.press(screen.getByRole('button', { name: 'Przygotuj propozycję' }));
+    await settle();
+    expect(screen.getByText('Zasady zmieniły się.')).toBeTruthy();
+    expect(screen.queryByText(/Asystent AI nie jest teraz dostępny/) !== null).toBe(off);
+    expect(screen.queryByLabelText('Tekst dla asystenta') === null).toBe(off);
+  });
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('a result with truncated %s shows the length warning %i times', async (truncated, shown) => {
+  streamMock.mockResolvedValue({
+    text: 'Szkic',
+    truncated,
+    model: 'gpt',
+    sources: [{ title: 'Karta', version: 3 }],
+  });
+  await show();
+  confirm();
+  fireEvent.press(screen.getByRole('button', { name: 'Przygotuj propozycję' }));
+  await settle();
+  expect(screen.getByText('gpt · Karta · v3')).toBeTruthy();
+  expect(screen.queryAllByText(/^Odpowiedź skrócono z powodu limitu długości\./)).toHaveLength(shown);
+});
+
+it('collapsing the panel ends a running stream and shows neither its failure nor a result', async () => {
+  let signal: AbortSignal | undefined;
+  streamMock.mockImplementation(
+    (_body, options) =>
+      new Promise((_, reject) => {
+        signal = options.signal;
+        options.signal.addEventListener('abort', () =>
+          reject(Object.assign(new Error('Anulowano.'), { code: 'CANCELLED' })),
+        );
+      }),
+  );
+  await show();
+  confirm();
+  fireEvent.press(screen.getByRole('button', { name: 'Przygotuj propozycję' }));
+  await settle();
+  expect(signal?.aborted).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Pomoc w przygotowaniu tekstu' }));
+  await settle();
+  expect(signal?.aborted).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Pomoc w przygotowaniu tekstu' }));
+  await settle();
+  expect(screen.queryByText('Anulowano.')).toBeNull();
+  expect(screen.queryByText('Propozycja do sprawdzenia')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Przygotuj propozycję' })).toBeTruthy();
+});

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setNativeLocale } from '../foundation/locale';
-import { request } from '../foundation/session';
+import { HttpError, request } from '../foundation/session';
+import { fakeDocuments } from '../platform/testing/documents';
+import { fakeFiles } from '../platform/testing/files';
 import { ResidentServicesMobile } from './ResidentServicesMobile';
 import { FORM_FIELD } from './wire';
 
@@ -332,5 +334,278 @@ describe('the case detail', () => {
         answers: { description: false, room: '' },
       },
     ]);
+  });
+});
+
+function deferred<T = unknown>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const OFFICE_CASE = {
+  status: 'in_review',
+  canEdit: true,
+  assignees: [{ id: 'u-employee' }],
+  internalNotes: [],
+};
+const CHANGED_MEANWHILE = 'Zapisana wartość zmieniła się w międzyczasie';
+const CONFLICT = 'Sprawa została zmieniona w międzyczasie. Odśwież online i spróbuj ponownie.';
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function valueOf(label: string): unknown {
+  return screen.getByLabelText(label).props.value;
+}
+
+describe('a refresh after a conflict', () => {
+  it('keeps what the office typed and marks the plan whose saved value changed', async () => {
+    const record: Record<string, unknown> = { ...OFFICE_CASE, targetDate: '2027-01-10' };
+    serve({
+      total: 1,
+      record,
+      extra: (path) =>
+        path.endsWith('/work') ? new HttpError(409, 'VERSION_CONFLICT', CONFLICT) : undefined,
+    });
+    await openCase(employee);
+    type('Wiadomość do sprawy', 'Szanowna Pani, w sprawie');
+    type('Odpowiedź lub uzasadnienie', 'Przekazano do wydziału');
+    type('Nowa notatka wewnętrzna', 'Zadzwonić jutro');
+    type('Planowany kontakt · YYYY-MM-DD', '2027-01-15');
+    await press('Wysoki');
+    await press('Zapisz plan obsługi');
+    expect(screen.getByText(CONFLICT)).toBeTruthy();
+    // Someone else planned the contact meanwhile.
+    Object.assign(record, { version: 5, targetDate: '2027-02-01' });
+    await press('Odśwież online');
+    expect(screen.queryByText(CONFLICT)).toBeNull();
+    expect(valueOf('Wiadomość do sprawy')).toBe('Szanowna Pani, w sprawie');
+    expect(valueOf('Odpowiedź lub uzasadnienie')).toBe('Przekazano do wydziału');
+    expect(valueOf('Nowa notatka wewnętrzna')).toBe('Zadzwonić jutro');
+    expect(valueOf('Planowany kontakt · YYYY-MM-DD')).toBe('2027-01-15');
+    expect(screen.getByRole('button', { name: 'Wysoki' }).props.accessibilityState?.selected).toBe(true);
+    expect(screen.getAllByText(new RegExp(CHANGED_MEANWHILE))).toHaveLength(1);
+    expect(screen.getByText(`${CHANGED_MEANWHILE}: 2027-02-01`)).toBeTruthy();
+    await press('Zapisz plan obsługi');
+    expect(calls((p) => p.endsWith('/work')).at(-1)?.[1]).toEqual({
+      expectedVersion: 5,
+      priority: 'high',
+      targetDate: '2027-01-15',
+    });
+  });
+
+  it('keeps a resident’s edits, takes the new saved value of an untouched field and marks both', async () => {
+    const record: Record<string, unknown> = {};
+    serve({ total: 1, record });
+    await openCase();
+    type('Adres do sprawy', 'ul. Zgierska 7');
+    type('Opis', 'Mój nowy opis');
+    Object.assign(record, {
+      version: 5,
+      applicant: {
+        name: 'Anna Nowak-Kowalska',
+        email: 'anna@example.pl',
+        phone: '',
+        address: 'ul. Łąkowa 3',
+      },
+    });
+    await press('Odśwież online');
+    expect(valueOf('Adres do sprawy')).toBe('ul. Zgierska 7');
+    expect(valueOf('Opis')).toBe('Mój nowy opis');
+    expect(valueOf('Imię i nazwisko')).toBe('Anna Nowak-Kowalska');
+    expect(screen.getByText(`${CHANGED_MEANWHILE}: ul. Łąkowa 3`)).toBeTruthy();
+    expect(screen.getByText(`${CHANGED_MEANWHILE}: Anna Nowak-Kowalska`)).toBeTruthy();
+    expect(screen.getAllByText(new RegExp(CHANGED_MEANWHILE))).toHaveLength(2);
+    // Saving the form settles it: the marks go.
+    await press('Zapisz szkic');
+    expect(screen.queryByText(new RegExp(CHANGED_MEANWHILE))).toBeNull();
+  });
+});
+
+describe('the submit confirmations', () => {
+  it.each(['Zapisz szkic', 'Dołącz dokument'])('start afresh after "%s"', async (button) => {
+    fakeFiles.renew();
+    fakeDocuments.reset();
+    fakeDocuments.pick({ name: 'skan.pdf', mimeType: 'application/pdf', bytes: '%PDF-1.4' });
+    serve({ total: 1, record: { [FORM_FIELD]: { ...caseRecord()[FORM_FIELD], channel: 'official' } } });
+    await openCase();
+    fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Wymagania kanału formalnego'), 'valueChange', true);
+    expect(disabled('Przekaż zapisane dane')).toBe(false);
+    await press(button);
+    expect(calls((p) => p === `/resident-services/cases/${CASE_ID}`).length).toBeGreaterThan(1);
+    expect(valueOf('Potwierdzenie danych')).toBe(false);
+    expect(valueOf('Wymagania kanału formalnego')).toBe(false);
+    expect(disabled('Przekaż zapisane dane')).toBe(true);
+  });
+
+  it.each([
+    ['official', [true, false], true, null],
+    ['official', [true, true], false, true],
+    ['app', [true], false, false],
+  ])(
+    'a %s case with the switches %j: submit disabled %s, formal acknowledgement sent %j',
+    async (channel, switches, off, formal) => {
+      serve({ total: 1, record: { [FORM_FIELD]: { ...caseRecord()[FORM_FIELD], channel } } });
+      await openCase();
+      const labels = ['Potwierdzenie danych', 'Wymagania kanału formalnego'];
+      switches.forEach((on, i) => fireEvent(screen.getByLabelText(labels[i]), 'valueChange', on));
+      expect(disabled('Przekaż zapisane dane')).toBe(off);
+      if (off) return;
+      await press('Przekaż zapisane dane');
+      expect(calls((p) => p.endsWith('/submit'))[0][1]).toEqual({
+        expectedVersion: 4,
+        acknowledged: true,
+        formalChannelAcknowledged: formal,
+      });
+    },
+  );
+});
+
+describe('moving on while a change runs', () => {
+  function slowAssignment() {
+    const answer = deferred();
+    serve({
+      total: 1,
+      record: OFFICE_CASE,
+      extra: (path) => (path.endsWith('/assignment') ? answer.promise : undefined),
+    });
+    return answer;
+  }
+
+  it.each([[['Kolejka spraw']], [['Kolejka spraw', 'Przekazane']]])(
+    'after %j the change’s late answer does not bring the case back',
+    async (presses) => {
+      const answer = slowAssignment();
+      await openCase(employee);
+      await press('Przypisz do mnie');
+      for (const name of presses) await press(name);
+      expect(screen.queryByRole('button', { name: 'Wróć do listy' })).toBeNull();
+      await act(async () => answer.resolve({ ok: true }));
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Wróć do listy' })).toBeNull();
+      expect(screen.getByText('Sprawa 0')).toBeTruthy();
+    },
+  );
+
+  it('"Wróć do listy" is disabled while a change runs and while offline', async () => {
+    const answer = slowAssignment();
+    await openCase(employee);
+    expect(disabled('Wróć do listy')).toBe(false);
+    await press('Przypisz do mnie');
+    expect(disabled('Wróć do listy')).toBe(true);
+    await act(async () => answer.resolve({ ok: true }));
+    await settle();
+    expect(disabled('Wróć do listy')).toBe(false);
+    screen.rerender(<ResidentServicesMobile user={employee} online={false} onOpenLink={jest.fn()} />);
+    expect(disabled('Wróć do listy')).toBe(true);
+  });
+});
+
+describe('the catalogue answer', () => {
+  it.each([
+    ['nothing', null],
+    ['a text', 'katalog'],
+    ['a bare list', [service]],
+    ['items that are no list', { items: 'none' }],
+    ['no items', { canManage: true }],
+  ])('shows the error for %s, not an empty catalogue', async (_, answer) => {
+    serve({ extra: (path) => (path === '/resident-services/catalog' ? answer : undefined) });
+    await show();
+    expect(screen.getByText('Nieprawidłowa odpowiedź serwera.')).toBeTruthy();
+    expect(screen.queryByText('Urząd przygotowuje katalog')).toBeNull();
+  });
+
+  it('drops items that are not service records', async () => {
+    serve({
+      extra: (path) =>
+        path === '/resident-services/catalog'
+          ? { items: [7, null, 'x', {}, { id: 'pusta' }, { [FORM_FIELD]: {} }, service], canManage: false }
+          : undefined,
+    });
+    await show();
+    expect(screen.queryByText('Nieprawidłowa odpowiedź serwera.')).toBeNull();
+    expect(screen.getAllByText(/^Obsługa w aplikacji\./)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Przygotuj sprawę/ })).toHaveLength(1);
+  });
+
+  it.each([
+    ['pl', 'Przygotuj sprawę', ['Przygotuj sprawę: Karta mieszkańca Łódź', 'Przygotuj sprawę: Sala']],
+    ['en', 'Prepare a request', ['Prepare a request: Łódź resident card', 'Prepare a request: Hall']],
+  ] as const)('in %s names each card’s button after its service', async (locale, label, names) => {
+    const hall = { pl: 'Sala', en: 'Hall' };
+    const other = { ...service, id: 'sala', [FORM_FIELD]: { ...service[FORM_FIELD], title: hall } };
+    serve({
+      extra: (path) =>
+        path === '/resident-services/catalog' ? { items: [service, other], canManage: false } : undefined,
+    });
+    act(() => setNativeLocale(locale));
+    try {
+      await show();
+      for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getAllByText(label)).toHaveLength(2);
+    } finally {
+      act(() => setNativeLocale('pl'));
+    }
+  });
+});
+
+describe('loads and calls', () => {
+  it('drops a page answer that arrives after a newer load started', async () => {
+    const slow = deferred();
+    let first = true;
+    serve({
+      total: 1,
+      extra: (path) => {
+        if (!path.startsWith('/resident-services/cases?')) return undefined;
+        if (first) {
+          first = false;
+          return slow.promise;
+        }
+        return { items: [], total: 0 };
+      },
+    });
+    await show(employee);
+    await press('Przekazane');
+    expect(screen.getByText('Brak spraw na tej stronie.')).toBeTruthy();
+    await act(async () =>
+      slow.resolve({ items: [{ id: CASE_ID, status: 'submitted', updatedAt: '' }], total: 1 }),
+    );
+    await settle();
+    expect(screen.getByText('Brak spraw na tej stronie.')).toBeTruthy();
+    expect(screen.getByText('1 · 0')).toBeTruthy();
+  });
+
+  it('refuses every call offline before it is sent', async () => {
+    serve();
+    await show(resident, false);
+    expect(screen.getByText('Połącz się z miastem, aby odczytać i zapisać sprawę.')).toBeTruthy();
+    expect(requestMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('correspondence and notes', () => {
+  it.each([
+    [resident, 'submitted', 'Uzupełnienie opisu', 'Potwierdzenie przyjęcia'],
+    [employee, 'in_review', 'Potwierdzenie przyjęcia', 'Uzupełnienie opisu'],
+  ])('offers %j only the templates of their role', async (user, status, offered, hidden) => {
+    serve({ total: 1, record: { ...OFFICE_CASE, status } });
+    await openCase(user);
+    await press('Wybierz wzór wiadomości');
+    expect(screen.queryByRole('button', { name: hidden })).toBeNull();
+    await press(offered);
+    expect(String(valueOf('Wiadomość do sprawy')).length).toBeGreaterThan(40);
+  });
+
+  it.each([
+    ['  ab  ', true],
+    [' abc ', false],
+  ])('a note %j keeps "Dodaj notatkę wewnętrzną" disabled: %s', async (note, off) => {
+    serve({ total: 1, record: OFFICE_CASE });
+    await openCase(employee);
+    type('Nowa notatka wewnętrzna', note);
+    expect(disabled('Dodaj notatkę wewnętrzną')).toBe(off);
   });
 });

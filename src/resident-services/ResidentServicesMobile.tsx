@@ -17,14 +17,13 @@ import {
   asCasePage,
   asCatalogue,
   withCurrentForm,
-  type Answers,
-  type Applicant,
   type CaseListItem,
   type CaseRecord,
   type CatalogueRecord,
   type ServiceRecord,
 } from './case-model';
 import { CaseDetail } from './CaseDetail';
+import { EMPTY_DETAIL, nextDetail, type Consumed, type DetailState } from './detail-state';
 import { LabelledInput, styles as controls, TabButton } from './controls';
 import { caseSearch, caseStateCopy, labelOf, localized, serviceCategoryCopy } from './reference';
 
@@ -40,37 +39,12 @@ const OFFLINE = 'Połącz się z miastem, aby odczytać i zapisać sprawę.';
 
 type Tab = 'catalog' | 'cases';
 
-// What a change consumed of the detail's edits; the rest stays as the user left it.
-export type Consumed = 'all' | readonly ('form' | 'message' | 'reason' | 'note' | 'plan' | 'switches')[];
-
-export interface DetailState {
-  applicant: Applicant;
-  answers: Answers;
-  message: string;
-  reason: string;
-  note: string;
-  priority: string;
-  plannedContact: string;
-  templatesOpen: boolean;
-  detailsConfirmed: boolean;
-  formalAcknowledged: boolean;
-  // The shown form is the service's current one, not yet saved.
-  reviewed: boolean;
+// What a step of `perform` acts under: the load generation and the moves of the person (a tab
+// press) when it started. A read that follows a change applies only while both are unchanged.
+export interface Ticket {
+  readonly generation: number;
+  readonly moves: number;
 }
-
-const EMPTY_DETAIL: DetailState = {
-  applicant: { name: '', email: '', phone: '', address: '' },
-  answers: {},
-  message: '',
-  reason: '',
-  note: '',
-  priority: 'normal',
-  plannedContact: '',
-  templatesOpen: false,
-  detailsConfirmed: false,
-  formalAcknowledged: false,
-  reviewed: false,
-};
 
 export interface Screen {
   user: UserRecord;
@@ -83,34 +57,15 @@ export interface Screen {
   savedCase: CaseRecord;
   detail: DetailState;
   setDetail: (change: Partial<DetailState>) => void;
-  perform: (step: () => Promise<void>, reload?: boolean) => Promise<void>;
+  perform: (step: (ticket: Ticket) => Promise<unknown>, reload?: boolean) => Promise<void>;
   action: (path: string, body: unknown, method?: string) => Promise<unknown>;
-  open: (id: string, consumed?: Consumed) => Promise<void>;
+  // Reads the case again; false when the answer came too late for the ticket.
+  open: (id: string, consumed: Consumed, ticket: Ticket) => Promise<boolean>;
   setError: (message: string) => void;
   // Kept in both languages, so that a notice standing through a change of language follows it.
   setNotice: (notice: BilingualText | null) => void;
   showCases: () => void;
   onOpenLink: (url: string) => void;
-}
-
-// The detail state after the case was read again: everything afresh for another case or a plain
-// read, otherwise only what the change consumed (an upload keeps an unsaved draft).
-export function nextDetail(held: DetailState, record: CaseRecord, consumed: Consumed): DetailState {
-  const resets = (part: string) => consumed === 'all' || (consumed as readonly string[]).includes(part);
-  const keepForm = !resets('form');
-  return {
-    applicant: keepForm ? held.applicant : { ...record.applicant },
-    answers: keepForm ? held.answers : { ...record.answers },
-    reviewed: keepForm && held.reviewed,
-    message: resets('message') ? '' : held.message,
-    templatesOpen: resets('message') ? false : held.templatesOpen,
-    reason: resets('reason') ? '' : held.reason,
-    note: resets('note') ? '' : held.note,
-    priority: resets('plan') ? record.priority || 'normal' : held.priority,
-    plannedContact: resets('plan') ? record.targetDate : held.plannedContact,
-    detailsConfirmed: resets('switches') ? false : held.detailsConfirmed,
-    formalAcknowledged: resets('switches') ? false : held.formalAcknowledged,
-  };
 }
 
 function messageOf(error: unknown): string {
@@ -145,8 +100,10 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const actionPair = useRef<{ pair: IdempotencyPair | null }>({ pair: null });
   const onlineNow = useRef(online);
   const appliedSearch = useRef(caseSearchText);
-  // The id of the case in the detail, kept beside the state for the operations that run later.
-  const openId = useRef<string | null>(null);
+  // The case in the detail as last read, kept beside the state for the operations that run later.
+  const shown = useRef<CaseRecord | null>(null);
+  // Goes up with every tab press: the person moved on, so a read still on its way is dropped.
+  const moves = useRef(0);
   useLayoutEffect(() => {
     onlineNow.current = online;
     appliedSearch.current = caseSearchText;
@@ -195,23 +152,24 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   }, [call, offset, statusFilter, caseSearchText]);
 
   const open = useCallback(
-    async (id: string, consumed: Consumed = 'all') => {
-      const taken = generation.current;
+    async (id: string, consumed: Consumed, ticket: Ticket) => {
       const record = asCase(await call(`/resident-services/cases/${uuidSegment(id)}`));
-      if (taken !== generation.current) return;
-      const sameCase = openId.current === record.id;
-      openId.current = record.id;
+      if (ticket.generation !== generation.current || ticket.moves !== moves.current) return false;
+      const before = shown.current?.id === record.id ? shown.current : null;
+      shown.current = record;
       setOpenCase(record);
-      setDetailState((held) => nextDetail(held, record, sameCase ? consumed : 'all'));
+      setDetailState((held) => nextDetail(held, before, record, consumed));
+      return true;
     },
     [call],
   );
 
   const perform = useCallback(
     // A step that is itself a load (the reset, the refresh) is not followed by another one.
-    async (step: () => Promise<void>, reload = true) => {
+    async (step: (ticket: Ticket) => Promise<unknown>, reload = true) => {
       if (busyNow.current) return;
       const taken = generation.current;
+      const ticket: Ticket = { generation: taken, moves: moves.current };
       busyNow.current = true;
       const used = { pair: null as IdempotencyPair | null };
       actionPair.current = used;
@@ -219,7 +177,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       setError('');
       setNotice(null);
       try {
-        await step();
+        await step(ticket);
         // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
         if (used.pair) pending.current = settlePair(pending.current, used.pair);
         if (reload && taken === generation.current) await load();
@@ -249,7 +207,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const profileId = currentRuntime().id;
   useEffect(() => {
     generation.current += 1;
-    openId.current = null;
+    shown.current = null;
     // The reset is the screen's answer to a change of what it shows, so it lives in an effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setOpenCase(null);
@@ -272,23 +230,25 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   });
 
   const create = (service: ServiceRecord) =>
-    perform(async () => {
+    perform(async (ticket) => {
       const answer = (await action('/resident-services/cases', {
         serviceId: service.id,
         serviceVersion: service.version,
       })) as { id?: unknown } | null;
-      await open(String(answer?.id ?? ''));
+      await open(String(answer?.id ?? ''), 'all', ticket);
     });
 
   const refresh = () =>
-    perform(async () => {
+    // The refresh after a refused change: the case is read again and nothing typed is lost.
+    perform(async (ticket) => {
       await load();
-      const id = openId.current;
-      if (id) await open(id);
+      const id = shown.current?.id;
+      if (id) await open(id, [], ticket);
     }, false);
 
   const showTab = useCallback((next: Tab) => {
-    openId.current = null;
+    moves.current += 1;
+    shown.current = null;
     setOpenCase(null);
     setTab(next);
   }, []);
@@ -430,7 +390,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
               role="button"
               aria-disabled={!canSend}
               disabled={!canSend}
-              onPress={() => void perform(() => open(item.id))}
+              onPress={() => void perform((ticket) => open(item.id, 'all', ticket))}
               style={({ pressed }) => [ui.card, styles.caseRow, pressed && styles.pressed]}
             >
               <Text style={styles.state}>
@@ -522,6 +482,7 @@ function ServiceCard({
       {resident ? (
         <PrimaryButton
           label={p('Przygotuj sprawę', 'Prepare a request')}
+          accessibleLabel={`${p('Przygotuj sprawę', 'Prepare a request')}: ${localized(form.title, locale)}`}
           icon="arrow"
           disabled={disabled}
           onPress={onCreate}

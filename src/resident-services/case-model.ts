@@ -2,6 +2,7 @@
 // detail that do not depend on the screen's state. Every server answer is read defensively: a
 // malformed member becomes its empty form, never a crash.
 import { countOf } from '../foundation/format';
+import { config } from '../platform/config';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
 import { FORM_FIELD } from './wire';
@@ -126,17 +127,26 @@ function formOf(value: unknown): ServiceForm {
   };
 }
 
+export const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
+
+// A catalogue item that can be shown as a service: a record with an id and a form.
+function isServiceItem(item: unknown): item is Json {
+  return isObject(item) && typeof item.id === 'string' && item.id !== '' && isObject(item[FORM_FIELD]);
+}
+
+// The catalogue answer; one that is not a record with a list of items is refused rather than
+// shown as an empty catalogue.
 export function asCatalogue(value: unknown): CatalogueRecord {
-  const answer = isObject(value) ? value : {};
-  const official = isObject(answer.official) ? answer.official : null;
+  if (!isObject(value) || !Array.isArray(value.items)) throw new Error(MALFORMED_ANSWER);
+  const official = isObject(value.official) ? value.official : null;
   return {
-    items: list(answer.items).map((item) => ({
+    items: value.items.filter(isServiceItem).map((item) => ({
       id: text(item.id),
       version: item.version,
       enabled: item.enabled === true,
       form: formOf(item[FORM_FIELD]),
     })),
-    canManage: answer.canManage === true,
+    canManage: value.canManage === true,
     official: official ? { sign: text(official.sign), delivery: text(official.delivery) } : null,
   };
 }
@@ -250,9 +260,13 @@ export function isOpenCase(status: string): boolean {
   return status === 'submitted' || status === 'in_review' || status === 'needs_info';
 }
 
+// The file extension of a document's type; anything but PDF and PNG is taken for JPEG.
+export function extensionOf(mime: string): string {
+  return mime === 'application/pdf' ? '.pdf' : mime === 'image/png' ? '.png' : '.jpg';
+}
+
 export function documentFileName(file: CaseFile): string {
-  const extension = file.mime === 'application/pdf' ? '.pdf' : file.mime === 'image/png' ? '.png' : '.jpg';
-  return `Holmvia-${file.id}${extension}`;
+  return `Holmvia-${file.id}${extensionOf(file.mime)}`;
 }
 
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -261,11 +275,19 @@ export function sameJson(a: unknown, b: unknown): boolean {
 
 export const OFFICIAL_LINK_REFUSED = 'Adres kanału formalnego jest nieprawidłowy i nie zostanie otwarty.';
 
-// An address of the official channel from the catalogue, opened only as plain https without a
-// user name or password; anything else is refused.
+// An address of the official channel from the catalogue, opened only as plain https on one of the
+// build's official hosts exactly (no subdomain, no trailing dot, the default port), without a user
+// name or password; anything else is refused, so a catalogue cannot send residents to a look-alike.
 export function officialLink(address: unknown): string {
   const parsed = typeof address === 'string' ? url.parseAbsolute(address.trim()) : null;
-  if (!parsed || parsed.protocol !== 'https:' || parsed.username || parsed.password || !parsed.hostname) {
+  if (
+    !parsed ||
+    parsed.protocol !== 'https:' ||
+    parsed.username ||
+    parsed.password ||
+    parsed.port ||
+    !config.appConfig().officialHosts.includes(parsed.hostname)
+  ) {
     throw new Error(OFFICIAL_LINK_REFUSED);
   }
   return parsed.href;

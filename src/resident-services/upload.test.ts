@@ -11,6 +11,10 @@ beforeEach(() => {
   fakeDocuments.reset();
 });
 
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+const REFUSED_TYPE = 'Dozwolone są pliki PDF, JPG i PNG.';
+
 async function upload(): Promise<{ sent: DocumentBody[]; result: Promise<boolean> }> {
   const sent: DocumentBody[] = [];
   const result = uploadDocument(async (body) => {
@@ -39,7 +43,9 @@ describe('uploadDocument', () => {
     ['exactly 2 MB', DOCUMENT_LIMIT, true],
     ['one byte more', DOCUMENT_LIMIT + 1, false],
   ])('takes a file of %s: %s', async (_, size, accepted) => {
-    fakeDocuments.pick({ name: 'skan.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array(size) });
+    const bytes = new Uint8Array(size);
+    bytes.set(JPEG);
+    fakeDocuments.pick({ name: 'skan.jpg', mimeType: 'image/jpeg', bytes });
     const { sent, result } = await upload();
     if (accepted) await expect(result).resolves.toBe(true);
     else await expect(result).rejects.toThrow('Plik przekracza 2 MB.');
@@ -57,7 +63,7 @@ describe('uploadDocument', () => {
   });
 
   it('deletes the picked copy after a failed send, but never a file outside the cache', async () => {
-    fakeDocuments.pick({ name: 'a.png', mimeType: 'image/png', bytes: 'png' });
+    fakeDocuments.pick({ name: 'a.png', mimeType: 'image/png', bytes: PNG });
     let copy = '';
     const failed = uploadDocument(async () => {
       copy = readdirSync(fakeFiles.cacheDir)[0];
@@ -67,7 +73,7 @@ describe('uploadDocument', () => {
     expect(existsSync(join(fakeFiles.cacheDir, copy, 'a.png'))).toBe(false);
 
     const outside = join(mkdtempSync(join(tmpdir(), 'holmvia-user-')), 'b.pdf');
-    writeFileSync(outside, 'pdf');
+    writeFileSync(outside, '%PDF-1.7');
     // Within the cache by its prefix only: "<cache>/../<elsewhere>".
     const escaping = `${fakeFiles.cacheDir}/../${outside.split('/').slice(-2).join('/')}`;
     fakeDocuments.pick(
@@ -77,5 +83,47 @@ describe('uploadDocument', () => {
     await expect((await upload()).result).resolves.toBe(true);
     await expect((await upload()).result).resolves.toBe(true);
     expect(existsSync(outside)).toBe(true);
+  });
+
+  it.each([
+    ['a PDF', 'application/pdf', '%PDF-1.4\n', true],
+    ['a PNG', 'image/png', PNG, true],
+    ['a JPEG', 'image/jpeg', JPEG, true],
+    ['a PNG the picker calls JPEG', 'image/jpeg', PNG, true],
+    ['a GIF', 'image/gif', 'GIF89a', false],
+    ['a GIF the picker calls PNG', 'image/png', 'GIF89a', false],
+    ['a web page the picker calls PDF', 'application/pdf', '<html><script>', false],
+    ['a program the picker calls JPEG', 'image/jpeg', 'MZ\x90\x00', false],
+    ['a PDF with no stated type', null, '%PDF-1.4', false],
+    ['an empty file', 'application/pdf', '', false],
+  ])('%s (stated %j) is sent: %s', async (_, mimeType, bytes, accepted) => {
+    fakeDocuments.pick({ name: 'plik', mimeType, bytes });
+    const { sent, result } = await upload();
+    if (accepted) await expect(result).resolves.toBe(true);
+    else await expect(result).rejects.toThrow(REFUSED_TYPE);
+    expect(sent.map((body) => body.mime)).toEqual(accepted ? [mimeType] : []);
+    expect(readdirSync(fakeFiles.cacheDir).flatMap((d) => readdirSync(join(fakeFiles.cacheDir, d)))).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ['control characters', 'skan\u0000\n\t\u007f\u009b 1.pdf', 'skan 1.pdf'],
+    ['a right-to-left override hiding the type', 'faktura\u202efdp.exe.pdf', 'fakturafdp.exe.pdf'],
+    [
+      'every other direction mark',
+      '\u200e\u200f\u061c\u202a\u202b\u202c\u202d\u2066\u2067\u2068\u2069a.pdf',
+      'a.pdf',
+    ],
+    ['blanks at the ends', '  skan.pdf  ', 'skan.pdf'],
+    ['nothing left', '\u202e\u0007 ', 'dokument.pdf'],
+    ['a long name, cut before its extension', `${'ą'.repeat(300)}.pdf`, `${'ą'.repeat(116)}.pdf`],
+    ['a long name of emoji, never cut inside one', `a${'😀'.repeat(200)}`, `a${'😀'.repeat(59)}`],
+  ])('cleans a file name with %s', async (_, name, cleaned) => {
+    const uri = join(mkdtempSync(join(fakeFiles.cacheDir, 'picked-')), 'copy.pdf');
+    writeFileSync(uri, '%PDF-1.4');
+    fakeDocuments.pick({ picked: { uri, name, mimeType: 'application/pdf' } });
+    const { sent } = await upload();
+    expect(sent.map((body) => body.filename)).toEqual([cleaned]);
   });
 });

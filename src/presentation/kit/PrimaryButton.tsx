@@ -11,16 +11,25 @@ export interface PrimaryButtonProps {
   readonly onPress?: () => void;
   readonly disabled?: boolean;
   readonly light?: boolean;
+  // What a screen reader says instead of the label, where the label alone is ambiguous.
+  readonly accessibleLabel?: string;
 }
 
 const DIMMED = { opacity: 0.72 };
 
-export function PrimaryButton({ label, icon, onPress, disabled = false, light = false }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  light = false,
+  accessibleLabel,
+}: PrimaryButtonProps) {
   const content = light ? colors.blue : colors.paper;
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={accessibleLabel ?? label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onPress?.()}
