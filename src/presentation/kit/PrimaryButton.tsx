@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { selectedButton } from './state';
 import { ui } from './styles';
 
 export interface PrimaryButtonProps {
@@ -11,11 +12,20 @@ export interface PrimaryButtonProps {
   readonly onPress?: () => void;
   readonly disabled?: boolean;
   readonly light?: boolean;
+  // Given for a button that stands for a choice (a tab): its selected state, heard as such.
+  readonly selected?: boolean;
 }
 
 const DIMMED = { opacity: 0.72 };
 
-export function PrimaryButton({ label, icon, onPress, disabled = false, light = false }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  light = false,
+  selected,
+}: PrimaryButtonProps) {
   const content = light ? colors.blue : colors.paper;
   return (
     <Pressable
@@ -23,6 +33,7 @@ export function PrimaryButton({ label, icon, onPress, disabled = false, light = 
       aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
+      {...(selected === undefined ? null : selectedButton(selected))}
       onPress={() => onPress?.()}
       style={({ pressed }) => [ui.primary, light && ui.primaryLight, (pressed || disabled) && DIMMED]}
     >
