@@ -4,7 +4,7 @@ import { openPage, standInWithBrowser } from './harness';
 const { server, browser } = standInWithBrowser('dist-test', { resetEachTest: false });
 
 describe('the accessibility check', () => {
-  it('fails a view with a contrast fault and a small control without a name, naming each', async () => {
+  it('fails a view with a contrast fault, a small control without a name and misnamed cards, naming each', async () => {
     const { page } = await openPage(browser(), `${server().origin}/#a11y-faults`);
     await page.locator('[data-testid="a11y-faults"]').waitFor();
     const error: Error = await checkAccessibility(page, 'fixture-faults').then(
@@ -14,7 +14,9 @@ describe('the accessibility check', () => {
     expect(error.message).toMatch(/serious color-contrast/);
     expect(error.message).toMatch(/button "" is 30×30, below 44×48: \[data-testid="tiny-unnamed"\]/);
     expect(error.message).toMatch(/button without a name: \[data-testid="tiny-unnamed"\]/);
-    expect(error.message).toMatch(/serious label-content-name-mismatch: button\[aria-label="Zgłoszenie"\]/);
+    expect(error.message).toMatch(
+      /serious label-content-name-mismatch: button\[aria-label="Zgłoszenie"\], button\[aria-label="Dziura w jezdni"\]/,
+    );
   });
 
   it('passes a clean view and lists a link inside running text apart', async () => {
@@ -24,21 +26,14 @@ describe('the accessibility check', () => {
     expect(report.inlineLinks.map((c) => c.name)).toEqual(['regulamin']);
     expect(report.controls.filter((c) => c.role === 'button').map((c) => c.name)).toEqual([
       'Wyślij zgłoszenie',
-      'Dziura w jezdni',
       'Odpady, 9,90 zł',
     ]);
-    // axe reads a card's blocks as one word and all its lines as its label; a name holding them, or
-    // the card's title, is listed, not failed.
+    // axe reads a card's blocks as one word; a name that holds them block by block is listed, not failed.
     expect(report.violations).toEqual([
       expect.objectContaining({
         rule: 'label-content-name-mismatch (blocks joined)',
         impact: 'minor',
         targets: ['button[aria-label="Odpady, 9,90 zł"]'],
-      }),
-      expect.objectContaining({
-        rule: 'label-content-name-mismatch (card named by its title)',
-        impact: 'minor',
-        targets: ['button[aria-label="Dziura w jezdni"]'],
       }),
     ]);
   });

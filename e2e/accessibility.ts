@@ -158,11 +158,10 @@ function fileName(view: string, lang: string): string {
 // axe joins the texts of a control's children without a break (the visible text of a card whose
 // title and amount sit in two blocks reads "…2026120,00 zł"), and it takes all of a card's text for
 // its label. A label-in-name finding is listed as minor, not failed, when the name holds the
-// control's text as the page lays it out (innerText, block by block), or, for a card of several
-// lines, one whole line: the title that labels the card.
+// control's text as the page lays it out (innerText, block by block). A card named by one of its
+// lines alone fails: a screen reader would hear nothing of the rest.
 const LABEL_IN_NAME = 'label-content-name-mismatch';
 const JOINED = `${LABEL_IN_NAME} (blocks joined)`;
-const TITLED = `${LABEL_IN_NAME} (card named by its title)`;
 
 async function withBlockText(page: Page, violations: Violation[]): Promise<Violation[]> {
   const finding = violations.find((v) => v.rule === LABEL_IN_NAME);
@@ -186,12 +185,7 @@ async function withBlockText(page: Page, violations: Violation[]): Promise<Viola
       const element = document.querySelector<HTMLElement>(selector);
       if (!element) return 'fails';
       const name = tokens(element.getAttribute('aria-label') ?? '');
-      const blocks = element.innerText.split('\n').filter((block) => tokens(block).length > 0);
-      if (within(tokens(element.innerText), name)) return 'joined';
-      // A card of several lines named by one of them: its title, wherever its status pill puts it.
-      if (blocks.length > 1 && blocks.some((block) => /\p{L}{2}/u.test(block) && within(tokens(block), name)))
-        return 'titled';
-      return 'fails';
+      return within(tokens(element.innerText), name) ? 'joined' : 'fails';
     });
   }, finding.targets);
   const part = (verdict: string, rule: string, impact: string, help: string): Violation => ({
@@ -211,7 +205,6 @@ async function withBlockText(page: Page, violations: Violation[]): Promise<Viola
         'minor',
         'The name holds the text block by block; axe reads the blocks unbroken',
       ),
-      part('titled', TITLED, 'minor', 'The name holds one whole line of the card, its title'),
     ].filter((v) => v.targets.length > 0),
   ];
 }

@@ -25,6 +25,7 @@ const EXPECTED_SERVICES: [name: string, expo: string | null, web: string | null]
   ['config', 'index.ts', null],
   ['connectivity', 'index.ts', 'index.web.ts'],
   ['crypto', 'index.ts', 'index.web.ts'],
+  ['dialog-focus', 'index.ts', 'index.web.ts'],
   ['documents', 'index.ts', 'index.web.ts'],
   ['files', 'index.ts', 'index.web.ts'],
   ['fonts', 'index.ts', 'index.web.ts'],

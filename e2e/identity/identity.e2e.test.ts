@@ -134,7 +134,8 @@ describe('consents', () => {
     changeLegalTexts(server().envs.qa);
     await toggle(page, 'Test online');
     await toggle(page, 'Test online');
-    await page.getByText('Zanim zaczniesz').waitFor();
+    // The gate's dialog is named by its heading.
+    await page.getByRole('dialog', { name: 'Zanim zaczniesz' }).waitFor({ timeout: 5000 });
     const confirm = page.getByRole('button', { name: 'Potwierdzam i przechodzę dalej' });
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');
     await page.getByRole('switch', { name: /Akceptuję Regulamin usługi/ }).click();
@@ -143,7 +144,7 @@ describe('consents', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: artifactPath('identity-gate-pl.png') });
     await page.evaluate(() => window.holmviaSetLocale!('en'));
-    await page.getByText('Before you start').waitFor();
+    await page.getByRole('dialog', { name: 'Before you start' }).waitFor({ timeout: 5000 });
     await page.waitForTimeout(800);
     await page.screenshot({ path: artifactPath('identity-gate-en.png') });
     await page.evaluate(() => window.holmviaSetLocale!('pl'));
@@ -170,6 +171,11 @@ describe('consents', () => {
     await qaSignIn(page, 'mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027');
     await page.getByRole('button', { name: /Konto i zgody/ }).click();
     await page.getByText('Historia akceptacji').waitFor();
+    // A button of text alone still has a button's height.
+    const aiInfo = await page
+      .getByRole('button', { name: 'Informacja o przetwarzaniu przez AI' })
+      .boundingBox();
+    expect(aiInfo?.height).toBeGreaterThanOrEqual(48);
 
     await page.getByRole('link', { name: 'Umowa powierzenia' }).click();
     await page.getByText('Nieprawidłowy adres strony.').waitFor();

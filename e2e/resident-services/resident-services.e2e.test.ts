@@ -180,7 +180,10 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
   const work = requests(`${CASES}/${stored.id}/work`, 'PUT');
   expect(work).toHaveLength(2);
 
-  await page.getByRole('button', { name: 'Wybierz wzór wiadomości' }).click();
+  const templates = page.getByRole('button', { name: 'Wybierz wzór wiadomości' });
+  // A button of text alone still has a button's height.
+  expect((await templates.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  await templates.click();
   await page.getByRole('button', { name: 'Potwierdzenie przyjęcia' }).click();
   expect(await page.getByLabel('Wiadomość do sprawy').inputValue()).toMatch(
     /^Dziękujemy, sprawa została zarejestrowana/,

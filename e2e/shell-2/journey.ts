@@ -97,42 +97,8 @@ const FRAME_SIZED =
   /^button "(?:Język: \w+|Language: \w+|Zaloguj się|Sign in|Konto użytkownika|User account|Powiadomienia[^"]*|Notifications[^"]*|Wszystkie|All)" is [\d.]+×4\d, below 44×48: /;
 const RULE = /^(?:critical|serious|moderate|minor) [\w-]+: (.*) \([^()]*\)$/;
 
-// A record card is named by its title, which it shows: the name is the visible label's own text
-// (the card's further lines are its content), so the label stays in the name.
-const NAME_MISMATCH = /^serious label-content-name-mismatch: /;
-
-async function namedByShownTitle(page: Page, reason: string): Promise<boolean> {
-  const targets = RULE.exec(reason)?.[1].split(', ') ?? [];
-  return page.evaluate(
-    (selectors) =>
-      selectors.every((selector) =>
-        Array.from(document.querySelectorAll(selector)).every((element) => {
-          const name = element.getAttribute('aria-label') ?? '';
-          return name !== '' && (element.textContent ?? '').includes(name);
-        }),
-      ),
-    targets,
-  );
-}
-
-// The per-element lines under that finding.
-const NAME_MISMATCH_NODE =
-  /^\s+<button aria-label="([^"]+)"[^>]*> \(Fix any of the following: Text inside the element is not included in the accessible name\)$/;
-
 async function frameOnly(page: Page, reason: string): Promise<boolean> {
   if (FRAME_SIZED.test(reason)) return true;
-  const node = NAME_MISMATCH_NODE.exec(reason);
-  if (node) {
-    return page.evaluate(
-      (name) =>
-        Array.from(document.querySelectorAll('button[aria-label]')).some(
-          (element) =>
-            element.getAttribute('aria-label') === name && (element.textContent ?? '').includes(name),
-        ),
-      node[1],
-    );
-  }
-  if (NAME_MISMATCH.test(reason) && (await namedByShownTitle(page, reason))) return true;
   const targets = RULE.exec(reason)?.[1].split(', ');
   if (!targets) return false;
   return page.evaluate(

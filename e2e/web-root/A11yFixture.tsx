@@ -19,6 +19,12 @@ export function A11yFaults() {
         <Text>Odpady</Text>
         <Text>9,90 zł</Text>
       </Pressable>
+      {/* A card of three lines named by its title alone: its status and address go unheard. */}
+      <Pressable testID="titled-card" role="button" aria-label="Dziura w jezdni" style={{ minHeight: 48 }}>
+        <Text>Nowe</Text>
+        <Text>Dziura w jezdni</Text>
+        <Text>ul. Długa 5</Text>
+      </Pressable>
     </View>
   );
 }
@@ -35,12 +41,6 @@ export function A11yClean() {
         przed wysłaniem.
       </Text>
       <PrimaryButton label="Wyślij zgłoszenie" onPress={() => undefined} />
-      {/* A card of three lines named by its title, the second. */}
-      <Pressable testID="titled-card" role="button" aria-label="Dziura w jezdni" style={{ minHeight: 48 }}>
-        <Text>Nowe</Text>
-        <Text>Dziura w jezdni</Text>
-        <Text>ul. Długa 5</Text>
-      </Pressable>
       {/* A card whose label holds its two blocks of text. */}
       <Pressable testID="two-block-card" role="button" aria-label="Odpady, 9,90 zł" style={{ minHeight: 48 }}>
         <Text>Odpady</Text>

@@ -10,13 +10,17 @@ afterEach(() => act(() => setNativeLocale('pl')));
 
 const TABS = ['Pytania i odpowiedzi', 'Sprawdź wiadomość', 'Scenariusze miejskie'];
 
-// Main style draws the label white on blue, light style blue on white.
+// Main style draws the label white on blue, light style blue on white; a screen reader hears the
+// same tab as selected.
 function selectedTabs(labels = TABS): string[] {
-  return labels.filter((label) => {
+  const drawn = labels.filter((label) => {
     const button = screen.queryByRole('button', { name: label });
     if (!button) return false;
     return StyleSheet.flatten(within(button).getByText(label).props.style).color === colors.paper;
   });
+  const heard = labels.filter((label) => screen.queryByRole('button', { name: label, selected: true }));
+  expect(heard).toEqual(drawn);
+  return drawn;
 }
 
 function hub(audience: HelpAudience) {

@@ -56,6 +56,7 @@ export function CityHelp({ audience, onOpenLink, onOpenMap }: CityHelpProps) {
             label={pickText(locale, tab.label)}
             icon={tab.icon}
             light={tab.key !== selected}
+            selected={tab.key === selected}
             onPress={() => setSelected(tab.key)}
           />
         ))}

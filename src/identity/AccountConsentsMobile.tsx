@@ -308,7 +308,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
                     role="button"
                     aria-expanded={aiShown}
                     onPress={() => setAiShown((shown) => !shown)}
-                    style={styles.link}
+                    style={styles.textButton}
                   >
                     <Text style={styles.linkText}>
                       {aiShown
@@ -427,6 +427,7 @@ const styles = StyleSheet.create({
   sections: { gap: 12 },
   section: { fontFamily: 'InterSemiBold', fontSize: 15, color: colors.navy, marginTop: 8 },
   link: { minHeight: 44, justifyContent: 'center' },
+  textButton: { minHeight: 48, justifyContent: 'center' },
   linkText: {
     fontFamily: 'InterSemiBold',
     fontSize: 14,

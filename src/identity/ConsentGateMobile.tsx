@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { HttpError, request } from '../foundation/session';
@@ -39,6 +39,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
   const [message, setMessage] = useState('');
   const mounted = useRef(true);
   const pair = useRef<IdempotencyPair | null>(null);
+  const headingId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -91,9 +92,9 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onSignOut}>
+    <Modal visible animationType="slide" onRequestClose={onSignOut} aria-labelledby={headingId}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.header}>
+        <Text role="heading" id={headingId} style={styles.header}>
           {pickText(locale, 'Zanim zaczniesz', 'Before you start')}
         </Text>
         <Text style={ui.body}>

@@ -79,7 +79,7 @@ describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież listę' }));
     await settled();
     answer = malformed;
-    fireEvent.press(screen.getByRole('button', { name: 'Otwórz proces: Proces' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Otwórz proces: Proces, / }));
     await settled();
     expect(screen.getByText('Etapy i odbiory')).toBeTruthy();
   });

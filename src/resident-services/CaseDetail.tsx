@@ -628,7 +628,7 @@ const styles = StyleSheet.create({
   event: { gap: 2, paddingVertical: 4, borderTopWidth: 1, borderTopColor: colors.border },
   state: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.blue },
   changed: { fontFamily: 'InterSemiBold', fontSize: 12, lineHeight: 17, color: colors.navy },
-  expander: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  expander: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   link: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.blue },
   template: {
     minHeight: 44,

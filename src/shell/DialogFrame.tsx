@@ -1,8 +1,11 @@
 // The frame of the form and detail dialogs: it slides in over the main frame (below the alert
-// host, so alerts raised from a dialog stay visible), with a close control and the back action.
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// host, so alerts raised from a dialog stay visible, and below the consent gate, which must stay
+// on top), with a close control. It keeps the keyboard's focus while open and closes on the back
+// action (Escape in the browser); the shell takes what it covers out of reach.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogFocus } from '../platform/dialog-focus';
 import { colors } from '../presentation/kit';
 
 interface DialogFrameProps {
@@ -18,21 +21,17 @@ export function DialogFrame({ title, closeLabel, onClose, testID, children }: Di
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start();
   }, [offset]);
-  const close = useEffectEvent(() => onClose());
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  const frame = useRef<View>(null);
+  dialogFocus.useDialogFocus(frame, onClose);
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.frame, { transform: [{ translateY: offset }] }]}
+      ref={frame}
       testID={testID}
       role="dialog"
       aria-modal
       aria-label={title}
+      tabIndex={-1}
     >
       <View style={styles.header}>
         <Text role="heading" style={styles.heading}>

@@ -64,9 +64,14 @@ interface RecordCardProps {
   onOpen: () => void;
 }
 
+// Named by all it shows, in the order shown, so a screen reader hears the status, address and
+// due date too, and a spoken command can use any of its lines.
 function RecordCard({ record, label, due, dueLabel, footer, onOpen }: RecordCardProps) {
+  const name = [label, text(record.title), text(record.address), `${dueLabel}${due}`, footer]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
   return (
-    <Pressable role="button" onPress={onOpen} aria-label={text(record.title)}>
+    <Pressable role="button" onPress={onOpen} aria-label={name}>
       <Card>
         <Badge status={record.status} label={label} />
         <Text style={view.cardTitle}>{text(record.title)}</Text>

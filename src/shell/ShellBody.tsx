@@ -10,6 +10,7 @@ import { productWebLink } from '../presentation/links';
 import { useI18n } from '../presentation/i18n';
 import { NativeLanguagePicker } from '../presentation/LanguagePicker';
 import { alerts } from '../platform/alerts';
+import { dialogFocus } from '../platform/dialog-focus';
 import { statusBar } from '../platform/status-bar';
 import { BottomNav } from './BottomNav';
 import { Brand } from './Brand';
@@ -96,6 +97,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
   const { StatusBarStyle } = statusBar;
   const { scrollRef } = s;
   const { AlertHost } = alerts;
+  const dialogShown = !s.loginVisible && (!!s.formTarget || !!s.detailRecord);
 
   return (
     <>
@@ -105,7 +107,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
           {s.loginVisible ? (
             <SignInLayout c={c} />
           ) : (
-            <>
+            <View style={styles.frame} {...dialogFocus.covered(dialogShown)}>
               <Header c={c} />
               <StatusStrip c={c} />
               {/* Focusable, so a keyboard can scroll a view that holds no control of its own. */}
@@ -122,7 +124,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
                 <Content c={c} />
               </ScrollView>
               <BottomNav c={c} />
-            </>
+            </View>
           )}
           {!s.loginVisible && s.formTarget ? <FormDialog c={c} /> : null}
           {!s.loginVisible && s.detailRecord ? <DetailDialog c={c} /> : null}

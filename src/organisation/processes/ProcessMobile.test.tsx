@@ -41,8 +41,10 @@ async function mount(user: UserRecord, online = true) {
   return { view, onQueueChanged };
 }
 
+// A run's card is named by its title first, then the lines under it.
 async function openRun(title: string) {
-  press(`Otwórz proces: ${title}`);
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Otwórz proces: ${escaped}, `) }));
   await settled();
 }
 

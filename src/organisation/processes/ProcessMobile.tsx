@@ -221,28 +221,27 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
         />
       ) : (
         <>
-          {runs.map((row, index) => (
-            <Pressable
-              key={`${row.id}-${index}`}
-              role="button"
-              aria-label={t('Otwórz proces: {0}', [row.title])}
-              onPress={() => void detail(row.id)}
-            >
-              <Card>
-                <Text style={ui.title}>{row.title}</Text>
-                <Text style={styles.stage}>
-                  {`${row.stageLabel} · ${t(
-                    row.status === 'completed'
-                      ? 'Zakończony'
-                      : row.status === 'cancelled'
-                        ? 'Anulowany'
-                        : 'W toku',
-                  )}`}
-                </Text>
-                <Text style={ui.small}>{`${t('Rekord v')}${row.version} ${t(' · Otwórz szczegóły')}`}</Text>
-              </Card>
-            </Pressable>
-          ))}
+          {runs.map((row, index) => {
+            const stage = `${row.stageLabel} · ${t(
+              row.status === 'completed' ? 'Zakończony' : row.status === 'cancelled' ? 'Anulowany' : 'W toku',
+            )}`;
+            const note = `${t('Rekord v')}${row.version} ${t(' · Otwórz szczegóły')}`;
+            return (
+              <Pressable
+                key={`${row.id}-${index}`}
+                role="button"
+                // The card's lines follow its title, so a screen reader hears the stage and status too.
+                aria-label={[t('Otwórz proces: {0}', [row.title]), stage, note].join(', ')}
+                onPress={() => void detail(row.id)}
+              >
+                <Card>
+                  <Text style={ui.title}>{row.title}</Text>
+                  <Text style={styles.stage}>{stage}</Text>
+                  <Text style={ui.small}>{note}</Text>
+                </Card>
+              </Pressable>
+            );
+          })}
           {runs.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak procesów w Twoim zakresie.')}</Text>
           ) : null}

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { selectedButton } from './state';
 import { ui } from './styles';
 
 export interface PrimaryButtonProps {
@@ -13,6 +14,8 @@ export interface PrimaryButtonProps {
   readonly light?: boolean;
   // What a screen reader says instead of the label, where the label alone is ambiguous.
   readonly accessibleLabel?: string;
+  // Given for a button that stands for a choice (a tab): its selected state, heard as such.
+  readonly selected?: boolean;
 }
 
 const DIMMED = { opacity: 0.72 };
@@ -24,6 +27,7 @@ export function PrimaryButton({
   disabled = false,
   light = false,
   accessibleLabel,
+  selected,
 }: PrimaryButtonProps) {
   const content = light ? colors.blue : colors.paper;
   return (
@@ -32,6 +36,7 @@ export function PrimaryButton({
       aria-label={accessibleLabel ?? label}
       aria-disabled={disabled}
       disabled={disabled}
+      {...(selected === undefined ? null : selectedButton(selected))}
       onPress={() => onPress?.()}
       style={({ pressed }) => [ui.primary, light && ui.primaryLight, (pressed || disabled) && DIMMED]}
     >
