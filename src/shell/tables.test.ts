@@ -1,7 +1,7 @@
 import { isOpenableAddress } from './open-link';
 import { identityOf, parseInsights, parseSchema } from './records';
 import { audience, fieldRoles, initialsOf, roleLabel, roleLabels, staffRoles } from './roles';
-import { defaultStatusLabels, statusLabels, statusText } from './status-labels';
+import { defaultStatusLabels, statusLabels, statusText } from '../presentation/status-labels';
 
 describe('roles', () => {
   it.each([

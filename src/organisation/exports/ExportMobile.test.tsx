@@ -234,10 +234,17 @@ describe('ExportMobile', () => {
         expiresAt: 'nie-data',
         errorCode: 'ROW_LIMIT',
       },
+      {
+        ...base,
+        id: '10000000-0000-4000-8000-000000000004',
+        resource: 'reports',
+        status: 'constructor',
+      },
     );
     render(<ExportMobile user={user} online schema={SCHEMA} />);
     await waitFor(() => expect(screen.getByText('Odpowiedzi ankiety')).toBeTruthy());
     expect(screen.getByText(/ · archived$/)).toBeTruthy();
+    expect(screen.getByText(/ · constructor$/)).toBeTruthy();
     expect(screen.getByText('parking')).toBeTruthy();
     expect(screen.getByText('7  rekordów')).toBeTruthy();
     expect(screen.getByText('Pobranie do nie-data')).toBeTruthy();

@@ -25,7 +25,7 @@ import {
   exportBody,
   exportFileName,
   exportJobPage,
-  exportStatusLabels,
+  exportStatusLabel,
   FORMATS,
   isActive,
   jobPath,
@@ -293,7 +293,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         <Card key={`${job.id}-${index}`}>
           <Text style={ui.title}>{labelOf(job)}</Text>
           <Text style={styles.status}>
-            {`${job.format.toUpperCase()} · ${t(exportStatusLabels[job.status] ?? job.status)}`}
+            {`${job.format.toUpperCase()} · ${t(exportStatusLabel(job.status))}`}
           </Text>
           <Text style={ui.small}>
             {`${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''} ${t(' rekordów')}`}
