@@ -243,6 +243,25 @@ describe('ProcessMobile', () => {
     expect(approve()).toBeEnabled();
   });
 
+  it('keeps an approval from a copy disabled when a slower fresh list read lands after it', async () => {
+    const user = await signIn(server, 'employee');
+    await mount(user);
+    await openRun(PERMIT_TITLE);
+    server.controls.fault({ path: '/qa/api/v1/processes/runs', method: 'GET', delayMs: 600 });
+    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
+    const stored = jest.spyOn(offlineQueue, 'cache');
+    // Back to the list, and the run's card pressed again while the list is still being read.
+    press('Wróć do procesów');
+    press(`Otwórz proces: ${PERMIT_TITLE}`);
+    await waitFor(() => expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy());
+    // The list's fresh answer has landed once its copy is stored.
+    await waitFor(() => expect(stored.mock.calls.map((call) => call[1])).toContain('process-runs-0'));
+    await settled();
+    typeReason('Warunki zajęcia spełnione');
+    expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Potwierdź niezależny odbiór online' })).toBeDisabled();
+  });
+
   it('shows a run whose stage is missing from its snapshot read-only, and odd dates as they are', async () => {
     const user = await signIn(server, 'employee');
     Object.assign(runOf(LIGHTING), { stage: 'ghost', due_at: 'wkrótce' });
