@@ -39,6 +39,8 @@ async function mount(role = 'admin', online = true) {
   return { user, view };
 }
 
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
 function created() {
   return received(server, 'POST', '/export-jobs');
 }
@@ -184,6 +186,33 @@ describe('ExportMobile', () => {
     );
     expect(readdirSync(folder)).toEqual([name]);
     expect(readFileSync(join(folder, name), 'utf8')).toContain('tytuł;adres;stan');
+  });
+
+  it('forgets the downloaded file on paging away, also after paging back', async () => {
+    const { user, view } = await mount();
+    const all = exportJobsOf(server.envs.qa, server.seed);
+    const template = all.find((job) => job.owner === user.id && job.status === 'completed')!;
+    for (let n = 0; n < 26; n += 1)
+      all.push({ ...template, id: `30000000-0000-4000-8000-${String(n).padStart(12, '0')}` });
+    press('Odśwież zadania online');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Pobierz CSV' })[0]);
+    await waitFor(() => expect(screen.getByText(/ · prywatna kopia sesji$/)).toBeTruthy());
+    press('Następne');
+    await waitFor(() => expect(screen.getByText(/ zadań · strona 2$/)).toBeTruthy());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeEnabled());
+    press('Poprzednie');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+    // Another user and back: the file of the first is not shown again either.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Pobierz CSV' })[0]);
+    await waitFor(() => expect(screen.getByText(/ · prywatna kopia sesji$/)).toBeTruthy());
+    view.rerender(<ExportMobile user={{ ...user, id: 'someone-else' }} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText('Zweryfikuj właściwe konto.')).toBeTruthy());
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
   });
 
   it('downloads nothing when the job is no longer completed on re-reading', async () => {
