@@ -3,10 +3,11 @@
  */
 import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { processRunsOf } from '../../../devserver/routes/processes';
 import type { DevServer } from '../../../devserver/server';
+import { setNativeLocale } from '../../foundation/locale';
 import * as offlineQueue from '../../foundation/offline-queue';
 import type { UserRecord } from '../../foundation/session';
 import { ProcessMobile } from './ProcessMobile';
@@ -276,6 +277,25 @@ describe('ProcessMobile', () => {
     await settled();
     await openRun(PERMIT_TITLE);
     expect(screen.getByText('Proces zakończony lub bez terminu')).toBeTruthy();
+  });
+
+  it('writes the deadline and the history in the default date-time form of the language', async () => {
+    const user = await signIn(server, 'employee');
+    Object.assign(runOf(LIGHTING), {
+      due_at: '2027-03-05T09:15:30',
+      history: [{ created_at: '2027-03-01T08:00:05', reason: 'Start', actor: 'system' }],
+    });
+    await mount(user);
+    await openRun(LIGHTING_TITLE);
+    expect(screen.getByText('Termin 5.03.2027, 09:15:30')).toBeTruthy();
+    expect(screen.getByText('1.03.2027, 08:00:05 · Start')).toBeTruthy();
+    try {
+      act(() => setNativeLocale('en'));
+      expect(screen.getByText('Deadline 05/03/2027, 09:15:30')).toBeTruthy();
+      expect(screen.getByText('01/03/2027, 08:00:05 · Start')).toBeTruthy();
+    } finally {
+      act(() => setNativeLocale('pl'));
+    }
   });
 
   it('refuses another account: the list empties and its copy is cleared', async () => {

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../../foundation/format';
+import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { enqueue, queueItems, synchronize } from '../../foundation/offline-queue';
 import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
@@ -305,7 +305,7 @@ function RunView(props: RunViewProps) {
         </Text>
         <Text style={ui.small}>
           {hasDue
-            ? t('Termin {0}', [formatDateTime(run.dueAt, intl)])
+            ? t('Termin {0}', [formatDateTime(run.dueAt, intl, DEFAULT_DATE_TIME)])
             : t('Proces zakończony lub bez terminu')}
         </Text>
         {run.dependencies.map((dependency, index) => (
@@ -367,7 +367,7 @@ function RunView(props: RunViewProps) {
       </Text>
       {run.history.map((entry, index) => (
         <Text key={index} style={ui.small}>
-          {`${formatDateTime(entry.createdAt, intl)} · ${entry.reason}`}
+          {`${formatDateTime(entry.createdAt, intl, DEFAULT_DATE_TIME)} · ${entry.reason}`}
         </Text>
       ))}
       <PrimaryButton
