@@ -86,6 +86,7 @@ describe('BillingMobile list', () => {
         items: [
           { id: A, title: 'Odpady', amount: 990, status: 'open' },
           { id: B, title: 'Parking', amount: 12000, status: 'refunded_partly' },
+          { id: INVOICE, title: 'Abonament', amount: 100, status: 'uncertain' },
         ],
       },
     });
@@ -98,10 +99,11 @@ describe('BillingMobile list', () => {
 
     act(() => setNativeLocale('en'));
     // The dictionary's English for the status labels.
-    expect(screen.getByText('Due · Open details')).toBeOnTheScreen();
+    expect(screen.getByText('To pay · Open details')).toBeOnTheScreen();
+    expect(screen.getByText('Requires reconciliation · Open details')).toBeOnTheScreen();
     // The accessibility label holds the card's shown text, in the language shown.
     expect(
-      screen.getByRole('button', { name: 'Odpady, PLN\u00a09.90, Due · Open details' }),
+      screen.getByRole('button', { name: 'Odpady, PLN\u00a09.90, To pay · Open details' }),
     ).toBeOnTheScreen();
     expect(screen.getByText('MUNICIPAL PAYMENTS')).toBeOnTheScreen();
   });

@@ -6,10 +6,11 @@ import { received, session, signIn, signOut, standIn } from '../__fixtures__/sta
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { exportJobsOf } from '../../../devserver/routes/exports';
+import { setNativeLocale } from '../../foundation/locale';
 import { fakeFiles } from '../../platform/testing/files';
 import { fakeHttp, jsonResponse } from '../../platform/testing/http';
 import { ExportMobile } from './ExportMobile';
@@ -279,6 +280,13 @@ describe('ExportMobile', () => {
     expect(screen.getByText('Pobranie do nie-data')).toBeTruthy();
     expect(screen.getByText('Zadanie wymaga ponownego eksportu lub zawężenia zakresu.')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz PDF' })).toBeDisabled());
+    try {
+      act(() => setNativeLocale('en'));
+      expect(screen.getByText(/ · Requires correction$/)).toBeTruthy();
+      expect(screen.getByText(/ · constructor$/)).toBeTruthy();
+    } finally {
+      act(() => setNativeLocale('pl'));
+    }
   });
 
   it.each(['x?y', '.', '../file'])('never puts the job id %j into a path', async (id) => {
