@@ -162,8 +162,15 @@ describe('ExportMobile', () => {
     expect(job.status).toBe('running');
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Anuluj własne zadanie' })).toBeEnabled());
+    const spy = jest.spyOn(session, 'request');
+    const version = job.version;
     fireEvent.press(screen.getByRole('button', { name: 'Anuluj własne zadanie' }));
     await waitFor(() => expect(job.status).toBe('cancelled'));
+    const cancels = spy.mock.calls.filter((call) => call[0] === `/export-jobs/${job.id}/cancel`);
+    spy.mockRestore();
+    expect(cancels.map((call) => call[1])).toEqual([
+      { expectedVersion: version, reason: 'Anulowanie własnego eksportu w aplikacji mobilnej' },
+    ]);
     const [first, second] = received(server, 'POST', `/export-jobs/${job.id}/cancel`);
     expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
     await waitFor(() => expect(screen.getByText('CSV · Anulowany')).toBeTruthy());

@@ -298,6 +298,20 @@ describe('ProcessMobile', () => {
     }
   });
 
+  it('closes a run the server refuses to read again and clears its copy', async () => {
+    const user = await signIn(server, 'employee');
+    await mount(user);
+    await openRun(PERMIT_TITLE);
+    expect(await offlineQueue.readCache(user.id, `process-${PERMIT}`)).not.toBeNull();
+    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', status: 404 });
+    press('Odśwież proces i uprawnienia');
+    await settled();
+    expect(screen.getByText('Injected failure.')).toBeTruthy();
+    expect(screen.queryByLabelText('Uzasadnienie decyzji w procesie')).toBeNull();
+    expect(screen.getByRole('button', { name: `Otwórz proces: ${PERMIT_TITLE}` })).toBeTruthy();
+    expect(await offlineQueue.readCache(user.id, `process-${PERMIT}`)).toBeNull();
+  });
+
   it('refuses another account: the list empties and its copy is cleared', async () => {
     const user = await signIn(server, 'employee');
     await mount(user);
