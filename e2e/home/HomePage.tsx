@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import { login, type UserRecord } from '../../src/foundation/session';
 import { linking } from '../../src/platform/linking';
 import { useI18n } from '../../src/presentation/i18n';
-import { defaultStatusLabels } from '../../src/shell/status-labels';
+import { defaultStatusLabels } from '../../src/presentation/status-labels';
 
 declare global {
   interface Window {

@@ -5,6 +5,8 @@ import { openAs, posts } from './signed-in';
 
 const setup = standInWithBrowser('dist-test');
 const LIGHTING = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a01';
+const PERMIT = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a02';
+const PERMIT_TITLE = 'Zajęcie pasa drogowego – ul. Zielona 8';
 
 it('a process transition online, then one offline that is queued, counted in the queue view and replayed on return', async () => {
   const page = await openAs(setup.browser(), setup.server(), 'employee', 'org1-processes');
@@ -52,5 +54,32 @@ it('a process transition online, then one offline that is queued, counted in the
   await page.getByTestId('queue-count').getByText('Synchronizacja: 0').waitFor();
   expect(run()).toMatchObject({ stage: 'approval', version: 5 });
   expect(posts(setup.server(), `/processes/runs/${LIGHTING}/transition`)).toHaveLength(2);
+  await page.context().close();
+});
+
+it('a run read that falls back to its copy keeps the approval disabled, also after a slower fresh list read lands', async () => {
+  const page = await openAs(setup.browser(), setup.server(), 'employee', 'org1-processes');
+  const card = page.getByRole('button', { name: `Otwórz proces: ${PERMIT_TITLE}` });
+  await card.click();
+  await page.getByRole('button', { name: 'Potwierdź niezależny odbiór online' }).waitFor();
+  // The run's read fails on the way; the list's read is slow and fresh.
+  const controls = setup.server().controls;
+  controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before', times: 0 });
+  controls.fault({ path: '/qa/api/v1/processes/runs', method: 'GET', delayMs: 1500 });
+  const listAnswer = page.waitForResponse((answer) => answer.url().includes('/processes/runs?limit=25'));
+  await page.getByRole('button', { name: 'Wróć do procesów' }).click();
+  await card.click();
+  await page.getByText(/^Chroniona kopia offline/).waitFor();
+  await page.getByLabel('Uzasadnienie decyzji w procesie').fill('Warunki zajęcia pasa spełnione.');
+  expect((await listAnswer).status()).toBe(200);
+  // Time for the app to apply the list's answer.
+  await page.waitForTimeout(300);
+  expect(await page.getByText(/^Chroniona kopia offline/).isVisible()).toBe(true);
+  const approve = page.getByRole('button', { name: 'Potwierdź niezależny odbiór online' });
+  expect(await approve.getAttribute('aria-disabled')).toBe('true');
+  await page.screenshot({ path: artifactPath('org1-processes-copy-approval.png'), fullPage: true });
+  await page.getByTestId('language').click();
+  await page.getByText(/^Protected offline copy/).waitFor();
+  await page.screenshot({ path: artifactPath('org1-processes-copy-approval-en.png'), fullPage: true });
   await page.context().close();
 });

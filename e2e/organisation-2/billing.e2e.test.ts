@@ -72,16 +72,21 @@ describe('fees and invoices in the browser', () => {
       body: { url: `https://${hosts[0]}.attacker.example/pay/1` },
     });
     await page.getByRole('button', { name: new RegExp(`^${WASTE}`) }).click();
+    await page.getByRole('button', { name: 'Zapłać · Stripe' }).waitFor();
+    const detailReads = () =>
+      standIn.server.controls.count(`/qa/api/v1/billing/orders/${DEMO_ORDERS.waste}`, 'GET');
+    const readsBefore = detailReads();
     let popups = 0;
     page.context().on('page', () => (popups += 1));
     await page.getByRole('button', { name: 'Zapłać · Stripe' }).click();
     await page.getByRole('alert').getByText('Nieprawidłowy adres operatora.').waitFor();
     expect(await opened(page)).toEqual([]);
     expect(popups).toBe(0);
-    // Nothing was re-read after the refusal: the order is shown as it was, still payable.
     await page.getByRole('button', { name: 'Zapłać · Stripe' }).waitFor();
     await page.getByRole('button', { name: 'test: EN' }).click();
     await page.getByText('Invalid provider address.').waitFor();
+    // Nothing was re-read after the refusal (a re-read would have gone out by now).
+    expect(detailReads()).toBe(readsBefore);
     await page.screenshot({ path: artifactPath('organisation-2-billing-refused-en.png'), fullPage: true });
   });
 });

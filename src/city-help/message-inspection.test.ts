@@ -115,6 +115,11 @@ describe('inspectMessage', () => {
         ],
         ['IPv6 literal', 'https://[2001:db8::1]/', { examinedHosts: 0, reasons: { unusualAddress: true } }],
         [
+          'a label ending in "-"',
+          'https://evil-.example/',
+          { examinedHosts: 0, reasons: { unusualAddress: true } },
+        ],
+        [
           '"%" in the host',
           'https://evil%2eexample/',
           { examinedHosts: 0, reasons: { unusualAddress: true } },

@@ -58,6 +58,16 @@ export function formatDateTime(
   return formatDate(value, intl, options);
 }
 
+// The locale's default numeric date and time, to the second: "5.03.2027, 09:15:30" for "pl-PL".
+export const DEFAULT_DATE_TIME: Intl.DateTimeFormatOptions = Object.freeze({
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
 export function formatTime(value: unknown, intl: IntlTag): string {
   return formatDate(value, intl, { hour: '2-digit', minute: '2-digit' });
 }

@@ -16,6 +16,7 @@ import {
   ui,
   type IconName,
 } from '../presentation/kit';
+import { fixedEntry } from '../presentation/labels';
 import { ActivityBars, ProgressRing, type DailyCount } from './charts';
 import { useProtectedLoad, type ProtectedSource } from './protected-load';
 import {
@@ -142,6 +143,11 @@ const SEVERITY: Readonly<Record<string, string>> = {
   high: colors.amber,
   medium: colors.sky,
 };
+
+// The dot of an insight's severity; any other severity is teal.
+export function severityColour(severity: unknown): string {
+  return fixedEntry(SEVERITY, severity) ?? colors.teal;
+}
 
 interface Tile {
   readonly key: string;
@@ -314,9 +320,7 @@ export function OfficialOverview({
           <Text style={styles.kickerDark}>{t('WYMAGA UWAGI')}</Text>
           {insights.slice(0, 3).map((insight, i) => (
             <View key={i} style={styles.insight}>
-              <View
-                style={[styles.dot, { backgroundColor: SEVERITY[textOf(insight.severity)] ?? colors.teal }]}
-              />
+              <View style={[styles.dot, { backgroundColor: severityColour(insight.severity) }]} />
               <View style={styles.grow}>
                 <Text style={ui.title}>{textOf(insight.title)}</Text>
                 <Text style={ui.small}>{textOf(insight.area)}</Text>

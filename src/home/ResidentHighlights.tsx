@@ -15,6 +15,7 @@ import {
   SectionHeader,
   ui,
 } from '../presentation/kit';
+import { fixedEntry } from '../presentation/labels';
 import { useLoadGate } from '../presentation/use-load-gate';
 import {
   asList,
@@ -49,7 +50,7 @@ const FRACTION_COLOURS: Readonly<Record<string, string>> = {
 // A city writes its fractions as it likes ("Papier", "papier "): matched without case or blanks.
 export function fractionColour(fraction: unknown): string {
   const key = textOf(fraction).trim().toLowerCase();
-  return Object.prototype.hasOwnProperty.call(FRACTION_COLOURS, key) ? FRACTION_COLOURS[key] : colors.blue;
+  return fixedEntry(FRACTION_COLOURS, key) ?? colors.blue;
 }
 
 const dataText = (record: Loose, field: string) => textOf(asRecord(record.data)[field]);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Icon, selectedButton, tone } from '../presentation/kit';
-import { statusText, type StatusLabels } from '../shell/status-labels';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
 
 export type { StatusLabels };
 

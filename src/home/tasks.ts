@@ -1,5 +1,6 @@
 // The field worker's plan for the day, worked out from the work orders.
 import { finiteNumber } from '../foundation/format';
+import { fixedEntry } from '../presentation/labels';
 import { asRecord, textOf, type Loose } from './shared';
 
 export const activeTaskStatuses: readonly string[] = Object.freeze(['planned', 'assigned', 'in_progress']);
@@ -19,9 +20,9 @@ export const taskPriorityRank: Readonly<Record<string, number>> = Object.freeze(
 
 export type WorkOrder = Loose;
 
-function rankOf(priority: unknown): number {
+export function rankOf(priority: unknown): number {
   const key = textOf(priority) || 'normal';
-  return Object.prototype.hasOwnProperty.call(taskPriorityRank, key) ? taskPriorityRank[key] : 2;
+  return fixedEntry(taskPriorityRank, key) ?? 2;
 }
 
 // Compares as text, as the platform's date texts sort by time.

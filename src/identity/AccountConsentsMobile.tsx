@@ -5,6 +5,7 @@ import { linking } from '../platform/linking';
 import { url as urls } from '../platform/url';
 import { formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
+import type { Locale } from '../foundation/locale';
 import { INVALID_PATH } from '../foundation/path-segment';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { currentRuntime } from '../foundation/runtime';
@@ -12,6 +13,7 @@ import { request } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
+import { fixedEntry } from '../presentation/labels';
 import { useLoadGate } from '../presentation/use-load-gate';
 import {
   acceptanceBody,
@@ -48,6 +50,12 @@ export const documentLabels: Readonly<Record<string, BilingualText>> = Object.fr
   'cookie-policy': { pl: 'Polityka cookies', en: 'Cookie Policy' },
   dpa: { pl: 'Umowa powierzenia', en: 'Processing agreement' },
 });
+
+// The name of a legal document; a document outside the table is shown by its id.
+export function documentName(locale: Locale, id: string): string {
+  const label = fixedEntry(documentLabels, id);
+  return label ? pickText(locale, label) : id;
+}
 
 export const DATA_EXPORT_NAME = 'Holmvia-dane-konta.json';
 export const DELETION_MESSAGE_LIMIT = 1500;
@@ -282,11 +290,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
               onPress={() => openDocument(document)}
               style={styles.link}
             >
-              <Text style={styles.linkText}>
-                {Object.prototype.hasOwnProperty.call(documentLabels, document.id)
-                  ? pickText(locale, documentLabels[document.id])
-                  : document.id}
-              </Text>
+              <Text style={styles.linkText}>{documentName(locale, document.id)}</Text>
             </Pressable>
           ))}
           <Text style={ui.small}>

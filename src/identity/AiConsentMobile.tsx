@@ -6,6 +6,7 @@ import { HttpError, request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { colors, ui } from '../presentation/kit';
+import { fixedEntry } from '../presentation/labels';
 import { useLoadGate } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
 import { ConsentConfirm, ConsentRows } from './ConsentRows';
@@ -25,8 +26,8 @@ const AI_CONSENTS: Readonly<Record<string, boolean>> = {
 
 export function aiRows(legal: LegalState): ConsentItem[] {
   return legal.items
-    .filter((item) => Object.prototype.hasOwnProperty.call(AI_CONSENTS, item.key) && !item.accepted)
-    .map((item) => ({ ...item, required: AI_CONSENTS[item.key] }));
+    .filter((item) => fixedEntry(AI_CONSENTS, item.key) !== undefined && !item.accepted)
+    .map((item) => ({ ...item, required: fixedEntry(AI_CONSENTS, item.key) === true }));
 }
 
 export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {

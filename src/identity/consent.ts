@@ -2,6 +2,7 @@
 import { config } from '../platform/config';
 import type { Locale } from '../foundation/locale';
 import { pickText, type BilingualText } from '../presentation/bilingual';
+import { fixedEntry } from '../presentation/labels';
 
 export interface ConsentItem {
   key: string;
@@ -72,9 +73,8 @@ export const consentLabels: Readonly<Record<string, BilingualText>> = Object.fre
 
 // The name of a consent key; a key outside the table is shown as itself.
 export function consentName(locale: Locale, key: string): string {
-  return Object.prototype.hasOwnProperty.call(consentLabels, key)
-    ? pickText(locale, consentLabels[key])
-    : key;
+  const label = fixedEntry(consentLabels, key);
+  return label ? pickText(locale, label) : key;
 }
 
 // Consent items of a server answer: only well-formed ones, so a malformed answer shows as empty.

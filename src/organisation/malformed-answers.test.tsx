@@ -35,6 +35,17 @@ const MALFORMED: [string, unknown][] = [
       due_at: 'nie-data',
     },
   ],
+  [
+    'values named like members of every object',
+    {
+      items: [{ id: 'x', title: 'T', status: 'constructor', format: 'csv', control: { phase: '__proto__' } }],
+      total: 1,
+      control: { phase: 'toString' },
+      proposals: [{ id: 'p', title: 'P', status: 'hasOwnProperty' }],
+      status: '__proto__',
+      stage: 'constructor',
+    },
+  ],
 ];
 
 let answer: unknown;
@@ -49,20 +60,41 @@ afterEach(() => fakeHttp.script(null));
 
 const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
+// Every text the screen draws, joined: a malformed field must never show as a JavaScript value.
+function drawnText(): string {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return texts.join('\n');
+}
+
+function expectSoundText() {
+  expect(drawnText()).not.toMatch(/undefined|NaN|\[object |function |=>|^null$/m);
+}
+
 describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
   beforeEach(() => {
     answer = malformed;
   });
 
-  it('leaves the exports screen drawn', async () => {
+  it('leaves the exports screen drawn and working', async () => {
     render(<ExportMobile user={user} online schema={{ resources: 'x', canExport: true }} />);
     await settled();
     expect(screen.getByText('Eksporty w tle')).toBeTruthy();
+    expectSoundText();
+    answer = { items: [{ id: 'e1', format: 'csv', status: 'failed', rowCount: 3 }], total: 1 };
+    fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
+    await waitFor(() => expect(screen.getByText('CSV · Wymaga korekty')).toBeTruthy());
   });
 
-  it('leaves the consultations list and a campaign drawn', async () => {
+  it('leaves the consultations list and a campaign drawn and working', async () => {
     render(<CivicMobile user={user} online />);
     await settled();
+    expectSoundText();
     answer = { items: [{ id: 'c1', title: 'Kampania' }], total: 1 };
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież kampanie online' }));
     await settled();
@@ -70,11 +102,19 @@ describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
     fireEvent.press(screen.getByRole('button', { name: 'Otwórz kampanię' }));
     await settled();
     expect(screen.getByText('Konsultacje i ankiety')).toBeTruthy();
+    expectSoundText();
+    // Whatever view the answer left, the screen goes on: back to the list, which reads again.
+    answer = { items: [{ id: 'c2', title: 'Druga kampania' }], total: 1 };
+    const back = screen.queryByRole('button', { name: 'Wróć do kampanii' });
+    if (back) fireEvent.press(back);
+    fireEvent.press(screen.getByRole('button', { name: 'Odśwież kampanie online' }));
+    await waitFor(() => expect(screen.getByText('Druga kampania')).toBeTruthy());
   });
 
-  it('leaves the process list and a run drawn', async () => {
+  it('leaves the process list and a run drawn and working', async () => {
     render(<ProcessMobile user={user} online onQueueChanged={async () => undefined} />);
     await settled();
+    expectSoundText();
     answer = { items: [{ id: 'r1', title: 'Proces' }], total: 1 };
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież listę' }));
     await settled();
@@ -82,5 +122,11 @@ describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
     fireEvent.press(screen.getByRole('button', { name: /^Otwórz proces: Proces, / }));
     await settled();
     expect(screen.getByText('Etapy i odbiory')).toBeTruthy();
+    expectSoundText();
+    answer = { items: [{ id: 'r2', title: 'Drugi proces' }], total: 1 };
+    const back = screen.queryByRole('button', { name: 'Wróć do procesów' });
+    if (back) fireEvent.press(back);
+    else fireEvent.press(screen.getByRole('button', { name: 'Odśwież listę' }));
+    await waitFor(() => expect(screen.getByText('Drugi proces')).toBeTruthy());
   });
 });

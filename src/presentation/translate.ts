@@ -1,5 +1,6 @@
 import type { Locale } from '../foundation/locale';
 import { dictionariesInMergeOrder, type Dictionary } from './dictionaries';
+import { fixedLabel } from './labels';
 
 export type { Locale };
 
@@ -160,5 +161,5 @@ const GEOMETRY_LABELS: ReadonlyMap<string, string> = new Map([
 // The label of an option value of a domain list: the geometry types have fixed Polish labels,
 // any other value is its own label.
 export function domainOptionLabel(locale: Locale, value: string): string {
-  return translate(locale, GEOMETRY_LABELS.get(value) ?? value);
+  return translate(locale, fixedLabel(GEOMETRY_LABELS, value));
 }

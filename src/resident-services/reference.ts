@@ -2,6 +2,7 @@
 // priorities and the message templates of case correspondence, with the two text helpers.
 import type { Locale } from '../foundation/locale';
 import { pickText, type BilingualText } from '../presentation/bilingual';
+import { fixedEntry } from '../presentation/labels';
 
 export type { BilingualText };
 
@@ -232,5 +233,6 @@ export function labelOf(
   locale: Locale | string,
 ): string {
   const key = typeof value === 'string' ? value : String(value ?? '');
-  return Object.prototype.hasOwnProperty.call(table, key) ? localized(table[key], locale) : key;
+  const label = fixedEntry(table, key);
+  return label ? localized(label, locale) : key;
 }

@@ -52,6 +52,7 @@ const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
   field: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'],
   staff: ['admin@demo.holmvia.example', 'Demo-Admin-2027'],
+  employee: ['urzednik@demo.holmvia.example', 'Demo-Urzednik-2027'],
 } as const;
 type Audience = keyof typeof USERS;
 
@@ -259,6 +260,45 @@ describe('signed in', () => {
     expect(screen.getByText('Anna Nowak')).toBeOnTheScreen();
     locked.mockRestore();
   });
+});
+
+describe('organisation views', () => {
+  const openFromMenu = async (row: string) => {
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    fireEvent.press(await screen.findByRole('button', { name: row }));
+  };
+
+  it('the menu opens the fees and the message box of a signed-in user', async () => {
+    await start();
+    await signIn('resident');
+    await openFromMenu('Opłaty i faktury');
+    expect(await screen.findByText('PŁATNOŚCI MIEJSKIE · TEST')).toBeOnTheScreen();
+    await waitFor(() => expect(count('/billing/orders')).toBe(1));
+    await openFromMenu('Twoja skrzynka');
+    expect(await screen.findByText('MIASTO W KONTAKCIE')).toBeOnTheScreen();
+    expect(screen.queryByTestId('view-billing')).toBeNull();
+    await waitFor(() => expect(count('/communications')).toBe(1));
+  });
+
+  it.each([
+    ['employee', true],
+    ['staff', false],
+    ['resident', false],
+  ] as const)(
+    'under the QA profile the screen-help pilot joins the menu for a %s: %s',
+    async (who, shown) => {
+      await start();
+      await signIn(who);
+      fireEvent.press(screen.getByLabelText('Więcej'));
+      await screen.findByText('Usługi i konto');
+      if (shown) expect(await screen.findByText('Pomoc po ekranach · pilotaż QA')).toBeOnTheScreen();
+      else {
+        await settle();
+        expect(screen.queryByTestId('view-screen-help')).toBeNull();
+        expect(count('/screen-help/config')).toBe(0);
+      }
+    },
+  );
 });
 
 describe('deep links', () => {

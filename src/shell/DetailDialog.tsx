@@ -8,7 +8,7 @@ import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
 import { DialogFrame } from './DialogFrame';
-import { statusText } from './status-labels';
+import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 const NEXT_STAGES = ['in_progress', 'review'];

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finiteNumber } from '../foundation/format';
 import { Card, colors, Icon } from '../presentation/kit';
+import { fixedLabel } from '../presentation/labels';
 import { telephoneLink } from '../presentation/links';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import type { PublicRecord } from './public-types';
 import { messageOf } from './records';
 import { Progress } from './ResidentHome';
-import { statusText } from './status-labels';
+import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 export const publicViewTitles: Readonly<Record<string, string>> = Object.freeze({
@@ -37,7 +38,7 @@ export function PublicListView({ c, listKey }: { c: ShellContext; listKey: strin
   return (
     <View style={view.screen} testID={`public-${listKey}`}>
       <Text role="heading" style={view.title}>
-        {t(publicViewTitles[listKey] ?? listKey)}
+        {t(fixedLabel(publicViewTitles, listKey))}
       </Text>
       {items.map((item, index) => (
         <PublicCard key={text(item.id) || String(index)} c={c} listKey={listKey} item={item} />

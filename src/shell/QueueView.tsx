@@ -12,11 +12,12 @@ import {
   type SyncOutcome,
 } from '../foundation/offline-queue';
 import { Card } from '../presentation/kit';
+import { fixedEntry } from '../presentation/labels';
 import { alerts } from '../platform/alerts';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import { messageOf } from './records';
-import { statusText } from './status-labels';
+import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 export const queueStatusLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -29,7 +30,7 @@ export const queueStatusLabels: Readonly<Record<string, string>> = Object.freeze
 });
 
 export function queueLabel(status: string): string {
-  return Object.hasOwn(queueStatusLabels, status) ? queueStatusLabels[status] : 'Wymaga sprawdzenia';
+  return fixedEntry(queueStatusLabels, status) ?? 'Wymaga sprawdzenia';
 }
 
 // Rows that the user reviews before anything is sent again.

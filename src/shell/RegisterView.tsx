@@ -6,7 +6,7 @@ import { Card, colors, Icon } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import type { ResourceRecord } from './records';
-import { statusText } from './status-labels';
+import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 const DUE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };

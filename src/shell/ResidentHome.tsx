@@ -12,7 +12,7 @@ import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge } from './controls';
 import type { CityConditions, PublicRecord } from './public-types';
-import { statusText } from './status-labels';
+import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 export interface HomeTile {

@@ -21,7 +21,7 @@ import { ConsentGateMobile, IdentityMobile } from './identity-slot';
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
 import { StatusStrip } from './StatusStrip';
-import { statusLabels } from './status-labels';
+import { statusLabels } from '../presentation/status-labels';
 import { useCityFeed } from './use-city-feed';
 import { useConnectivity } from './use-connectivity';
 import { useDeepLinks } from './use-deep-links';

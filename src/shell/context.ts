@@ -3,7 +3,7 @@
 import type { I18n } from '../presentation/i18n';
 import type { UserRecord } from '../foundation/session';
 import type { Audience } from './roles';
-import type { StatusLabels } from './status-labels';
+import type { StatusLabels } from '../presentation/status-labels';
 import type { Feed } from './use-city-feed';
 import type { Forms } from './use-forms';
 import type { Navigation } from './use-navigation';

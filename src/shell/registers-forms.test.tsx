@@ -14,7 +14,7 @@ import { fakeAlerts } from '../platform/testing/alerts';
 import { fakeLocation } from '../platform/testing/location';
 import { fakePhotos, SAMPLE_PHOTO } from '../platform/testing/photos';
 import { fakeSecureStore } from '../platform/testing/secure-store';
-import { statusLabels } from './status-labels';
+import { statusLabels } from '../presentation/status-labels';
 import { PHOTO_OFFLINE, SUBJECT_TOO_SHORT, useForms } from './use-forms';
 import { useQueue } from './use-queue';
 import { FROM_PROTECTED_COPY, useRegisters } from './use-registers';

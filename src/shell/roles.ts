@@ -1,4 +1,6 @@
 // Roles, their shown names and the three layouts of the shell.
+import { fixedLabel } from '../presentation/labels';
+
 export type Audience = 'field' | 'staff' | 'resident';
 
 export const roleLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -45,10 +47,9 @@ export function audience(role: unknown): Audience {
   return 'resident';
 }
 
-// The role's label, else the role itself; a table look-up that never finds inherited members.
+// The role's label, else the role itself.
 export function roleLabel(role: unknown): string {
-  if (typeof role !== 'string' || role === '') return '';
-  return Object.prototype.hasOwnProperty.call(roleLabels, role) ? roleLabels[role] : role;
+  return fixedLabel(roleLabels, role);
 }
 
 // The first characters of the first two words of a name, upper-cased.

@@ -1,7 +1,9 @@
+import { defaultStatusLabels, statusLabels, statusText } from '../presentation/status-labels';
+import { contentTable } from './content-table';
+import type { ShellContext } from './context';
 import { isOpenableAddress } from './open-link';
 import { identityOf, parseInsights, parseSchema } from './records';
 import { audience, fieldRoles, initialsOf, roleLabel, roleLabels, staffRoles } from './roles';
-import { defaultStatusLabels, statusLabels, statusText } from './status-labels';
 
 describe('roles', () => {
   it.each([
@@ -116,5 +118,25 @@ describe('outside addresses', () => {
     [undefined, false],
   ])('%j is opened: %s', (address, expected) => {
     expect(isOpenableAddress(address)).toBe(expected);
+  });
+});
+
+describe('the screen-help pilot', () => {
+  const row = contentTable.find((entry) => entry.name === 'screen-help')!;
+  const context = (viewKey: string, role: string | null, runtime: string) =>
+    ({
+      s: { viewKey, activeRuntimeId: runtime },
+      user: role === null ? null : { id: 'u', role },
+    }) as unknown as ShellContext;
+
+  it.each([
+    ['more', 'employee', 'qa', true],
+    ['more', 'employee', 'production', false],
+    ['more', 'admin', 'qa', false],
+    ['more', 'Employee', 'qa', false],
+    ['more', null, 'qa', false],
+    ['home', 'employee', 'qa', false],
+  ] as const)('in the view %s for the role %j under %s is shown: %s', (view, role, runtime, shown) => {
+    expect(row.shows(context(view, role, runtime))).toBe(shown);
   });
 });

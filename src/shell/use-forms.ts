@@ -20,7 +20,7 @@ import { crypto } from '../platform/crypto';
 import { location } from '../platform/location';
 import { photos } from '../platform/photos';
 import { isRecord, messageOf, type ResourceRecord } from './records';
-import { statusText, type StatusLabels } from './status-labels';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
 import type { QueueOps } from './use-queue';
 import type { Registers } from './use-registers';
 import type { FormFields, FormTarget, PickedPhoto, Position, ShellState } from './use-shell-state';

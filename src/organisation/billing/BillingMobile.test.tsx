@@ -4,6 +4,7 @@ import { setNativeLocale } from '../../foundation/locale';
 import { downloadPrivateFile, savePrivateFile } from '../../foundation/private-documents';
 import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, request } from '../../foundation/session';
+import { fakeHttp, jsonResponse } from '../../platform/testing/http';
 import { fakeLinking } from '../../platform/testing/linking';
 import { BillingMobile } from './BillingMobile';
 
@@ -86,6 +87,7 @@ describe('BillingMobile list', () => {
         items: [
           { id: A, title: 'Odpady', amount: 990, status: 'open' },
           { id: B, title: 'Parking', amount: 12000, status: 'refunded_partly' },
+          { id: INVOICE, title: 'Abonament', amount: 100, status: 'uncertain' },
         ],
       },
     });
@@ -98,10 +100,11 @@ describe('BillingMobile list', () => {
 
     act(() => setNativeLocale('en'));
     // The dictionary's English for the status labels.
-    expect(screen.getByText('Due · Open details')).toBeOnTheScreen();
+    expect(screen.getByText('To pay · Open details')).toBeOnTheScreen();
+    expect(screen.getByText('Requires reconciliation · Open details')).toBeOnTheScreen();
     // The accessibility label holds the card's shown text, in the language shown.
     expect(
-      screen.getByRole('button', { name: 'Odpady, PLN\u00a09.90, Due · Open details' }),
+      screen.getByRole('button', { name: 'Odpady, PLN\u00a09.90, To pay · Open details' }),
     ).toBeOnTheScreen();
     expect(screen.getByText('MUNICIPAL PAYMENTS')).toBeOnTheScreen();
   });
@@ -239,10 +242,49 @@ describe('BillingMobile detail', () => {
     expect(fakeLinking.opened).toEqual(opened);
     const [[, body, options]] = calls(`/billing/orders/${A}/checkout`);
     expect(body).toEqual({ provider: 'stripe', expectedVersion: 4 });
-    expect(options).toBeUndefined(); // the pipeline gives every press a fresh key
+    expect(options).toBeUndefined(); // no expectedUserId and no key of the screen's own
     expect(calls(`/billing/orders/${A}`).filter(([, b]) => b === undefined)).toHaveLength(detailReads);
     if (shown) expect(screen.getByRole('alert')).toHaveTextContent(shown);
     else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends two presses of a pay button with two different Idempotency-Keys', async () => {
+    const actual = jest.requireActual<typeof import('../../foundation/session')>('../../foundation/session');
+    requestMock.mockImplementation(actual.request);
+    fakeHttp.script(async (url, sent) => {
+      const path = new URL(url).pathname.replace(/^\/api\/v1/, '');
+      if (path === '/auth/runtime')
+        return jsonResponse(200, {
+          environment: 'PRODUCTION',
+          publicPrefix: '',
+          authentication: 'OIDC',
+          ssoConfigured: true,
+        });
+      if (path === '/billing/orders') return jsonResponse(200, LIST);
+      if (path === `/billing/orders/${A}`) return jsonResponse(200, order());
+      if (path === `/billing/orders/${A}/checkout` && sent.method === 'POST')
+        return jsonResponse(201, { url: 'https://checkout.stripe.com/c/pay/cs_1' });
+      return jsonResponse(404, { error: { code: 'NOT_FOUND', message: path } });
+    });
+    try {
+      render(<BillingMobile user={USER} online />);
+      fireEvent.press(await screen.findByRole('button', { name: /^Odpady — I kwartał, / }));
+      const pay = () => screen.getByRole('button', { name: 'Zapłać · Stripe' });
+      for (const presses of [1, 2]) {
+        await waitFor(() => expect(pay()).toBeEnabled());
+        fireEvent.press(pay());
+        await waitFor(() => expect(fakeLinking.opened).toHaveLength(presses));
+      }
+      await waitFor(() => expect(pay()).toBeEnabled());
+      const keys = fakeHttp.requests
+        .filter((r) => r.url.endsWith('/checkout'))
+        .map((r) => r.headers['Idempotency-Key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).not.toBe(keys[0]);
+    } finally {
+      fakeHttp.reset();
+    }
   });
 
   it('passes on the message when the system cannot open the address', async () => {

@@ -2,6 +2,7 @@
 // list and a detail answer that is no order are refused with one message; the fields the screen
 // draws from are only ever texts, numbers or lists.
 import { finiteNumber, formatMinorPln, type IntlTag } from '../../foundation/format';
+import { fixedLabel } from '../../presentation/labels';
 
 export const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
 
@@ -82,9 +83,7 @@ function records(value: unknown): Fields[] {
 
 // The Polish label of a status, or the raw value when the table has none.
 export function statusLabel(status: string): string {
-  return Object.prototype.hasOwnProperty.call(billingStatusLabels, status)
-    ? billingStatusLabels[status]
-    : status;
+  return fixedLabel(billingStatusLabels, status);
 }
 
 export function providerName(provider: unknown): string {

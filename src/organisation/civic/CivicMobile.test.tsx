@@ -97,6 +97,24 @@ describe('CivicMobile', () => {
     expect(received(server, 'GET', '/civic/campaigns').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
   });
 
+  it('draws phases and statuses named like members of every object as the text they are', async () => {
+    const user = await signIn(server, 'resident');
+    const state = civicOf(server.envs.qa);
+    const [budget, voting] = state.campaigns;
+    budget.phase = '__proto__';
+    Object.assign(voting, { phase: '', status: 'constructor' });
+    state.proposals.filter((p) => p.campaignId === budget.id)[0].status = 'toString';
+    await mount(user);
+    // A list card without a phase label names the campaign's status.
+    expect(screen.getByText(budget.status)).toBeTruthy();
+    expect(screen.getByText('constructor')).toBeTruthy();
+    expect(screen.getByText('Podsumowanie')).toBeTruthy();
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    expect(screen.getByText('__proto__')).toBeTruthy();
+    expect(screen.getByText(/ · toString$/)).toBeTruthy();
+    expect(screen.getByText(/ · W ocenie$/)).toBeTruthy();
+  });
+
   it('answers the survey with only the touched questions, in the order of switching', async () => {
     const user = await signIn(server, 'resident');
     await mount(user);

@@ -19,9 +19,9 @@ import { pageNumber } from '../wire';
 import {
   campaignDetail,
   campaignPage,
-  campaignPhaseLabels,
   proposalBody,
-  proposalStatusLabels,
+  phaseLabel,
+  proposalStatusLabel,
   proposalValid,
   selectable,
   summaryPhaseLabel,
@@ -310,9 +310,7 @@ function CampaignView(props: CampaignViewProps) {
       <Text role="heading" style={ui.title}>
         {campaign.title}
       </Text>
-      <Text style={styles.phase}>
-        {`${campaignPhaseLabels[campaign.phase] ?? campaign.phase}${copy ? t(' · KOPIA OFFLINE') : ''}`}
-      </Text>
+      <Text style={styles.phase}>{`${phaseLabel(campaign.phase)}${copy ? t(' · KOPIA OFFLINE') : ''}`}</Text>
       <Text style={ui.body}>{campaign.description}</Text>
       <Text style={[ui.body, styles.question]}>{campaign.question}</Text>
       <Text style={ui.small}>{`${campaign.startDate || '—'} — ${campaign.endDate || '—'}`}</Text>
@@ -386,9 +384,7 @@ function CampaignView(props: CampaignViewProps) {
           <Text style={ui.title}>{proposal.title}</Text>
           <Text style={ui.body}>{proposal.description}</Text>
           <Text style={ui.small}>
-            {`${formatPln(proposal.estimatedCost ?? 0, intl)} · ${
-              proposalStatusLabels[proposal.status] ?? proposal.status
-            }`}
+            {`${formatPln(proposal.estimatedCost ?? 0, intl)} · ${proposalStatusLabel(proposal.status)}`}
           </Text>
           {participation && selectable(campaign, proposal) ? (
             <SwitchRow

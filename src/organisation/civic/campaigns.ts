@@ -1,9 +1,10 @@
 // Consultation campaigns as the screen reads them, the bodies of the three submissions and the
 // rules that decide which forms show.
 import { countOf, parseStrictNumber } from '../../foundation/format';
+import { fixedEntry, fixedLabel } from '../../presentation/labels';
 import { objectOf, objectsOf, textOf, textsOf, type Wire } from '../wire';
 
-export const campaignPhaseLabels: Record<string, string> = {
+export const campaignPhaseLabels: Readonly<Record<string, string>> = Object.freeze({
   draft: 'Przygotowanie',
   open: 'Otwarte konsultacje',
   submissions: 'Przyjmowanie odpowiedzi i projektów',
@@ -11,15 +12,24 @@ export const campaignPhaseLabels: Record<string, string> = {
   voting: 'Głosowanie konsultacyjne',
   closed: 'Zamknięte',
   published: 'Podsumowanie',
-};
+});
 
-export const proposalStatusLabels: Record<string, string> = {
+export const proposalStatusLabels: Readonly<Record<string, string>> = Object.freeze({
   submitted: 'Złożony',
   review: 'W ocenie',
   accepted: 'Przyjęty',
   rejected: 'Odrzucony',
   implemented: 'Zrealizowany',
-};
+});
+
+// The label of a phase, shown in Polish in both languages; an unknown phase shows as itself.
+export function phaseLabel(phase: string): string {
+  return fixedLabel(campaignPhaseLabels, phase);
+}
+
+export function proposalStatusLabel(status: string): string {
+  return fixedLabel(proposalStatusLabels, status);
+}
 
 // The rating rows drawn at most: a mark scale beyond this is a malformed answer, not a survey.
 const MAX_MARKS = 100;
@@ -106,8 +116,10 @@ export function campaignPage(answer: unknown): CampaignPage {
   };
 }
 
+// A list card names the phase, else the status, by its label; without one, the status itself.
 export function summaryPhaseLabel(item: CampaignSummary): string {
-  return campaignPhaseLabels[item.phase ?? item.status] ?? item.status;
+  const label = fixedEntry(campaignPhaseLabels, item.phase ?? item.status);
+  return label ?? item.status;
 }
 
 function resultQuestion(raw: Wire): ResultQuestion {

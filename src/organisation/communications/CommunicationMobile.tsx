@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime } from '../../foundation/format';
+import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { pathSegment } from '../../foundation/path-segment';
 import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
@@ -19,15 +19,6 @@ export interface CommunicationMobileProps {
 
 const OFFLINE = 'Skrzynka i potwierdzenia wymagają aktualnego połączenia.';
 const OTHER_ACCOUNT = 'Zweryfikuj ponownie właściwe konto.';
-const DELIVERED: Intl.DateTimeFormatOptions = {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-};
-
 class Offline extends Error {}
 
 function messageOf(error: unknown): string {
@@ -115,7 +106,7 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
           {topicLabel(item.topic) ? <Text style={styles.topic}>{topicLabel(item.topic)}</Text> : null}
           <Text style={ui.title}>{item.snapshot.title}</Text>
           <Text style={ui.body}>{item.snapshot.body}</Text>
-          <Text style={ui.small}>{formatDateTime(item.delivered_at, intl, DELIVERED)}</Text>
+          <Text style={ui.small}>{formatDateTime(item.delivered_at, intl, DEFAULT_DATE_TIME)}</Text>
           {item.acknowledged ? (
             <Text style={styles.acknowledged}>{t('Potwierdzono przeczytanie')}</Text>
           ) : (

@@ -1,5 +1,7 @@
 // The message box as the server sends it, read defensively: an answer without an inbox list or
 // without its preferences is refused with one message instead of breaking the screen.
+import { fixedEntry } from '../../presentation/labels';
+
 const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
 
 export interface InboxMessage {
@@ -29,8 +31,13 @@ export const messageTopicLabels: readonly { key: string; label: string; switch: 
   { key: 'emergency', label: 'Alarm', switch: false },
 ];
 
+const topicLabels: ReadonlyMap<string, string> = new Map(
+  messageTopicLabels.map((entry) => [entry.key, entry.label]),
+);
+
+// A topic outside the table has no label.
 export function topicLabel(topic: string): string {
-  return messageTopicLabels.find((entry) => entry.key === topic)?.label ?? '';
+  return fixedEntry(topicLabels, topic) ?? '';
 }
 
 type Fields = Record<string, unknown>;

@@ -6,10 +6,11 @@ import { received, session, signIn, signOut, standIn } from '../__fixtures__/sta
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { exportJobsOf } from '../../../devserver/routes/exports';
+import { setNativeLocale } from '../../foundation/locale';
 import { fakeFiles } from '../../platform/testing/files';
 import { fakeHttp, jsonResponse } from '../../platform/testing/http';
 import { ExportMobile } from './ExportMobile';
@@ -38,6 +39,8 @@ async function mount(role = 'admin', online = true) {
   await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
   return { user, view };
 }
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function created() {
   return received(server, 'POST', '/export-jobs');
@@ -159,8 +162,15 @@ describe('ExportMobile', () => {
     expect(job.status).toBe('running');
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Anuluj własne zadanie' })).toBeEnabled());
+    const spy = jest.spyOn(session, 'request');
+    const version = job.version;
     fireEvent.press(screen.getByRole('button', { name: 'Anuluj własne zadanie' }));
     await waitFor(() => expect(job.status).toBe('cancelled'));
+    const cancels = spy.mock.calls.filter((call) => call[0] === `/export-jobs/${job.id}/cancel`);
+    spy.mockRestore();
+    expect(cancels.map((call) => call[1])).toEqual([
+      { expectedVersion: version, reason: 'Anulowanie własnego eksportu w aplikacji mobilnej' },
+    ]);
     const [first, second] = received(server, 'POST', `/export-jobs/${job.id}/cancel`);
     expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
     await waitFor(() => expect(screen.getByText('CSV · Anulowany')).toBeTruthy());
@@ -184,6 +194,33 @@ describe('ExportMobile', () => {
     );
     expect(readdirSync(folder)).toEqual([name]);
     expect(readFileSync(join(folder, name), 'utf8')).toContain('tytuł;adres;stan');
+  });
+
+  it('forgets the downloaded file on paging away, also after paging back', async () => {
+    const { user, view } = await mount();
+    const all = exportJobsOf(server.envs.qa, server.seed);
+    const template = all.find((job) => job.owner === user.id && job.status === 'completed')!;
+    for (let n = 0; n < 26; n += 1)
+      all.push({ ...template, id: `30000000-0000-4000-8000-${String(n).padStart(12, '0')}` });
+    press('Odśwież zadania online');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Pobierz CSV' })[0]);
+    await waitFor(() => expect(screen.getByText(/ · prywatna kopia sesji$/)).toBeTruthy());
+    press('Następne');
+    await waitFor(() => expect(screen.getByText(/ zadań · strona 2$/)).toBeTruthy());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeEnabled());
+    press('Poprzednie');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+    // Another user and back: the file of the first is not shown again either.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Pobierz CSV' })[0]);
+    await waitFor(() => expect(screen.getByText(/ · prywatna kopia sesji$/)).toBeTruthy());
+    view.rerender(<ExportMobile user={{ ...user, id: 'someone-else' }} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText('Zweryfikuj właściwe konto.')).toBeTruthy());
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
   });
 
   it('downloads nothing when the job is no longer completed on re-reading', async () => {
@@ -234,15 +271,29 @@ describe('ExportMobile', () => {
         expiresAt: 'nie-data',
         errorCode: 'ROW_LIMIT',
       },
+      {
+        ...base,
+        id: '10000000-0000-4000-8000-000000000004',
+        resource: 'reports',
+        status: 'constructor',
+      },
     );
     render(<ExportMobile user={user} online schema={SCHEMA} />);
     await waitFor(() => expect(screen.getByText('Odpowiedzi ankiety')).toBeTruthy());
     expect(screen.getByText(/ · archived$/)).toBeTruthy();
+    expect(screen.getByText(/ · constructor$/)).toBeTruthy();
     expect(screen.getByText('parking')).toBeTruthy();
     expect(screen.getByText('7  rekordów')).toBeTruthy();
     expect(screen.getByText('Pobranie do nie-data')).toBeTruthy();
     expect(screen.getByText('Zadanie wymaga ponownego eksportu lub zawężenia zakresu.')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz PDF' })).toBeDisabled());
+    try {
+      act(() => setNativeLocale('en'));
+      expect(screen.getByText(/ · Requires correction$/)).toBeTruthy();
+      expect(screen.getByText(/ · constructor$/)).toBeTruthy();
+    } finally {
+      act(() => setNativeLocale('pl'));
+    }
   });
 
   it.each(['x?y', '.', '../file'])('never puts the job id %j into a path', async (id) => {

@@ -25,7 +25,7 @@ import {
   exportBody,
   exportFileName,
   exportJobPage,
-  exportStatusLabels,
+  exportStatusLabel,
   FORMATS,
   isActive,
   jobPath,
@@ -73,10 +73,12 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [progress, setProgress] = useState('');
-  // The downloaded document belongs to the page and the user it was fetched under.
+  // The downloaded document is forgotten on any change of page or user, also when one comes back;
+  // until the change's effect has run, the key keeps it from showing under another page or user.
   const [held, setHeld] = useState<{ document: DownloadedDocument; key: string } | null>(null);
   const documentKey = `${user.id}:${offset}`;
   const document = held?.key === documentKey ? held.document : null;
+  const documentEpoch = useRef(0);
 
   const pairRef = useRef<IdempotencyPair | null>(null);
   const tickRunning = useRef(false);
@@ -113,9 +115,11 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     }
   }, [currentUserId, gate, readPage, setBusy]);
 
-  // Mount, paging and another user: the page is read again (and the document no longer shows).
+  // Mount, paging and another user: the document is forgotten and the page is read again.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the read sets the busy flag as it starts
+    documentEpoch.current += 1;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new page or user holds no document
+    setHeld(null);
     void load();
   }, [load, offset, user.id]);
 
@@ -173,6 +177,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     setBusy(true);
     setError('');
     setProgress('');
+    const epoch = documentEpoch.current;
     try {
       const current = objectOf(await verified(jobPath(job.id)));
       if (current.status !== 'completed') throw new Error('Plik nie jest jeszcze gotowy.');
@@ -182,6 +187,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         user.id,
         (written: number, total: number) => setProgress(progressText(written, total)),
       );
+      if (epoch !== documentEpoch.current) return;
       setHeld({ document: downloaded, key: documentKey });
       setNotice(
         'Plik pobrano do prywatnej pamięci bieżącej sesji. Zapis poza aplikacją wymaga wyboru folderu.',
@@ -293,7 +299,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         <Card key={`${job.id}-${index}`}>
           <Text style={ui.title}>{labelOf(job)}</Text>
           <Text style={styles.status}>
-            {`${job.format.toUpperCase()} · ${t(exportStatusLabels[job.status] ?? job.status)}`}
+            {`${job.format.toUpperCase()} · ${t(exportStatusLabel(job.status))}`}
           </Text>
           <Text style={ui.small}>
             {`${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''} ${t(' rekordów')}`}

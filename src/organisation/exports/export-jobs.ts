@@ -2,6 +2,7 @@
 // of a cancel, the status labels and the size text of a download.
 import { parseServerDate } from '../../foundation/format';
 import { pathSegment } from '../../foundation/path-segment';
+import { fixedLabel } from '../../presentation/labels';
 import { objectOf, objectsOf, textOf, type Wire } from '../wire';
 
 export const FORMATS = ['csv', 'xlsx', 'pdf', 'geojson'] as const;
@@ -9,14 +10,19 @@ export type ExportFormat = (typeof FORMATS)[number];
 
 export const CANCEL_REASON = 'Anulowanie własnego eksportu w aplikacji mobilnej';
 
-export const exportStatusLabels: Record<string, string> = {
+export const exportStatusLabels: Readonly<Record<string, string>> = Object.freeze({
   queued: 'W kolejce',
   running: 'Przygotowywanie',
   completed: 'Gotowy',
   failed: 'Wymaga korekty',
   cancelled: 'Anulowany',
   expired: 'Wygasły',
-};
+});
+
+// The label of a job status, shown through the translator; an unknown status shows as itself.
+export function exportStatusLabel(status: string): string {
+  return fixedLabel(exportStatusLabels, status);
+}
 
 export interface ExportJob {
   id: string;

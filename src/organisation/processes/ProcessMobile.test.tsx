@@ -3,10 +3,11 @@
  */
 import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { processRunsOf } from '../../../devserver/routes/processes';
 import type { DevServer } from '../../../devserver/server';
+import { setNativeLocale } from '../../foundation/locale';
 import * as offlineQueue from '../../foundation/offline-queue';
 import type { UserRecord } from '../../foundation/session';
 import { ProcessMobile } from './ProcessMobile';
@@ -245,6 +246,25 @@ describe('ProcessMobile', () => {
     expect(approve()).toBeEnabled();
   });
 
+  it('keeps an approval from a copy disabled when a slower fresh list read lands after it', async () => {
+    const user = await signIn(server, 'employee');
+    await mount(user);
+    await openRun(PERMIT_TITLE);
+    server.controls.fault({ path: '/qa/api/v1/processes/runs', method: 'GET', delayMs: 600 });
+    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
+    const stored = jest.spyOn(offlineQueue, 'cache');
+    // Back to the list, and the run's card pressed again while the list is still being read.
+    press('Wróć do procesów');
+    press(`Otwórz proces: ${PERMIT_TITLE}`);
+    await waitFor(() => expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy());
+    // The list's fresh answer has landed once its copy is stored.
+    await waitFor(() => expect(stored.mock.calls.map((call) => call[1])).toContain('process-runs-0'));
+    await settled();
+    typeReason('Warunki zajęcia spełnione');
+    expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Potwierdź niezależny odbiór online' })).toBeDisabled();
+  });
+
   it('shows a run whose stage is missing from its snapshot read-only, and odd dates as they are', async () => {
     const user = await signIn(server, 'employee');
     Object.assign(runOf(LIGHTING), { stage: 'ghost', due_at: 'wkrótce' });
@@ -259,6 +279,39 @@ describe('ProcessMobile', () => {
     await settled();
     await openRun(PERMIT_TITLE);
     expect(screen.getByText('Proces zakończony lub bez terminu')).toBeTruthy();
+  });
+
+  it('writes the deadline and the history in the default date-time form of the language', async () => {
+    const user = await signIn(server, 'employee');
+    Object.assign(runOf(LIGHTING), {
+      due_at: '2027-03-05T09:15:30',
+      history: [{ created_at: '2027-03-01T08:00:05', reason: 'Start', actor: 'system' }],
+    });
+    await mount(user);
+    await openRun(LIGHTING_TITLE);
+    expect(screen.getByText('Termin 5.03.2027, 09:15:30')).toBeTruthy();
+    expect(screen.getByText('1.03.2027, 08:00:05 · Start')).toBeTruthy();
+    try {
+      act(() => setNativeLocale('en'));
+      expect(screen.getByText('Deadline 05/03/2027, 09:15:30')).toBeTruthy();
+      expect(screen.getByText('01/03/2027, 08:00:05 · Start')).toBeTruthy();
+    } finally {
+      act(() => setNativeLocale('pl'));
+    }
+  });
+
+  it('closes a run the server refuses to read again and clears its copy', async () => {
+    const user = await signIn(server, 'employee');
+    await mount(user);
+    await openRun(PERMIT_TITLE);
+    expect(await offlineQueue.readCache(user.id, `process-${PERMIT}`)).not.toBeNull();
+    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', status: 404 });
+    press('Odśwież proces i uprawnienia');
+    await settled();
+    expect(screen.getByText('Injected failure.')).toBeTruthy();
+    expect(screen.queryByLabelText('Uzasadnienie decyzji w procesie')).toBeNull();
+    expect(screen.getByRole('button', { name: `Otwórz proces: ${PERMIT_TITLE}` })).toBeTruthy();
+    expect(await offlineQueue.readCache(user.id, `process-${PERMIT}`)).toBeNull();
   });
 
   it('refuses another account: the list empties and its copy is cleared', async () => {

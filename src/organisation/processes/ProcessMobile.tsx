@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../../foundation/format';
+import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { enqueue, queueItems, synchronize } from '../../foundation/offline-queue';
 import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
@@ -57,7 +57,10 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
   const [values, setValues] = useState<Wire>({});
   const [next, setNext] = useState('');
   const [reason, setReason] = useState('');
-  const [copy, setCopy] = useState(false);
+  // Whether the list and the open run came from a protected copy: each flag belongs to what it
+  // describes, so a list read landing after a run read cannot vouch for the run.
+  const [listCopy, setListCopy] = useState(false);
+  const [runCopy, setRunCopy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
 
@@ -74,7 +77,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
     setValues(shown.fields);
     setReason('');
     setNext(nextEdges(shown)[0]?.to ?? '');
-    setCopy(fromCopy);
+    setRunCopy(fromCopy);
   }, []);
 
   const load = useCallback(async () => {
@@ -90,7 +93,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       const page = processRunPage(answer.value);
       setRuns(page.items);
       setTotal(page.total);
-      setCopy(answer.copy);
+      setListCopy(answer.copy);
       if (answer.copy) setError(errorMessage(answer.failure));
     } catch (failure) {
       if (!gate.latest(ticket, 'list')) return;
@@ -142,7 +145,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       const path = `/processes/runs/${pathSegment(run.id)}/transition`;
       const body = transitionBody(run, next, reason, values);
       if (stage.kind === 'approval') {
-        if (!online || copy) throw new Error(APPROVAL_REFUSED);
+        if (!online || runCopy) throw new Error(APPROVAL_REFUSED);
         await verified(path, body);
         setNotice('Serwer potwierdził etap niezależnego odbioru.');
         await detail(run.id);
@@ -191,7 +194,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       <Text style={ui.body}>
         {t('Praca z formularzem i historią. Odbiory są potwierdzane online przez niezależną osobę.')}
       </Text>
-      {copy ? (
+      {(run ? runCopy : listCopy) ? (
         <Text style={styles.copy}>
           {t(
             'Chroniona kopia offline. Terminy i uprawnienia mogą się zmienić; serwer ponownie je sprawdzi przy synchronizacji.',
@@ -212,7 +215,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
           reason={reason}
           setReason={setReason}
           busy={busy}
-          approvalBlocked={!online || copy}
+          approvalBlocked={!online || runCopy}
           onSubmit={() => void submit()}
           onRefresh={() => void detail(run.id)}
           onBack={back}
@@ -301,7 +304,7 @@ function RunView(props: RunViewProps) {
         </Text>
         <Text style={ui.small}>
           {hasDue
-            ? t('Termin {0}', [formatDateTime(run.dueAt, intl)])
+            ? t('Termin {0}', [formatDateTime(run.dueAt, intl, DEFAULT_DATE_TIME)])
             : t('Proces zakończony lub bez terminu')}
         </Text>
         {run.dependencies.map((dependency, index) => (
@@ -363,7 +366,7 @@ function RunView(props: RunViewProps) {
       </Text>
       {run.history.map((entry, index) => (
         <Text key={index} style={ui.small}>
-          {`${formatDateTime(entry.createdAt, intl)} · ${entry.reason}`}
+          {`${formatDateTime(entry.createdAt, intl, DEFAULT_DATE_TIME)} · ${entry.reason}`}
         </Text>
       ))}
       <PrimaryButton

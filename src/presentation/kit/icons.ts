@@ -1,5 +1,7 @@
 // The kit's stroke icons: each one path on a 24 by 24 grid, drawn with round caps and joins and
 // never filled. Dots are zero-length strokes, which the round caps turn into points.
+import { fixedEntry } from '../labels';
+
 const iconPaths = {
   eye: 'M2.5 12C4.8 7.8 8.2 5.5 12 5.5s7.2 2.3 9.5 6.5c-2.3 4.2-5.7 6.5-9.5 6.5S4.8 16.2 2.5 12Z M12 9.2a2.8 2.8 0 1 1 0 5.6a2.8 2.8 0 1 1 0-5.6Z',
   eyeOff:
@@ -71,5 +73,5 @@ export const paths: Readonly<Record<IconName, string>> = Object.freeze(iconPaths
 export const iconNames = Object.freeze(Object.keys(iconPaths) as IconName[]);
 
 export function isIconName(value: unknown): value is IconName {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(iconPaths, value);
+  return fixedEntry<string>(iconPaths, value) !== undefined;
 }

@@ -1,3 +1,4 @@
+import { fixedEntry } from '../labels';
 import { colors } from './colors';
 
 // The colours of a status: text, background and the dot's colour.
@@ -31,5 +32,5 @@ const toneByStatus: ReadonlyMap<string, Tone> = new Map(
 
 // Exact comparison: "Completed", "", an absent value or a new server status get the blue default.
 export function tone(status?: string | null): Tone {
-  return (typeof status === 'string' && toneByStatus.get(status)) || blue;
+  return fixedEntry(toneByStatus, status) ?? blue;
 }

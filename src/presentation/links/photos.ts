@@ -1,3 +1,5 @@
+import { fixedEntry } from '../labels';
+
 export type PhotoName = 'warsaw-hero' | 'warsaw-city-hall' | 'warsaw-bankowy' | 'warsaw-park' | 'warsaw-tram';
 
 // Photo slugs used by the platform's records and screens, each to one of the five photos.
@@ -36,11 +38,8 @@ export const photoWidths: readonly number[] = Object.freeze([640, 1280, 1920]);
 
 const DEFAULT_PHOTO: PhotoName = 'warsaw-park';
 
-// Own keys only: a slug such as "toString" or "__proto__" is not in the table.
 function photoOf(slug: unknown): PhotoName | undefined {
-  return typeof slug === 'string' && Object.prototype.hasOwnProperty.call(photoAlias, slug)
-    ? photoAlias[slug]
-    : undefined;
+  return fixedEntry(photoAlias, slug);
 }
 
 function photoAddress(name: PhotoName, width: number, base: string): string {

@@ -1,6 +1,7 @@
-import type { SchemaRecord } from './records';
+// The labels of record statuses: the built-in ones of the statuses the platform uses, with the
+// schema's own labels laid over them.
+import { fixedLabel } from './labels';
 
-// The built-in labels of the statuses the platform uses; the schema's own labels lie over them.
 export const defaultStatusLabels: Readonly<Record<string, string>> = Object.freeze({
   new: 'Nowe',
   verification: 'Weryfikacja',
@@ -37,8 +38,8 @@ export const defaultStatusLabels: Readonly<Record<string, string>> = Object.free
 
 export type StatusLabels = Readonly<Record<string, string>>;
 
-// A fresh map without a prototype, so that a status such as "constructor" finds no label.
-export function statusLabels(schema: SchemaRecord | null): StatusLabels {
+// A fresh map without a prototype, with the schema's labels over the built-in ones.
+export function statusLabels(schema: { readonly statusLabels?: StatusLabels } | null): StatusLabels {
   return Object.assign(
     Object.create(null) as Record<string, string>,
     defaultStatusLabels,
@@ -48,6 +49,5 @@ export function statusLabels(schema: SchemaRecord | null): StatusLabels {
 
 // The label to translate for a status: its own label, else the status value itself.
 export function statusText(labels: StatusLabels, status: unknown): string {
-  const value = typeof status === 'string' ? status : '';
-  return labels[value] ?? value;
+  return fixedLabel(labels, status);
 }

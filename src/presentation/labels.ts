@@ -1,0 +1,17 @@
+// Fixed tables looked up by values from outside: a status, phase, role, topic or category that
+// the server sends. Only a table's own entries count, so "__proto__", "constructor" or
+// "toString" find nothing rather than a member that every object inherits.
+export type FixedTable<V> = Readonly<Record<string, V>> | ReadonlyMap<string, V>;
+
+export function fixedEntry<V>(table: FixedTable<V>, key: unknown): V | undefined {
+  if (typeof key !== 'string') return undefined;
+  if (table instanceof Map) return (table as ReadonlyMap<string, V>).get(key);
+  const record = table as Readonly<Record<string, V>>;
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+// The label of a value: its entry, else the value itself; a value that is no text shows as "".
+export function fixedLabel(table: FixedTable<string>, value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  return fixedEntry(table, text) ?? text;
+}
