@@ -85,7 +85,7 @@ const PLACES: Record<string, Partial<Record<HelpAudience, readonly string[]>>> =
   reports: { resident: ['shell/RegisterView.tsx'], staff: ['shell/RegisterView.tsx'] },
   form: everyone('shell/FormDialog.tsx'),
   details: everyone('shell/DetailDialog.tsx'),
-  statuses: everyone('shell/status-labels.ts'),
+  statuses: everyone('presentation/status-labels.ts'),
   queue: everyone('shell/QueueView.tsx'),
   notifications: everyone('home/NotificationsCenter.tsx'),
   language: everyone('presentation/LanguagePicker.tsx'),

@@ -43,9 +43,13 @@ async function mount(user: UserRecord, online = true) {
 }
 
 // A run's card is named by its title first, then the lines under it.
-async function openRun(title: string) {
+function runCard(title: string) {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Otwórz proces: ${escaped}, `) }));
+  return screen.getByRole('button', { name: new RegExp(`^Otwórz proces: ${escaped}, `) });
+}
+
+async function openRun(title: string) {
+  fireEvent.press(runCard(title));
   await settled();
 }
 
@@ -255,7 +259,7 @@ describe('ProcessMobile', () => {
     const stored = jest.spyOn(offlineQueue, 'cache');
     // Back to the list, and the run's card pressed again while the list is still being read.
     press('Wróć do procesów');
-    press(`Otwórz proces: ${PERMIT_TITLE}`);
+    fireEvent.press(runCard(PERMIT_TITLE));
     await waitFor(() => expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy());
     // The list's fresh answer has landed once its copy is stored.
     await waitFor(() => expect(stored.mock.calls.map((call) => call[1])).toContain('process-runs-0'));
@@ -310,7 +314,7 @@ describe('ProcessMobile', () => {
     await settled();
     expect(screen.getByText('Injected failure.')).toBeTruthy();
     expect(screen.queryByLabelText('Uzasadnienie decyzji w procesie')).toBeNull();
-    expect(screen.getByRole('button', { name: `Otwórz proces: ${PERMIT_TITLE}` })).toBeTruthy();
+    expect(runCard(PERMIT_TITLE)).toBeTruthy();
     expect(await offlineQueue.readCache(user.id, `process-${PERMIT}`)).toBeNull();
   });
 
