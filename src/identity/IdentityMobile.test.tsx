@@ -77,14 +77,13 @@ beforeEach(() => {
 });
 
 describe('IdentityMobile', () => {
-  it('stays busy while any of two overlapping actions runs', async () => {
+  it('shown with a return link, stays busy while either of its two actions runs and never resumes', async () => {
     const contract = deferred<typeof QA>();
     const finish = deferred<typeof IDENTITY>();
     mock.contract.mockReturnValue(contract.promise);
     mock.finish.mockReturnValue(finish.promise);
     show({ callbackUrl: 'holmvia://auth/callback?code=x&state=y' });
     await settle();
-    expect(mock.resume).not.toHaveBeenCalled();
     contract.resolve(QA);
     await settle();
     expect(screen.getByRole('button', { name: 'Informacje publiczne' })).toBeDisabled();
@@ -93,6 +92,8 @@ describe('IdentityMobile', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Informacje publiczne' })).toBeEnabled();
     expect(screen.getByText('Katarzyna Lewandowska')).toBeTruthy();
+    // Only now could a resume have run: the contract came first.
+    expect(mock.resume).not.toHaveBeenCalled();
   });
 
   it('finishes the same return link once and a different one again', async () => {
