@@ -173,6 +173,25 @@ describe('start-up', () => {
     }
   });
 
+  // The start-up identity read of the stored sign-in is still on its way when someone signs in.
+  it.each([
+    ['answers late', { delayMs: 600 }],
+    ['loses its connection late', { delayMs: 600, drop: 'before' as const }],
+  ])('a start-up read that %s leaves a newer sign-in alone', async (_name, fault) => {
+    await session.login(USERS.resident[0], USERS.resident[1]);
+    server.controls.fault({ path: `${QA}/auth/me`, ...fault });
+    await start();
+    const identity = await signIn('staff');
+    await waitFor(() => expect(count('/auth/me')).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(fakeSecureStore.values.get(SESSION_KEY)).toBe(identity.token);
+    expect(screen.getByLabelText('Konto użytkownika: EW')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
+    expect(signInScreen.props).toBeNull();
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    expect(await screen.findByText('Ewa Wiśniewska')).toBeOnTheScreen();
+  });
+
   it('goes on with the system fonts when the fonts cannot be loaded', async () => {
     fakeFonts.script(() => Promise.reject(new Error('font file missing')));
     await start();

@@ -92,20 +92,24 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
         }
         s.setRuntimeReady(true);
         if (!token) return;
+        // The read belongs to the stored sign-in: once another session change came (a sign-in
+        // meanwhile), its outcome, a refusal of the pipeline's own included, is dropped.
+        const guards = captureGuards();
+        const stale = () => undone || !guards.current();
         try {
           const answer = await readIdentity();
-          if (undone) return;
+          if (stale()) return;
           const identity = identityOf(answer);
           if (!identity) throw new Error(MALFORMED_IDENTITY);
           s.setIdentity(identity);
         } catch (error) {
-          if (undone) return;
+          if (stale()) return;
           if (isRefusal(error)) {
             await clearToken();
             return;
           }
           const snapshot = await cachedIdentity();
-          if (undone || !snapshot) return;
+          if (stale() || !snapshot) return;
           s.setIdentity(identityOf(snapshot));
           s.setStatusMessage(OFFLINE_SNAPSHOT);
         }
