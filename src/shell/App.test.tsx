@@ -311,6 +311,29 @@ describe('deep links', () => {
     expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['holmvia://report', 'form-dialog'],
+    ['holmvia://billing', 'view-billing'],
+  ])(
+    'a cold start from "%s" with a stored sign-in waits for the identity, then opens it',
+    async (link, shown) => {
+      await session.login(USERS.resident[0], USERS.resident[1]);
+      server.controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
+      fakeLinking.setInitialURL(link);
+      await start();
+      await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen(), { timeout: 3000 });
+      expect(signInScreen.mounts).toBe(0);
+    },
+  );
+
+  it('"billing" while signed out asks for a sign-in, then shows the fees', async () => {
+    await start();
+    await act(async () => fakeLinking.emit('holmvia://billing'));
+    await waitFor(() => expect(signInScreen.props).not.toBeNull());
+    await signIn('resident');
+    await waitFor(() => expect(screen.getByTestId('view-billing')).toBeOnTheScreen());
+  });
+
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
     await start();
     await act(async () => fakeLinking.emit(RETURN_LINK));

@@ -45,8 +45,9 @@ export function useDeepLinks(s: ShellState, navigation: Navigation) {
     }
     setPendingRoute('');
   });
-  const { pendingRoute, identity } = s;
+  // A link waits until the start-up step knows who is signed in.
+  const { pendingRoute, identity, identitySettled } = s;
   useEffect(() => {
-    if (pendingRoute) apply(pendingRoute, !!identity);
-  }, [pendingRoute, identity]);
+    if (pendingRoute && (identity || identitySettled)) apply(pendingRoute, !!identity);
+  }, [pendingRoute, identity, identitySettled]);
 }

@@ -81,6 +81,10 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
   useEffect(() => {
     let undone = false;
     const removeListener = onSessionExpired(() => expire());
+    s.setIdentitySettled(false);
+    const settle = () => {
+      if (!undone) s.setIdentitySettled(true);
+    };
     (async () => {
       try {
         const token = await loadToken();
@@ -91,7 +95,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
           return;
         }
         s.setRuntimeReady(true);
-        if (!token) return;
+        if (!token) return settle();
         // The read belongs to the stored sign-in: once another session change came (a sign-in
         // meanwhile), its outcome, a refusal of the pipeline's own included, is dropped.
         const guards = captureGuards();
@@ -112,11 +116,14 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
           if (stale() || !snapshot) return;
           s.setIdentity(identityOf(snapshot));
           s.setStatusMessage(OFFLINE_SNAPSHOT);
+        } finally {
+          settle();
         }
       } catch (error) {
         if (undone) return;
         s.setRuntimeReady(true);
         s.setStatusMessage(messageOf(error));
+        settle();
       }
     })();
     return () => {
