@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { array, assert, constantFrom, property } from 'fast-check';
 import { Modal } from 'react-native';
 
-import { HttpError } from '../foundation/session';
+import { HttpError, setNativeLocale } from '../foundation/session';
 import { fakeLinking } from '../platform/testing/linking';
 import { acceptanceBody, nativeRelease, type ConsentItem } from './consent';
 import { ConsentGateMobile } from './ConsentGateMobile';
@@ -230,6 +230,42 @@ describe('ConsentGateMobile', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(screen.getByText('Wersja dokumentów: 2027-01.3')).toBeTruthy();
     expect(screen.getAllByRole('switch').every((s) => s.props.value === false)).toBe(true);
+  });
+
+  type View = ReturnType<typeof render>;
+  const gate = (online: boolean) => <ConsentGateMobile userId="u-1" online={online} onSignOut={jest.fn()} />;
+  it.each([
+    [
+      'going offline and back',
+      (view: View) => view.rerender(gate(false)),
+      (view: View) => view.rerender(gate(true)),
+    ],
+    ['Polish, English and Polish again', () => setNativeLocale('en'), () => setNativeLocale('pl')],
+  ])('after %s with the reload failing, no earlier dialog or tick comes back', async (_, away, back) => {
+    mockRequest.mockResolvedValueOnce(missing);
+    const view = render(gate(true));
+    await settle();
+    fireEvent(screen.getByRole('switch', { name: 'Tekst terms' }), 'valueChange', true);
+    mockRequest.mockRejectedValue(new HttpError(500, 'HTTP_ERROR', 'Błąd serwera.'));
+    await act(async () => away(view));
+    await settle();
+    await act(async () => back(view));
+    await settle();
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('drops a load that answers after the connection went and came back', async () => {
+    let answer!: (legal: typeof missing) => void;
+    mockRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    mockRequest.mockRejectedValue(new HttpError(500, 'HTTP_ERROR', 'Błąd serwera.'));
+    const view = render(gate(true));
+    view.rerender(gate(false));
+    view.rerender(gate(true));
+    await settle();
+    await act(async () => answer(missing));
+    await settle();
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
   });
 
   it('lets the back action and the sign-out button sign out', async () => {
