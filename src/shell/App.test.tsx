@@ -217,6 +217,13 @@ describe('signed in', () => {
     },
   );
 
+  it('a resident signed in with the QA password is greeted with the city of the identity', async () => {
+    await start();
+    await signIn('resident');
+    expect(screen.getByText('Cześć, Anna!')).toBeOnTheScreen();
+    expect(screen.getByText('Holmvia Demo · TEST / QA. Sprawy i usługi w jednym miejscu.')).toBeOnTheScreen();
+  });
+
   it('an expiry drops the user and opens the sign-in screen with its message; the next user meets nothing of it', async () => {
     await start();
     await signIn('staff');
