@@ -46,6 +46,8 @@ jest.mock('./identity-slot', () => {
 const QA = '/qa/api/v1';
 const SESSION_KEY = 'city-v2-qa-session';
 const CONTEXT_KEY = 'city-v2-qa-auth-context';
+const BROKER_KEY = 'city-v2-qa-oidc-broker';
+const ATTEMPT_KEY = 'city-v2-qa-oidc-attempt';
 const SYNC_DONE = 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.';
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
@@ -104,6 +106,11 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
 
 async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+// Settles until done, for steps that take several exchanges with the stand-in.
+async function settleUntil(done: () => boolean, rounds = 20): Promise<void> {
+  for (let round = 0; round < rounds && !done(); round += 1) await settle();
 }
 
 describe('start-up', () => {
@@ -267,6 +274,22 @@ describe('signed in', () => {
     fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
     expect(await screen.findByText('Synchronizuj teraz')).toBeOnTheScreen();
     expect(screen.queryByText(SYNC_DONE)).toBeNull();
+  });
+
+  it('a sign-out also ends a sign-on left half-way on the device', async () => {
+    await start();
+    await signIn('resident');
+    const broker = JSON.stringify({ token: 'B'.repeat(43), createdAt: Date.now() });
+    fakeSecureStore.values.set(BROKER_KEY, broker);
+    fakeSecureStore.values.set(ATTEMPT_KEY, '{}');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    await screen.findByText('Wyloguj się');
+    await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
+    await settleUntil(() => screen.queryByLabelText(/^Konto użytkownika/) === null);
+    expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
+    expect(fakeSecureStore.values.has(BROKER_KEY)).toBe(false);
+    expect(fakeSecureStore.values.has(ATTEMPT_KEY)).toBe(false);
+    expect(server.controls.count(`${QA}/auth/oidc/logout`, 'POST')).toBe(1);
   });
 
   it('a sign-out whose stored sign-in cannot be deleted says so and keeps the user signed in', async () => {

@@ -194,13 +194,17 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
   }, [identity, activeRuntimeId, locale]);
 
   const signOut = async (): Promise<void> => {
+    // A sign-on left half-way on the device goes with the person who signs out.
+    const cancelled = cancelNativeSso().catch(() => undefined);
     try {
       await logout();
     } catch {
       // The stored sign-in is still there: the user stays signed in and may try again.
+      await cancelled;
       s.setStatusMessage(SIGN_OUT_FAILED);
       return;
     }
+    await cancelled;
     s.dropUserState();
     s.setViewKey('home');
   };
