@@ -117,6 +117,13 @@ export async function beginNativeSso(action: SsoAction = 'login', reauth = false
   await signOn.start(`${runtimes[profile].api}/auth/oidc/start?${formQuery(query)}`);
 }
 
+// Whether a sign-on started on this device waits for its return link (current profile).
+export async function signOnWaiting(): Promise<boolean> {
+  const profile = currentRuntime().id;
+  const stored = await secureStore.getItem(storageKey(profile, ATTEMPT));
+  return stored !== null && currentRuntime().id === profile;
+}
+
 export async function finishNativeSso(url: string): Promise<SsoIdentity> {
   await initializeClient();
   if (finishing) throw new Error(FINISH_RUNNING);

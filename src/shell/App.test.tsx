@@ -86,14 +86,23 @@ async function start(): Promise<void> {
 }
 
 const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
+// The sign-on attempt that the return link answers, as the sign-in screen stores it.
+const ATTEMPT = JSON.stringify({
+  profile: 'qa',
+  state: 's'.repeat(43),
+  verifier: 'v'.repeat(43),
+  createdAt: 0,
+});
 
 // Signs in on the sign-in screen's behalf and hands the identity to the shell.
 async function signIn(audience: Audience): Promise<NativeIdentity> {
   if (!signInScreen.props) {
     // Signed in, the sign-in screen opens for a sign-on return link.
     const signedIn = screen.queryByLabelText(/^Konto użytkownika/) !== null;
-    if (signedIn) await act(async () => fakeLinking.emit(RETURN_LINK));
-    else fireEvent.press(screen.getByLabelText('Zaloguj się'));
+    if (signedIn) {
+      fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+      await act(async () => fakeLinking.emit(RETURN_LINK));
+    } else fireEvent.press(screen.getByLabelText('Zaloguj się'));
   }
   await waitFor(() => expect(signInScreen.props).not.toBeNull());
   const [email, password] = USERS[audience];
@@ -364,8 +373,21 @@ describe('deep links', () => {
     await waitFor(() => expect(screen.getByTestId('view-billing')).toBeOnTheScreen());
   });
 
+  it('a sign-on return link without a stored sign-in attempt changes nothing, over a session or not', async () => {
+    await start();
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await settle();
+    expect(signInScreen.mounts).toBe(0);
+    await signIn('resident');
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await settle();
+    expect(signInScreen.props).toBeNull();
+    expect(screen.getByLabelText('Konto użytkownika: AN')).toBeOnTheScreen();
+  });
+
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
     await start();
+    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
     await act(async () => fakeLinking.emit(RETURN_LINK));
     await waitFor(() => expect(signInScreen.props?.callbackUrl).toBe(RETURN_LINK));
     await act(async () => signInScreen.props!.onClose());
