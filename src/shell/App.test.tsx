@@ -13,6 +13,7 @@ import type { NativeIdentity } from '../foundation/session';
 import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeFonts } from '../platform/testing/fonts';
 import { fakeLinking } from '../platform/testing/linking';
+import { fakeNotifications, notifications } from '../platform/testing/notifications';
 import { fakeSecureStore } from '../platform/testing/secure-store';
 import App from './App';
 import type { IdentityMobileProps } from './identity-slot';
@@ -70,6 +71,7 @@ beforeEach(() => {
   fakeLinking.reset();
   fakeConnectivity.reset();
   fakeFonts.reset();
+  fakeNotifications.reset();
   signInScreen.props = null;
   signInScreen.mounts = 0;
 });
@@ -316,6 +318,63 @@ describe('signed in', () => {
     expect(screen.getByText('Wyloguj się')).toBeOnTheScreen();
     expect(screen.getByText('Anna Nowak')).toBeOnTheScreen();
     locked.mockRestore();
+  });
+});
+
+describe('a shared phone', () => {
+  // The profile switch of one case must not carry over into the next test.
+  afterEach(async () => {
+    if (runtime.currentRuntime().id !== 'qa') await session.switchRuntime('qa');
+  });
+
+  const shade = () =>
+    notifications.present(
+      { title: 'Sprawa 7', body: 'Pani Anny zgłoszenie', data: { source: 'holmvia-inbox', id: 'n-7' } },
+      'city-updates',
+    );
+
+  it.each([
+    [
+      'a sign-out',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Więcej'));
+        await screen.findByText('Wyloguj się');
+        await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
+      },
+    ],
+    [
+      'an expiry',
+      async () => {
+        server.controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+        fireEvent.press(screen.getByLabelText('Moje sprawy'));
+      },
+    ],
+    ['another user', () => signIn('staff')],
+    [
+      'a profile switch',
+      async () => {
+        fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+        await act(async () => fakeLinking.emit(RETURN_LINK));
+        await settleUntil(() => signInScreen.props !== null);
+        await act(async () => signInScreen.props!.onSwitch('production'));
+      },
+    ],
+  ])('%s takes the previous person’s notifications off the shade', async (_name, change) => {
+    await start();
+    await signIn('resident');
+    await shade();
+    await change();
+    await settleUntil(() => fakeNotifications.shown.length === 0);
+    expect(fakeNotifications.shown).toEqual([]);
+  });
+
+  it('a stored sign-in refused at start-up takes its notifications off the shade', async () => {
+    await session.login(USERS.resident[0], USERS.resident[1]);
+    await shade();
+    server.controls.fault({ path: `${QA}/auth/me`, status: 403 });
+    await start();
+    await settleUntil(() => !fakeSecureStore.values.has(SESSION_KEY));
+    expect(fakeNotifications.shown).toEqual([]);
   });
 });
 

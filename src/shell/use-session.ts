@@ -18,6 +18,7 @@ import {
 } from '../foundation/session';
 import { cancelNativeSso } from '../identity/sso';
 import { fonts } from '../platform/fonts';
+import { dismissPresented } from './city-feed';
 import { identityOf, messageOf, parseInsights, parseSchema } from './records';
 import { staffRoles } from './roles';
 import type { QueueOps } from './use-queue';
@@ -53,6 +54,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
 
   // The expiry reaction: the pipeline has cleared the session after a 401.
   const expire = useEffectEvent(() => {
+    dismissPresented();
     s.dropUserState();
     s.setLoginVisible(true);
     s.setStatusMessage(SESSION_ENDED);
@@ -109,6 +111,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
         } catch (error) {
           if (stale()) return;
           if (isRefusal(error)) {
+            dismissPresented();
             await clearToken();
             return;
           }
@@ -205,11 +208,13 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
       return;
     }
     await cancelled;
+    dismissPresented();
     s.dropUserState();
     s.setViewKey('home');
   };
 
   const changeProfile = async (profileId: string): Promise<void> => {
+    dismissPresented();
     cityGuardRef.current = null;
     s.setMunicipalities([]);
     s.setPublicCity(null);
@@ -238,6 +243,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
     if (!next) return;
     // Another user: the previous user's state goes first, as at a sign-out.
     if (s.latestRef.current.userId !== null && s.latestRef.current.userId !== next.user.id) {
+      dismissPresented();
       s.dropUserState();
       s.setViewKey('home');
     }
