@@ -472,6 +472,24 @@ describe('outside links', () => {
 });
 
 describe('profile switch', () => {
+  it('drops the route waiting for a sign-in and the return link', async () => {
+    fakeLinking.setInitialURL('holmvia://report');
+    await start();
+    await settleUntil(() => signInScreen.props !== null);
+    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await settleUntil(() => signInScreen.props?.callbackUrl === RETURN_LINK);
+    expect(signInScreen.props!.callbackUrl).toBe(RETURN_LINK);
+    await act(async () => signInScreen.props!.onSwitch('production'));
+    await act(async () => signInScreen.props!.onSwitch('qa'));
+    await settle();
+    expect(signInScreen.props!.callbackUrl).toBeNull();
+    await signIn('resident');
+    await settle();
+    expect(screen.queryByTestId('form-dialog')).toBeNull();
+    expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
+  });
+
   it('a switch that fails half-way leaves the shell on the profile the pipeline is on', async () => {
     await start();
     fireEvent.press(screen.getByLabelText('Zaloguj się'));
