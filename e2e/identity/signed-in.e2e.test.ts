@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
+import { chooseEnglish } from '../shell-2/journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -26,12 +27,7 @@ describe('signed in through the QA form', () => {
     await page.getByText('Holmvia Demo · TEST / QA. Sprawy i usługi w jednym miejscu.').waitFor();
     expect(await page.getByText(/Wybierz miasto/).count()).toBe(0);
     await page.screenshot({ path: artifactPath('identity-greeting-pl.png') });
-    await page
-      .getByRole('button', { name: /^Język/ })
-      .first()
-      .click();
-    await page.getByRole('radio', { name: /English/ }).click();
-    await page.getByRole('radio', { name: /English/ }).waitFor({ state: 'detached' });
+    await chooseEnglish(page);
     await page.getByText('Hi, Anna!').waitFor();
     await page.getByText('Holmvia Demo · TEST / QA. Requests and services in one place.').waitFor();
     await page.screenshot({ path: artifactPath('identity-greeting-en.png') });

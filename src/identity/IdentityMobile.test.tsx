@@ -59,12 +59,20 @@ const ENROL = 'Otwórz portal mieszkańca';
 
 const switchValue = (name: string) => screen.getByRole('switch', { name }).props.value;
 const turnOn = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
+// Both city documents confirmed and the required registration consent ticked.
+const tickAll = () => [CITY_TERMS, CITY_PRIVACY, 'Akceptuję regulamin.'].forEach(turnOn);
 
-// Shown with a pending identity, the given city chosen and its registration texts in.
-async function choose(city = 'Holmvia Demo') {
+// Shown with the pending identity of a stored broker token, at the choice panel.
+async function pending() {
   mock.resume.mockResolvedValue(IDENTITY);
   const shown = show();
   await settle();
+  return shown;
+}
+
+// At the choice panel with the given city chosen and its registration texts in.
+async function choose(city = 'Holmvia Demo') {
+  const shown = await pending();
   fireEvent.press(screen.getByRole('button', { name: city }));
   await settle();
   return shown;
@@ -129,10 +137,8 @@ describe('IdentityMobile', () => {
   });
 
   it('keeps enrolment disabled until both switches and every required consent are on, leaving the optional one out', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
     mock.enrol.mockResolvedValue(SIGNED_IN);
-    const { onAuthenticated } = show();
-    await settle();
+    const { onAuthenticated } = await pending();
     expect(
       screen.getByText(
         'Brak członkostwa pracowniczego. Mieszkaniec wybiera osobno opublikowany portal swojego miasta.',
@@ -164,11 +170,7 @@ describe('IdentityMobile', () => {
   });
 
   it('keeps its state across a language change, reading the registration texts again', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
-    show();
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
-    await settle();
+    await choose();
     await act(async () => setNativeLocale('en'));
     await settle();
     expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en');
@@ -179,26 +181,10 @@ describe('IdentityMobile', () => {
   });
 
   it('drops the chosen city and reads the cities again after CITY_POLICY_CHANGED', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
     mock.enrol.mockRejectedValue(new HttpError(409, 'CITY_POLICY_CHANGED', 'Dokumenty miasta zmieniły się.'));
-    show();
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
-    await settle();
-    fireEvent(
-      screen.getByRole('switch', { name: 'Akceptuję regulamin wybranego miasta.' }),
-      'valueChange',
-      true,
-    );
-    fireEvent(
-      screen.getByRole('switch', {
-        name: 'Potwierdzam, że zapoznałem(-am) się z informacją o prywatności wybranego miasta.',
-      }),
-      'valueChange',
-      true,
-    );
-    fireEvent(screen.getByRole('switch', { name: 'Akceptuję regulamin.' }), 'valueChange', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Otwórz portal mieszkańca' }));
+    await choose();
+    tickAll();
+    fireEvent.press(screen.getByRole('button', { name: ENROL }));
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Dokumenty miasta zmieniły się.');
     expect(screen.queryByRole('button', { name: 'Otwórz portal mieszkańca' })).toBeNull();
@@ -208,7 +194,7 @@ describe('IdentityMobile', () => {
   it('turns every switch and tick off when another city is chosen', async () => {
     mock.cities.mockResolvedValue({ items: [CITY, { ...CITY, id: 'city-2', name: 'Gdańsk' }] });
     await choose();
-    for (const name of [CITY_TERMS, CITY_PRIVACY, 'Akceptuję regulamin.']) turnOn(name);
+    tickAll();
     expect(screen.getByRole('button', { name: ENROL })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Gdańsk' }));
     await settle();
@@ -229,7 +215,7 @@ describe('IdentityMobile', () => {
   it('after LEGAL_TEXT_CHANGED keeps the message and the city, reads the texts again and clears every tick', async () => {
     mock.enrol.mockRejectedValue(new HttpError(409, 'LEGAL_TEXT_CHANGED', 'Treść zgód zmieniła się.'));
     await choose();
-    for (const name of [CITY_TERMS, CITY_PRIVACY, 'Akceptuję regulamin.']) turnOn(name);
+    tickAll();
     fireEvent.press(screen.getByRole('button', { name: ENROL }));
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Treść zgód zmieniła się.');
@@ -258,9 +244,7 @@ describe('IdentityMobile', () => {
   });
 
   it('"Zmień konto" ends the pending sign-on and returns to the sign-in panel', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
-    show();
-    await settle();
+    await pending();
     fireEvent.press(screen.getByRole('button', { name: 'Zmień konto' }));
     await settle();
     expect(mock.cancel).toHaveBeenCalledTimes(1);
@@ -269,10 +253,8 @@ describe('IdentityMobile', () => {
   });
 
   it('"Zaloguj ponownie z MFA" starts a sign-on that asks for re-authentication, keeping the choice panel', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
     mock.begin.mockResolvedValue(undefined);
-    show();
-    await settle();
+    await pending();
     fireEvent.press(screen.getByRole('button', { name: 'Zaloguj ponownie z MFA' }));
     await settle();
     expect(mock.begin.mock.calls).toEqual([['login', true]]);
