@@ -62,6 +62,16 @@ const turnOn = (name: string) => fireEvent(screen.getByRole('switch', { name }),
 // Both city documents confirmed and the required registration consent ticked.
 const tickAll = () => [CITY_TERMS, CITY_PRIVACY, 'Akceptuję regulamin.'].forEach(turnOn);
 
+// An enrolment with everything confirmed that the server refuses with the code; its message shows.
+async function enrolRefused(code: string, message: string) {
+  mock.enrol.mockRejectedValue(new HttpError(409, code, message));
+  await choose();
+  tickAll();
+  fireEvent.press(screen.getByRole('button', { name: ENROL }));
+  await settle();
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+}
+
 // Shown with the pending identity of a stored broker token, at the choice panel.
 async function pending() {
   mock.resume.mockResolvedValue(IDENTITY);
@@ -181,12 +191,7 @@ describe('IdentityMobile', () => {
   });
 
   it('drops the chosen city and reads the cities again after CITY_POLICY_CHANGED', async () => {
-    mock.enrol.mockRejectedValue(new HttpError(409, 'CITY_POLICY_CHANGED', 'Dokumenty miasta zmieniły się.'));
-    await choose();
-    tickAll();
-    fireEvent.press(screen.getByRole('button', { name: ENROL }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Dokumenty miasta zmieniły się.');
+    await enrolRefused('CITY_POLICY_CHANGED', 'Dokumenty miasta zmieniły się.');
     expect(screen.queryByRole('button', { name: 'Otwórz portal mieszkańca' })).toBeNull();
     expect(mock.cities).toHaveBeenCalledTimes(2);
   });
@@ -213,12 +218,7 @@ describe('IdentityMobile', () => {
   });
 
   it('after LEGAL_TEXT_CHANGED keeps the message and the city, reads the texts again and clears every tick', async () => {
-    mock.enrol.mockRejectedValue(new HttpError(409, 'LEGAL_TEXT_CHANGED', 'Treść zgód zmieniła się.'));
-    await choose();
-    tickAll();
-    fireEvent.press(screen.getByRole('button', { name: ENROL }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Treść zgód zmieniła się.');
+    await enrolRefused('LEGAL_TEXT_CHANGED', 'Treść zgód zmieniła się.');
     expect(mock.request).toHaveBeenCalledTimes(2);
     expect(switchValue('Akceptuję regulamin.')).toBe(false);
     expect(screen.getByRole('button', { name: ENROL })).toBeDisabled();
