@@ -1,5 +1,24 @@
 // Session endpoints: runtime contract, password sign-in (QA only), identity and sign-out.
-import { ApiError, newToken, publicUser, requireUser, type Router, type Seed } from '../core';
+import {
+  ApiError,
+  newToken,
+  publicUser,
+  requireUser,
+  type EnvState,
+  type Router,
+  type Seed,
+  type SeedUser,
+} from '../core';
+
+// The identity has one shape on every path: GET /auth/me and each sign-in name the municipality.
+const municipalityOf = (seed: Seed) => ({ name: seed.municipality.name });
+
+// A session for the user: a fresh bearer token, answered as the sign-in's identity.
+export function signedIn(seed: Seed, env: EnvState, user: SeedUser) {
+  const token = newToken();
+  env.tokens.set(token, user.id);
+  return { token, user: publicUser(seed, user), municipality: municipalityOf(seed) };
+}
 
 export function register(router: Router, seed: Seed): void {
   router.add('GET', '/health', () => ({ status: 200, body: { status: 'ok' } }));
@@ -23,9 +42,7 @@ export function register(router: Router, seed: Seed): void {
       if (!user || body.password !== user.password) {
         throw new ApiError(401, 'INVALID_CREDENTIALS', 'Nieprawidłowy e-mail lub hasło.');
       }
-      const token = newToken();
-      ctx.env.tokens.set(token, user.id);
-      return { status: 200, body: { token, user: publicUser(seed, user) } };
+      return { status: 200, body: signedIn(seed, ctx.env, user) };
     },
     ['qa'],
   );
@@ -34,7 +51,7 @@ export function register(router: Router, seed: Seed): void {
     let user = requireUser(ctx);
     const override = ctx.env.meOverride && seed.users.find((u) => u.id === ctx.env.meOverride);
     if (override) user = publicUser(seed, override);
-    return { status: 200, body: { user, municipality: { name: seed.municipality.name } } };
+    return { status: 200, body: { user, municipality: municipalityOf(seed) } };
   });
 
   router.add('POST', '/auth/logout', (ctx) => {

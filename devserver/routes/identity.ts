@@ -8,7 +8,6 @@ import {
   ApiError,
   area,
   newToken,
-  publicUser,
   requireUser,
   type Context,
   type EnvState,
@@ -16,6 +15,7 @@ import {
   type Seed,
   type SeedPerson,
 } from '../core';
+import { signedIn } from './auth';
 
 const CODE_LIFETIME_MS = 60_000;
 const BROKER_LIFETIME_MS = 600_000;
@@ -296,9 +296,7 @@ function broker(ctx: Context): { token: string; person: SeedPerson } {
 function signIn(ctx: Context, userId: string) {
   const user = ctx.seed.users.find((u) => u.id === userId);
   if (!user) throw new ApiError(500, 'INTERNAL', 'Unknown account.');
-  const token = newToken();
-  ctx.env.tokens.set(token, user.id);
-  return { token, user: publicUser(ctx.seed, user) };
+  return signedIn(ctx.seed, ctx.env, user);
 }
 
 function residentCities(seed: Seed, s: IdentityState) {

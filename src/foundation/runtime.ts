@@ -228,6 +228,17 @@ export function nativeRoute(link: unknown): NativeRoute | null {
   return match ? (match[1] as NativeRoute) : null;
 }
 
+// A sign-in attempt, and the broker token it leads to, is good for five minutes from its creation
+// time (milliseconds); a time in the future or no time at all is not good.
+export function withinAttemptTime(createdAt: unknown, now: number = Date.now()): boolean {
+  return (
+    typeof createdAt === 'number' &&
+    Number.isFinite(createdAt) &&
+    now >= createdAt &&
+    now - createdAt <= ATTEMPT_LIFETIME_MS
+  );
+}
+
 export function nativeCallback(
   link: unknown,
   attempt: unknown,
@@ -247,10 +258,7 @@ export function nativeCallback(
     !TOKEN_43.test(attempt.state) ||
     typeof attempt.verifier !== 'string' ||
     !TOKEN_43.test(attempt.verifier) ||
-    typeof attempt.createdAt !== 'number' ||
-    !Number.isFinite(attempt.createdAt) ||
-    !(now >= attempt.createdAt) ||
-    !(now - attempt.createdAt <= ATTEMPT_LIFETIME_MS)
+    !withinAttemptTime(attempt.createdAt, now)
   ) {
     throw new Error(FOREIGN_CALLBACK);
   }

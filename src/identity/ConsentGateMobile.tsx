@@ -27,16 +27,28 @@ export function gateRows(legal: LegalState): ConsentItem[] {
   return legal.items.filter((item) => !item.accepted && (item.required || item.key === 'marketing_email'));
 }
 
+// What the gate holds for one user, locale and connection: the legal state, the ticks and the
+// message. era tells the holdings apart, so that an answer meant for earlier ones is never applied.
+interface Held {
+  scope: string;
+  era: number;
+  legal: LegalState | null;
+  ticks: Ticks;
+  message: string;
+}
+
 export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobileProps) {
   const { locale } = useI18n();
-  // The legal state is held for the user, locale and connection it was loaded under; any change
-  // of those drops it, which hides the gate until the next load.
+  // Every change of the user, the locale or the connection drops the legal state with its ticks
+  // (the gate hides until the next load), and whatever arrives afterwards for the earlier state, a
+  // load or an acceptance, is dropped too: no dialog comes back with texts that were not read again.
   const scope = `${userId}|${locale}|${online}`;
-  const [held, setHeld] = useState<{ scope: string; legal: LegalState } | null>(null);
-  const legal = held?.scope === scope ? held.legal : null;
-  const [ticks, setTicks] = useState<Ticks>({});
+  const [held, setHeld] = useState<Held>({ scope, era: 0, legal: null, ticks: {}, message: '' });
+  if (held.scope !== scope) {
+    setHeld({ scope, era: held.era + 1, legal: null, ticks: {}, message: '' });
+  }
+  const { era, legal, ticks, message } = held;
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
   const mounted = useRef(true);
   const pair = useRef<IdempotencyPair | null>(null);
   const headingId = useId();
@@ -48,22 +60,26 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
     };
   }, []);
 
-  // Applies the outcome of a load: the texts with every tick cleared, or the failure's message
-  // (a 404 passes in silence).
-  const apply = useCallback((loadScope: string, outcome: LegalState | Error) => {
+  // Changes the holdings of one era only.
+  const update = useCallback((of: number, change: (current: Held) => Partial<Held>) => {
     if (!mounted.current) return;
-    if (outcome instanceof Error) {
-      if (!(outcome instanceof HttpError && outcome.status === 404)) setMessage(outcome.message);
-      return;
-    }
-    setHeld({ scope: loadScope, legal: outcome });
-    setTicks({});
-    setMessage('');
+    setHeld((current) => (current.era === of ? { ...current, ...change(current) } : current));
   }, []);
 
+  // Applies the outcome of a load: the texts with every tick cleared, or the failure's message
+  // (a 404 passes in silence).
+  const apply = useCallback(
+    (of: number, outcome: LegalState | Error) => {
+      if (!(outcome instanceof Error)) update(of, () => ({ legal: outcome, ticks: {}, message: '' }));
+      else if (!(outcome instanceof HttpError && outcome.status === 404))
+        update(of, () => ({ message: outcome.message }));
+    },
+    [update],
+  );
+
   useEffect(() => {
-    if (online) readLegal(locale).then((outcome) => apply(scope, outcome));
-  }, [online, locale, scope, apply]);
+    if (online) readLegal(locale).then((outcome) => apply(era, outcome));
+  }, [online, locale, era, apply]);
 
   if (!online || !legal || !legal.missing?.length) return null;
 
@@ -72,20 +88,18 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
 
   const confirm = async () => {
     setSaving(true);
-    setMessage('');
+    update(era, () => ({ message: '' }));
     const body = acceptanceBody(locale, 'sign_in', rows, ticks);
-    const held = pairFor(pair.current, changeSignature(body));
-    pair.current = held;
+    const intent = pairFor(pair.current, changeSignature(body));
+    pair.current = intent;
     try {
-      const answer = legalState(await request('/me/acceptances', body, { idempotencyKey: held.key }));
-      pair.current = settlePair(pair.current, held);
-      if (mounted.current) setHeld({ scope, legal: answer });
+      const answer = legalState(await request('/me/acceptances', body, { idempotencyKey: intent.key }));
+      pair.current = settlePair(pair.current, intent);
+      update(era, () => ({ legal: answer }));
     } catch (error) {
-      if (mounted.current) {
-        setMessage(error instanceof Error ? error.message : String(error));
-        if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED')
-          apply(scope, await readLegal(locale));
-      }
+      update(era, () => ({ message: error instanceof Error ? error.message : String(error) }));
+      if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED')
+        apply(era, await readLegal(locale));
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -108,7 +122,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
           items={rows}
           chosen={ticks}
           disabled={saving}
-          onChange={(key, on) => setTicks((current) => ({ ...current, [key]: on }))}
+          onChange={(key, on) => update(era, (current) => ({ ticks: { ...current.ticks, [key]: on } }))}
         />
         <Text style={ui.small}>
           {pickText(locale, 'Wersja dokumentów', 'Document version')}: {legal.version}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HttpError, setNativeLocale } from '../foundation/session';
+import { fakeLinking } from '../platform/testing/linking';
 import { IdentityMobile } from './IdentityMobile';
 
 const mock = {
@@ -52,6 +53,40 @@ const REGISTRATION = {
   ],
 };
 const SIGNED_IN = { token: 'T'.repeat(43), user: { id: 'u-1' } };
+const CITY_TERMS = 'Akceptuję regulamin wybranego miasta.';
+const CITY_PRIVACY = 'Potwierdzam, że zapoznałem(-am) się z informacją o prywatności wybranego miasta.';
+const ENROL = 'Otwórz portal mieszkańca';
+
+const switchValue = (name: string) => screen.getByRole('switch', { name }).props.value;
+const turnOn = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
+// Both city documents confirmed and the required registration consent ticked.
+const tickAll = () => [CITY_TERMS, CITY_PRIVACY, 'Akceptuję regulamin.'].forEach(turnOn);
+
+// An enrolment with everything confirmed that the server refuses with the code; its message shows.
+async function enrolRefused(code: string, message: string) {
+  mock.enrol.mockRejectedValue(new HttpError(409, code, message));
+  await choose();
+  tickAll();
+  fireEvent.press(screen.getByRole('button', { name: ENROL }));
+  await settle();
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+}
+
+// Shown with the pending identity of a stored broker token, at the choice panel.
+async function pending() {
+  mock.resume.mockResolvedValue(IDENTITY);
+  const shown = show();
+  await settle();
+  return shown;
+}
+
+// At the choice panel with the given city chosen and its registration texts in.
+async function choose(city = 'Holmvia Demo') {
+  const shown = await pending();
+  fireEvent.press(screen.getByRole('button', { name: city }));
+  await settle();
+  return shown;
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -74,17 +109,17 @@ beforeEach(() => {
   mock.cities.mockResolvedValue({ items: [CITY] });
   mock.request.mockResolvedValue(REGISTRATION);
   mock.cancel.mockResolvedValue(undefined);
+  fakeLinking.reset();
 });
 
 describe('IdentityMobile', () => {
-  it('stays busy while any of two overlapping actions runs', async () => {
+  it('shown with a return link, stays busy while either of its two actions runs and never resumes', async () => {
     const contract = deferred<typeof QA>();
     const finish = deferred<typeof IDENTITY>();
     mock.contract.mockReturnValue(contract.promise);
     mock.finish.mockReturnValue(finish.promise);
     show({ callbackUrl: 'holmvia://auth/callback?code=x&state=y' });
     await settle();
-    expect(mock.resume).not.toHaveBeenCalled();
     contract.resolve(QA);
     await settle();
     expect(screen.getByRole('button', { name: 'Informacje publiczne' })).toBeDisabled();
@@ -93,6 +128,8 @@ describe('IdentityMobile', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Informacje publiczne' })).toBeEnabled();
     expect(screen.getByText('Katarzyna Lewandowska')).toBeTruthy();
+    // Only now could a resume have run: the contract came first.
+    expect(mock.resume).not.toHaveBeenCalled();
   });
 
   it('finishes the same return link once and a different one again', async () => {
@@ -110,10 +147,8 @@ describe('IdentityMobile', () => {
   });
 
   it('keeps enrolment disabled until both switches and every required consent are on, leaving the optional one out', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
     mock.enrol.mockResolvedValue(SIGNED_IN);
-    const { onAuthenticated } = show();
-    await settle();
+    const { onAuthenticated } = await pending();
     expect(
       screen.getByText(
         'Brak członkostwa pracowniczego. Mieszkaniec wybiera osobno opublikowany portal swojego miasta.',
@@ -145,11 +180,7 @@ describe('IdentityMobile', () => {
   });
 
   it('keeps its state across a language change, reading the registration texts again', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
-    show();
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
-    await settle();
+    await choose();
     await act(async () => setNativeLocale('en'));
     await settle();
     expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en');
@@ -160,30 +191,74 @@ describe('IdentityMobile', () => {
   });
 
   it('drops the chosen city and reads the cities again after CITY_POLICY_CHANGED', async () => {
-    mock.resume.mockResolvedValue(IDENTITY);
-    mock.enrol.mockRejectedValue(new HttpError(409, 'CITY_POLICY_CHANGED', 'Dokumenty miasta zmieniły się.'));
-    show();
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
-    await settle();
-    fireEvent(
-      screen.getByRole('switch', { name: 'Akceptuję regulamin wybranego miasta.' }),
-      'valueChange',
-      true,
-    );
-    fireEvent(
-      screen.getByRole('switch', {
-        name: 'Potwierdzam, że zapoznałem(-am) się z informacją o prywatności wybranego miasta.',
-      }),
-      'valueChange',
-      true,
-    );
-    fireEvent(screen.getByRole('switch', { name: 'Akceptuję regulamin.' }), 'valueChange', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Otwórz portal mieszkańca' }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Dokumenty miasta zmieniły się.');
+    await enrolRefused('CITY_POLICY_CHANGED', 'Dokumenty miasta zmieniły się.');
     expect(screen.queryByRole('button', { name: 'Otwórz portal mieszkańca' })).toBeNull();
     expect(mock.cities).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns every switch and tick off when another city is chosen', async () => {
+    mock.cities.mockResolvedValue({ items: [CITY, { ...CITY, id: 'city-2', name: 'Gdańsk' }] });
+    await choose();
+    tickAll();
+    expect(screen.getByRole('button', { name: ENROL })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Gdańsk' }));
+    await settle();
+    expect(mock.request).toHaveBeenCalledTimes(2);
+    for (const name of [CITY_TERMS, CITY_PRIVACY, 'Akceptuję regulamin.'])
+      expect(switchValue(name)).toBe(false);
+    expect(screen.getByRole('button', { name: ENROL })).toBeDisabled();
+  });
+
+  it('keeps enrolment disabled when the registration answer lists no items', async () => {
+    mock.request.mockResolvedValue({ items: [] });
+    await choose();
+    turnOn(CITY_TERMS);
+    turnOn(CITY_PRIVACY);
+    expect(screen.getByRole('button', { name: ENROL })).toBeDisabled();
+  });
+
+  it('after LEGAL_TEXT_CHANGED keeps the message and the city, reads the texts again and clears every tick', async () => {
+    await enrolRefused('LEGAL_TEXT_CHANGED', 'Treść zgód zmieniła się.');
+    expect(mock.request).toHaveBeenCalledTimes(2);
+    expect(switchValue('Akceptuję regulamin.')).toBe(false);
+    expect(screen.getByRole('button', { name: ENROL })).toBeDisabled();
+    expect(mock.cities).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['pl', 'Przeczytaj regulamin miasta', 'https://holmvia.example/qa/regulamin/?tenant=miasto%207%26x'],
+    ['en', "Read the city's terms", 'https://holmvia.example/qa/en/regulamin/?tenant=miasto%207%26x'],
+    ['pl', 'Informacje o prywatności', 'https://holmvia.example/qa/prywatnosc/?tenant=miasto%207%26x'],
+  ] as const)('opens the city document (%s) "%s" at its address', async (locale, label, address) => {
+    mock.cities.mockResolvedValue({ items: [{ ...CITY, id: 'miasto 7&x' }] });
+    await choose();
+    await act(async () => setNativeLocale(locale));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(fakeLinking.opened).toEqual([address]);
+    fakeLinking.refuse();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await act(async () => setNativeLocale('pl'));
+  });
+
+  it('"Zmień konto" ends the pending sign-on and returns to the sign-in panel', async () => {
+    await pending();
+    fireEvent.press(screen.getByRole('button', { name: 'Zmień konto' }));
+    await settle();
+    expect(mock.cancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Katarzyna Lewandowska')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Zaloguj do QA' })).toBeEnabled();
+  });
+
+  it('"Zaloguj ponownie z MFA" starts a sign-on that asks for re-authentication, keeping the choice panel', async () => {
+    mock.begin.mockResolvedValue(undefined);
+    await pending();
+    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj ponownie z MFA' }));
+    await settle();
+    expect(mock.begin.mock.calls).toEqual([['login', true]]);
+    expect(screen.getByText('Katarzyna Lewandowska')).toBeTruthy();
   });
 
   it('signs in with the QA password, then empties the password and the code but keeps the e-mail', async () => {

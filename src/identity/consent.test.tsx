@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { assert, constantFrom, property, string } from 'fast-check';
+import { array, assert, constantFrom, property } from 'fast-check';
 import { Modal } from 'react-native';
 
-import { HttpError } from '../foundation/session';
+import { HttpError, setNativeLocale } from '../foundation/session';
 import { fakeLinking } from '../platform/testing/linking';
 import { acceptanceBody, nativeRelease, type ConsentItem } from './consent';
 import { ConsentGateMobile } from './ConsentGateMobile';
 import { ConsentRows } from './ConsentRows';
 import { LinkedText } from './LinkedText';
-import { linkLabelsOnly, parseMarkup } from './markup';
+import { linkLabelsOnly, parseMarkup, withBullets, type MarkupPiece } from './markup';
 
 const mockRequest = jest.fn();
 jest.mock('../foundation/session', () => ({
@@ -52,13 +52,38 @@ describe('consent markup', () => {
     expect(parseMarkup(text)).toEqual(pieces);
   });
 
-  it('never throws and stays linear on hostile input', () => {
+  it('never throws, loses and invents nothing, and stays linear on hostile input', () => {
+    // Written back out, the pieces give the text again (bullets aside): no character is dropped,
+    // doubled or moved between runs.
+    const written = (piece: MarkupPiece) =>
+      piece.kind === 'text'
+        ? piece.text
+        : piece.kind === 'bold'
+          ? `**${piece.text}**`
+          : `[${piece.label}](${piece.url})`;
     assert(
       property(
-        string({ unit: constantFrom('[', ']', '(', ')', '*', 'h', ':', '/', ' ', '-', '\n') }),
+        // Whole runs among loose delimiters, so that links and bold runs really occur, also broken ones.
+        array(
+          constantFrom(
+            '[a](https://h/p)',
+            '**b**',
+            '[',
+            ']',
+            '](',
+            '(',
+            ')',
+            '**',
+            '*',
+            'http://',
+            'a',
+            ' ',
+            '- ',
+            '\n',
+          ),
+        ).map((fragments) => fragments.join('')),
         (text) => {
-          const pieces = parseMarkup(text);
-          expect(Array.isArray(pieces)).toBe(true);
+          expect(parseMarkup(text).map(written).join('')).toBe(withBullets(text));
           linkLabelsOnly(text);
         },
       ),
@@ -133,20 +158,37 @@ describe('ConsentGateMobile', () => {
     ],
   };
 
-  it('shows nothing offline, or when nothing is missing, or on a 404', async () => {
+  it('shows nothing offline, or when nothing is missing', async () => {
     mockRequest.mockResolvedValue({ ...missing, missing: [] });
     const view = render(<ConsentGateMobile userId="u-1" online onSignOut={jest.fn()} />);
     await settle();
     expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
-    mockRequest.mockRejectedValue(new HttpError(404, 'NOT_FOUND', 'Brak'));
-    view.rerender(<ConsentGateMobile userId="u-2" online onSignOut={jest.fn()} />);
-    await settle();
-    expect(screen.queryByText('Brak')).toBeNull();
     mockRequest.mockResolvedValue(missing);
-    view.rerender(<ConsentGateMobile userId="u-2" online={false} onSignOut={jest.fn()} />);
+    view.rerender(<ConsentGateMobile userId="u-1" online={false} onSignOut={jest.fn()} />);
     await settle();
     expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
-    expect(mockRequest).toHaveBeenCalledTimes(2);
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+  });
+
+  // A load with the gate up is the reload after LEGAL_TEXT_CHANGED: only there can a message show.
+  it.each([
+    ['a 404 passes in silence', new HttpError(404, 'NOT_FOUND', 'Brak dokumentów.'), 'Treść zmieniła się.'],
+    ['a 500 shows its message', new HttpError(500, 'HTTP_ERROR', 'Błąd serwera.'), 'Błąd serwera.'],
+  ])('a failed reload after LEGAL_TEXT_CHANGED: %s', async (_, failure, shown) => {
+    mockRequest
+      .mockResolvedValueOnce(missing)
+      .mockRejectedValueOnce(new HttpError(409, 'LEGAL_TEXT_CHANGED', 'Treść zmieniła się.'))
+      .mockRejectedValueOnce(failure);
+    render(<ConsentGateMobile userId="u-1" online onSignOut={jest.fn()} />);
+    await settle();
+    fireEvent(screen.getByRole('switch', { name: 'Tekst terms' }), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Potwierdzam i przechodzę dalej' }));
+    await settle();
+    expect(mockRequest).toHaveBeenCalledTimes(3);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(
+      screen.queryByText(failure.status === 404 ? 'Brak dokumentów.' : 'Treść zmieniła się.'),
+    ).toBeNull();
   });
 
   it('asks for the required items, offers marketing as optional, and posts only what was ticked', async () => {
@@ -188,6 +230,42 @@ describe('ConsentGateMobile', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(screen.getByText('Wersja dokumentów: 2027-01.3')).toBeTruthy();
     expect(screen.getAllByRole('switch').every((s) => s.props.value === false)).toBe(true);
+  });
+
+  type View = ReturnType<typeof render>;
+  const gate = (online: boolean) => <ConsentGateMobile userId="u-1" online={online} onSignOut={jest.fn()} />;
+  it.each([
+    [
+      'going offline and back',
+      (view: View) => view.rerender(gate(false)),
+      (view: View) => view.rerender(gate(true)),
+    ],
+    ['Polish, English and Polish again', () => setNativeLocale('en'), () => setNativeLocale('pl')],
+  ])('after %s with the reload failing, no earlier dialog or tick comes back', async (_, away, back) => {
+    mockRequest.mockResolvedValueOnce(missing);
+    const view = render(gate(true));
+    await settle();
+    fireEvent(screen.getByRole('switch', { name: 'Tekst terms' }), 'valueChange', true);
+    mockRequest.mockRejectedValue(new HttpError(500, 'HTTP_ERROR', 'Błąd serwera.'));
+    await act(async () => away(view));
+    await settle();
+    await act(async () => back(view));
+    await settle();
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('drops a load that answers after the connection went and came back', async () => {
+    let answer!: (legal: typeof missing) => void;
+    mockRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    mockRequest.mockRejectedValue(new HttpError(500, 'HTTP_ERROR', 'Błąd serwera.'));
+    const view = render(gate(true));
+    view.rerender(gate(false));
+    view.rerender(gate(true));
+    await settle();
+    await act(async () => answer(missing));
+    await settle();
+    expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
   });
 
   it('lets the back action and the sign-out button sign out', async () => {

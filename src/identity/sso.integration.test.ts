@@ -64,9 +64,9 @@ describe('single sign-on against the stand-in', () => {
       code: 'ORGANIZATION_FORBIDDEN',
     });
     const signedIn = await sso.selectNativeOrganization(identity.organizations![1].id);
-    expect(signedIn.user).toMatchObject({
-      id: 'u-admin-zwik',
-      organizationId: identity.organizations![1].id,
+    expect(signedIn).toMatchObject({
+      user: { id: 'u-admin-zwik', organizationId: identity.organizations![1].id },
+      municipality: { name: 'Holmvia Demo' },
     });
     expect(await sso.resumeNativeSso()).toBeNull();
     await expect(sso.finishNativeSso(link)).rejects.toThrow(
@@ -107,6 +107,9 @@ describe('single sign-on against the stand-in', () => {
     });
     const fresh = (await sso.nativeResidentCities()).items as sso.ResidentCity[];
     const resident = await sso.enrollNativeResident(fresh[0], true, platform);
-    expect(resident.user).toMatchObject({ id: 'u-new-resident', role: 'resident' });
+    expect(resident).toMatchObject({
+      user: { id: 'u-new-resident', role: 'resident' },
+      municipality: { name: 'Holmvia Demo' },
+    });
   });
 });

@@ -49,6 +49,13 @@ async function start(profile: 'production' | 'qa' = 'production'): Promise<void>
   store.values.clear();
 }
 
+// A broker token left by a finish `age` ms ago, as the finish stores it.
+function keepBroker(age = 0, token = BROKER): void {
+  store.values.set(BROKER_KEY, JSON.stringify({ token, createdAt: Date.now() - age }));
+}
+
+const storedBroker = () => JSON.parse(store.values.get(BROKER_KEY)!);
+
 function sent(path: string): HttpRequest[] {
   return fakeHttp.requests.filter((r) => r.url === API + path);
 }
@@ -123,7 +130,7 @@ describe('starting a sign-on', () => {
   });
 
   it('logs out a pending identity with its broker token before storing the new attempt', async () => {
-    store.values.set(BROKER_KEY, BROKER);
+    keepBroker();
     await sso.beginNativeSso();
     expect(sent('/auth/oidc/logout')[0].headers.Authorization).toBe(`Bearer ${BROKER}`);
     expect(store.values.has(BROKER_KEY)).toBe(false);
@@ -139,7 +146,8 @@ describe('finishing a return link', () => {
     const [exchange] = sent('/auth/oidc/native-exchange');
     expect(JSON.parse(exchange.body!)).toEqual({ code: CODE, state, verifier });
     expect(exchange.headers.Authorization).toBeUndefined();
-    expect(store.values.get(BROKER_KEY)).toBe(BROKER);
+    expect(storedBroker()).toEqual({ token: BROKER, createdAt: expect.any(Number) });
+    expect(Date.now() - storedBroker().createdAt).toBeLessThan(5_000);
     expect(store.values.has(ATTEMPT_KEY)).toBe(false);
     expect(sent('/auth/identity')[0].headers.Authorization).toBe(`Bearer ${BROKER}`);
   });
@@ -208,17 +216,41 @@ describe('the pending identity', () => {
   it('resumes without a server call when no broker token is stored, and refuses a malformed one', async () => {
     expect(await sso.resumeNativeSso()).toBeNull();
     expect(fakeHttp.requests).toHaveLength(0);
-    store.values.set(BROKER_KEY, 'short');
+    keepBroker(0, 'short');
     await expect(sso.resumeNativeSso()).rejects.toThrow('Rozpocznij logowanie ponownie.');
-    store.values.set(BROKER_KEY, BROKER);
+    keepBroker();
     expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
   });
 
+  // A shared phone: a sign-in left half-way must not name its person to the next user.
+  it.each([
+    ['seven days old', () => keepBroker(7 * 86_400_000)],
+    ['a millisecond past five minutes', () => keepBroker(300_001)],
+    ['dated in the future', () => keepBroker(-60_000)],
+    ['stored without its creation time', () => store.values.set(BROKER_KEY, BROKER)],
+  ])('drops a broker token %s: not resumed, not usable, nothing sent', async (_, keep) => {
+    keep();
+    expect(await sso.resumeNativeSso()).toBeNull();
+    expect(store.values.has(BROKER_KEY)).toBe(false);
+    keep();
+    await expect(sso.selectNativeOrganization('org-1')).rejects.toThrow('Rozpocznij logowanie ponownie.');
+    expect(store.values.has(BROKER_KEY)).toBe(false);
+    expect(fakeHttp.requests).toHaveLength(0);
+  });
+
+  it('still resumes a broker token exactly five minutes old', async () => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    store.values.set(BROKER_KEY, JSON.stringify({ token: BROKER, createdAt: now - 300_000 }));
+    expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
+    clock.mockRestore();
+  });
+
   it('keeps the broker token while a selection is refused and drops it once one is accepted', async () => {
-    store.values.set(BROKER_KEY, BROKER);
+    keepBroker();
     routes['/auth/select-organization'] = () => jsonResponse(200, { user: SELECTED.user });
     await expect(sso.selectNativeOrganization('org-1')).rejects.toThrow('Nieprawidłowa odpowiedź logowania.');
-    expect(store.values.get(BROKER_KEY)).toBe(BROKER);
+    expect(storedBroker().token).toBe(BROKER);
     routes['/auth/select-organization'] = () =>
       jsonResponse(403, { error: { code: 'NOT_A_MEMBER', message: 'Brak członkostwa.' } });
     expect(await failure(sso.selectNativeOrganization('org-9'))).toMatchObject({
@@ -234,7 +266,7 @@ describe('the pending identity', () => {
   });
 
   it('gives an identity error without a server envelope', async () => {
-    store.values.set(BROKER_KEY, BROKER);
+    keepBroker();
     routes['/auth/identity'] = () => jsonResponse(502, {});
     expect(await failure(sso.resumeNativeSso())).toMatchObject({
       status: 502,
@@ -244,7 +276,7 @@ describe('the pending identity', () => {
   });
 
   it('enrols only with both documents confirmed, and always sends both confirmations', async () => {
-    store.values.set(BROKER_KEY, BROKER);
+    keepBroker();
     const city = { id: 'city-1', name: 'Gdańsk', policyVersion: 'p-3', documentRevision: 7 };
     await expect(sso.enrollNativeResident(city, false)).rejects.toThrow(
       'Przeczytaj dokumenty miasta i potwierdź ich przyjęcie.',
@@ -261,7 +293,7 @@ describe('the pending identity', () => {
   });
 
   it('deletes both stored values on cancel even when the server cannot be reached', async () => {
-    store.values.set(BROKER_KEY, BROKER);
+    keepBroker();
     store.values.set(ATTEMPT_KEY, '{}');
     fakeHttp.script(async () => {
       throw new Error('offline');

@@ -11,6 +11,7 @@ import {
   nativeCallback,
   runtimes,
   storageKey,
+  withinAttemptTime,
   type RuntimeId,
   type SsoAttempt,
 } from '../foundation/runtime';
@@ -116,6 +117,13 @@ export async function beginNativeSso(action: SsoAction = 'login', reauth = false
   await signOn.start(`${runtimes[profile].api}/auth/oidc/start?${formQuery(query)}`);
 }
 
+// Whether a sign-on started on this device waits for its return link (current profile).
+export async function signOnWaiting(): Promise<boolean> {
+  const profile = currentRuntime().id;
+  const stored = await secureStore.getItem(storageKey(profile, ATTEMPT));
+  return stored !== null && currentRuntime().id === profile;
+}
+
 export async function finishNativeSso(url: string): Promise<SsoIdentity> {
   await initializeClient();
   if (finishing) throw new Error(FINISH_RUNNING);
@@ -153,7 +161,11 @@ export async function finishNativeSso(url: string): Promise<SsoIdentity> {
     if (!answer.ok || typeof brokerToken !== 'string' || !TOKEN_43.test(brokerToken)) {
       throw new Error(envelopeField(answer.data, 'message') ?? NOT_CONFIRMED);
     }
-    await secureStore.setItem(storageKey(profile, BROKER), brokerToken);
+    // Kept with its creation time, so that a sign-in left half-way ends with the attempt's time.
+    await secureStore.setItem(
+      storageKey(profile, BROKER),
+      JSON.stringify({ token: brokerToken, createdAt: Date.now() }),
+    );
     assertRuntime(profile);
     const identity = brokerRequest('/identity', undefined, profile);
     // The identity read is not awaited under the flag.
@@ -164,6 +176,25 @@ export async function finishNativeSso(url: string): Promise<SsoIdentity> {
   }
 }
 
+// The stored broker token of the profile, or null. One past the attempt's five minutes, or kept
+// without its creation time, is deleted instead: on a shared phone a sign-in left half-way must
+// never name its person and organisations to the next user, nor sign them in as that person.
+async function storedBroker(profile: RuntimeId): Promise<{ token: unknown } | null> {
+  const stored = await secureStore.getItem(storageKey(profile, BROKER));
+  assertRuntime(profile);
+  if (stored === null) return null;
+  let value: unknown = null;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    // Not kept with its creation time: dropped like an old one.
+  }
+  if (isObject(value) && withinAttemptTime(value.createdAt)) return { token: value.token };
+  await secureStore.deleteItem(storageKey(profile, BROKER));
+  assertRuntime(profile);
+  return null;
+}
+
 export async function brokerRequest(
   path: string,
   body?: unknown,
@@ -171,9 +202,8 @@ export async function brokerRequest(
 ): Promise<Record<string, unknown>> {
   assertRuntime(profileId);
   const profile = currentRuntime().id;
-  const token = await secureStore.getItem(storageKey(profile, BROKER));
-  assertRuntime(profile);
-  if (token === null || !TOKEN_43.test(token)) throw new Error(START_AGAIN);
+  const token = (await storedBroker(profile))?.token;
+  if (typeof token !== 'string' || !TOKEN_43.test(token)) throw new Error(START_AGAIN);
   await getAuthenticationRuntime();
   assertRuntime(profile);
   const answer = await nativeAuthJson(`${runtimes[profile].api}/auth${path}`, {
@@ -202,9 +232,7 @@ export async function finishSelection(answer: unknown, profile: string): Promise
 export async function resumeNativeSso(): Promise<SsoIdentity | null> {
   await initializeClient();
   const profile = currentRuntime().id;
-  const token = await secureStore.getItem(storageKey(profile, BROKER));
-  assertRuntime(profile);
-  if (token === null) return null;
+  if ((await storedBroker(profile)) === null) return null;
   return (await brokerRequest('/identity', undefined, profile)) as SsoIdentity;
 }
 

@@ -13,6 +13,7 @@ import type { NativeIdentity } from '../foundation/session';
 import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeFonts } from '../platform/testing/fonts';
 import { fakeLinking } from '../platform/testing/linking';
+import { fakeNotifications, notifications } from '../platform/testing/notifications';
 import { fakeSecureStore } from '../platform/testing/secure-store';
 import App from './App';
 import type { IdentityMobileProps } from './identity-slot';
@@ -46,6 +47,8 @@ jest.mock('./identity-slot', () => {
 const QA = '/qa/api/v1';
 const SESSION_KEY = 'city-v2-qa-session';
 const CONTEXT_KEY = 'city-v2-qa-auth-context';
+const BROKER_KEY = 'city-v2-qa-oidc-broker';
+const ATTEMPT_KEY = 'city-v2-qa-oidc-attempt';
 const SYNC_DONE = 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.';
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
@@ -69,6 +72,7 @@ beforeEach(() => {
   fakeLinking.reset();
   fakeConnectivity.reset();
   fakeFonts.reset();
+  fakeNotifications.reset();
   signInScreen.props = null;
   signInScreen.mounts = 0;
 });
@@ -85,14 +89,23 @@ async function start(): Promise<void> {
 }
 
 const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
+// The sign-on attempt that the return link answers, as the sign-in screen stores it.
+const ATTEMPT = JSON.stringify({
+  profile: 'qa',
+  state: 's'.repeat(43),
+  verifier: 'v'.repeat(43),
+  createdAt: 0,
+});
 
 // Signs in on the sign-in screen's behalf and hands the identity to the shell.
 async function signIn(audience: Audience): Promise<NativeIdentity> {
   if (!signInScreen.props) {
     // Signed in, the sign-in screen opens for a sign-on return link.
     const signedIn = screen.queryByLabelText(/^Konto użytkownika/) !== null;
-    if (signedIn) await act(async () => fakeLinking.emit(RETURN_LINK));
-    else fireEvent.press(screen.getByLabelText('Zaloguj się'));
+    if (signedIn) {
+      fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+      await act(async () => fakeLinking.emit(RETURN_LINK));
+    } else fireEvent.press(screen.getByLabelText('Zaloguj się'));
   }
   await waitFor(() => expect(signInScreen.props).not.toBeNull());
   const [email, password] = USERS[audience];
@@ -105,6 +118,11 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
 
 async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+// Settles until done, for steps that take several exchanges with the stand-in.
+async function settleUntil(done: () => boolean, rounds = 20): Promise<void> {
+  for (let round = 0; round < rounds && !done(); round += 1) await settle();
 }
 
 describe('start-up', () => {
@@ -174,6 +192,25 @@ describe('start-up', () => {
     }
   });
 
+  // The start-up identity read of the stored sign-in is still on its way when someone signs in.
+  it.each([
+    ['answers late', { delayMs: 600 }],
+    ['loses its connection late', { delayMs: 600, drop: 'before' as const }],
+  ])('a start-up read that %s leaves a newer sign-in alone', async (_name, fault) => {
+    await session.login(USERS.resident[0], USERS.resident[1]);
+    server.controls.fault({ path: `${QA}/auth/me`, ...fault });
+    await start();
+    const identity = await signIn('staff');
+    await waitFor(() => expect(count('/auth/me')).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(fakeSecureStore.values.get(SESSION_KEY)).toBe(identity.token);
+    expect(screen.getByLabelText('Konto użytkownika: EW')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
+    expect(signInScreen.props).toBeNull();
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    expect(await screen.findByText('Ewa Wiśniewska')).toBeOnTheScreen();
+  });
+
   it('goes on with the system fonts when the fonts cannot be loaded', async () => {
     fakeFonts.script(() => Promise.reject(new Error('font file missing')));
     await start();
@@ -198,6 +235,13 @@ describe('signed in', () => {
       expect(count('/copilot/insights')).toBe(staff ? 1 : 0);
     },
   );
+
+  it('a resident signed in with the QA password is greeted with the city of the identity', async () => {
+    await start();
+    await signIn('resident');
+    expect(screen.getByText('Cześć, Anna!')).toBeOnTheScreen();
+    expect(screen.getByText('Holmvia Demo · TEST / QA. Sprawy i usługi w jednym miejscu.')).toBeOnTheScreen();
+  });
 
   it('an expiry drops the user and opens the sign-in screen with its message; the next user meets nothing of it', async () => {
     await start();
@@ -242,6 +286,22 @@ describe('signed in', () => {
     fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
     expect(await screen.findByText('Synchronizuj teraz')).toBeOnTheScreen();
     expect(screen.queryByText(SYNC_DONE)).toBeNull();
+  });
+
+  it('a sign-out also ends a sign-on left half-way on the device', async () => {
+    await start();
+    await signIn('resident');
+    const broker = JSON.stringify({ token: 'B'.repeat(43), createdAt: Date.now() });
+    fakeSecureStore.values.set(BROKER_KEY, broker);
+    fakeSecureStore.values.set(ATTEMPT_KEY, '{}');
+    fireEvent.press(screen.getByLabelText('Więcej'));
+    await screen.findByText('Wyloguj się');
+    await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
+    await settleUntil(() => screen.queryByLabelText(/^Konto użytkownika/) === null);
+    expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
+    expect(fakeSecureStore.values.has(BROKER_KEY)).toBe(false);
+    expect(fakeSecureStore.values.has(ATTEMPT_KEY)).toBe(false);
+    expect(server.controls.count(`${QA}/auth/oidc/logout`, 'POST')).toBe(1);
   });
 
   it('a sign-out whose stored sign-in cannot be deleted says so and keeps the user signed in', async () => {
@@ -301,6 +361,63 @@ describe('organisation views', () => {
   );
 });
 
+describe('a shared phone', () => {
+  // The profile switch of one case must not carry over into the next test.
+  afterEach(async () => {
+    if (runtime.currentRuntime().id !== 'qa') await session.switchRuntime('qa');
+  });
+
+  const shade = () =>
+    notifications.present(
+      { title: 'Sprawa 7', body: 'Pani Anny zgłoszenie', data: { source: 'holmvia-inbox', id: 'n-7' } },
+      'city-updates',
+    );
+
+  it.each([
+    [
+      'a sign-out',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Więcej'));
+        await screen.findByText('Wyloguj się');
+        await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
+      },
+    ],
+    [
+      'an expiry',
+      async () => {
+        server.controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+        fireEvent.press(screen.getByLabelText('Moje sprawy'));
+      },
+    ],
+    ['another user', () => signIn('staff')],
+    [
+      'a profile switch',
+      async () => {
+        fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+        await act(async () => fakeLinking.emit(RETURN_LINK));
+        await settleUntil(() => signInScreen.props !== null);
+        await act(async () => signInScreen.props!.onSwitch('production'));
+      },
+    ],
+  ])('%s takes the previous person’s notifications off the shade', async (_name, change) => {
+    await start();
+    await signIn('resident');
+    await shade();
+    await change();
+    await settleUntil(() => fakeNotifications.shown.length === 0);
+    expect(fakeNotifications.shown).toEqual([]);
+  });
+
+  it('a stored sign-in refused at start-up takes its notifications off the shade', async () => {
+    await session.login(USERS.resident[0], USERS.resident[1]);
+    await shade();
+    server.controls.fault({ path: `${QA}/auth/me`, status: 403 });
+    await start();
+    await settleUntil(() => !fakeSecureStore.values.has(SESSION_KEY));
+    expect(fakeNotifications.shown).toEqual([]);
+  });
+});
+
 describe('deep links', () => {
   it('ignores a link of 2,049 characters', async () => {
     fakeLinking.setInitialURL(`holmvia://report?${'a'.repeat(2049 - 'holmvia://report?'.length)}`);
@@ -332,8 +449,44 @@ describe('deep links', () => {
     expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['holmvia://report', 'form-dialog'],
+    ['holmvia://billing', 'view-billing'],
+  ])(
+    'a cold start from "%s" with a stored sign-in waits for the identity, then opens it',
+    async (link, shown) => {
+      await session.login(USERS.resident[0], USERS.resident[1]);
+      server.controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
+      fakeLinking.setInitialURL(link);
+      await start();
+      await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen(), { timeout: 3000 });
+      expect(signInScreen.mounts).toBe(0);
+    },
+  );
+
+  it('"billing" while signed out asks for a sign-in, then shows the fees', async () => {
+    await start();
+    await act(async () => fakeLinking.emit('holmvia://billing'));
+    await waitFor(() => expect(signInScreen.props).not.toBeNull());
+    await signIn('resident');
+    await waitFor(() => expect(screen.getByTestId('view-billing')).toBeOnTheScreen());
+  });
+
+  it('a sign-on return link without a stored sign-in attempt changes nothing, over a session or not', async () => {
+    await start();
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await settle();
+    expect(signInScreen.mounts).toBe(0);
+    await signIn('resident');
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await settle();
+    expect(signInScreen.props).toBeNull();
+    expect(screen.getByLabelText('Konto użytkownika: AN')).toBeOnTheScreen();
+  });
+
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
     await start();
+    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
     await act(async () => fakeLinking.emit(RETURN_LINK));
     await waitFor(() => expect(signInScreen.props?.callbackUrl).toBe(RETURN_LINK));
     await act(async () => signInScreen.props!.onClose());
@@ -359,6 +512,24 @@ describe('outside links', () => {
 });
 
 describe('profile switch', () => {
+  it('drops the route waiting for a sign-in and the return link', async () => {
+    fakeLinking.setInitialURL('holmvia://report');
+    await start();
+    await settleUntil(() => signInScreen.props !== null);
+    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+    await act(async () => fakeLinking.emit(RETURN_LINK));
+    await settleUntil(() => signInScreen.props?.callbackUrl === RETURN_LINK);
+    expect(signInScreen.props!.callbackUrl).toBe(RETURN_LINK);
+    await act(async () => signInScreen.props!.onSwitch('production'));
+    await act(async () => signInScreen.props!.onSwitch('qa'));
+    await settle();
+    expect(signInScreen.props!.callbackUrl).toBeNull();
+    await signIn('resident');
+    await settle();
+    expect(screen.queryByTestId('form-dialog')).toBeNull();
+    expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
+  });
+
   it('a switch that fails half-way leaves the shell on the profile the pipeline is on', async () => {
     await start();
     fireEvent.press(screen.getByLabelText('Zaloguj się'));

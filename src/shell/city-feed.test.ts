@@ -8,7 +8,7 @@ import { addNotification } from '../../devserver/routes/public';
 import { startTestServer } from '../../devserver/testing';
 import * as queue from '../foundation/offline-queue';
 import * as session from '../foundation/session';
-import { fakeNotifications } from '../platform/testing/notifications';
+import { fakeNotifications, notifications } from '../platform/testing/notifications';
 import { fakeSecureStore } from '../platform/testing/secure-store';
 import { createCityFeed, FEED_CHANNEL, FEED_COPY, SEEN_LIMIT, seenKey } from './city-feed';
 
@@ -137,6 +137,22 @@ describe('city notifications feed', () => {
     feed.setUser('u-new-resident');
     await late;
     expect(feed.get().items).toEqual([]);
+  });
+
+  it('keeps what it presents off the lock screen, and presents nothing for a user who has gone', async () => {
+    fakeNotifications.permission = 'granted';
+    const feed = await startedFeed();
+    await feed.prepare('Sprawy i zadania');
+    expect(fakeNotifications.channels[0]).toMatchObject({ id: FEED_CHANNEL, lockScreen: 'private' });
+    add(2);
+    // The user signs out while the refresh asks for the permission.
+    const asked = jest.spyOn(notifications, 'permission').mockImplementationOnce(async () => {
+      feed.setUser(null);
+      return 'granted';
+    });
+    await feed.refresh(true);
+    asked.mockRestore();
+    expect(fakeNotifications.presented).toEqual([]);
   });
 
   it('marks one item and then every unread item read on the server', async () => {

@@ -63,6 +63,12 @@ function writeSeen(key: string, ids: string[]): Promise<void> {
 
 let presentationSet = false;
 
+// Every session change (sign-out, expiry, another user, a profile switch) takes the presented
+// notifications off the shade and the lock screen; a failure leaves them, nothing else.
+export function dismissPresented(): void {
+  notifications.dismissAll().catch(() => undefined);
+}
+
 export function createCityFeed() {
   let state: FeedState = { items: [], loading: false, error: '', permission: 'undetermined' };
   const listeners = new Set<() => void>();
@@ -106,6 +112,8 @@ export function createCityFeed() {
       if (fresh.length === 0) return;
       if ((await notifications.permission()) === 'granted') {
         for (const item of fresh.slice(0, PRESENT_LIMIT).reverse()) {
+          // Nothing of a person who has gone reaches the shade of the next one.
+          if (!isLatest(userId)) return;
           await notifications.present(
             { title: text(item.title), body: text(item.body), data: { source: FEED_SOURCE, id: item.id } },
             FEED_CHANNEL,
@@ -185,6 +193,8 @@ export function createCityFeed() {
           lightColor: '#1D8BFF',
           vibrationPattern: [0, 160, 110, 160],
           showBadge: true,
+          // A shared phone: what a person's city writes stays off the lock screen.
+          lockScreen: 'private',
         })
         .catch(() => undefined);
       await feed.readPermission();

@@ -2,6 +2,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { nativeRoute } from '../foundation/runtime';
+import { signOnWaiting } from '../identity/sso';
 import { linking } from '../platform/linking';
 import type { Navigation } from './use-navigation';
 import type { PendingRoute, ShellState } from './use-shell-state';
@@ -16,8 +17,16 @@ export function useDeepLinks(s: ShellState, navigation: Navigation) {
       if (gone) return;
       const route = nativeRoute(link);
       if (route === 'auth') {
-        setCallbackUrl(link as string);
-        setLoginVisible(true);
+        // Any web page can send a return link: only one that a sign-on of this device waits for
+        // may put the sign-in screen up, over a live session least of all.
+        signOnWaiting().then(
+          (waiting) => {
+            if (gone || !waiting) return;
+            setCallbackUrl(link as string);
+            setLoginVisible(true);
+          },
+          () => undefined,
+        );
       } else if (route) {
         setPendingRoute(route as PendingRoute);
       }
@@ -45,8 +54,9 @@ export function useDeepLinks(s: ShellState, navigation: Navigation) {
     }
     setPendingRoute('');
   });
-  const { pendingRoute, identity } = s;
+  // A link waits until the start-up step knows who is signed in.
+  const { pendingRoute, identity, identitySettled } = s;
   useEffect(() => {
-    if (pendingRoute) apply(pendingRoute, !!identity);
-  }, [pendingRoute, identity]);
+    if (pendingRoute && (identity || identitySettled)) apply(pendingRoute, !!identity);
+  }, [pendingRoute, identity, identitySettled]);
 }

@@ -18,6 +18,7 @@ import {
 } from '../foundation/session';
 import { cancelNativeSso } from '../identity/sso';
 import { fonts } from '../platform/fonts';
+import { dismissPresented } from './city-feed';
 import { identityOf, messageOf, parseInsights, parseSchema } from './records';
 import { staffRoles } from './roles';
 import type { QueueOps } from './use-queue';
@@ -53,6 +54,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
 
   // The expiry reaction: the pipeline has cleared the session after a 401.
   const expire = useEffectEvent(() => {
+    dismissPresented();
     s.dropUserState();
     s.setLoginVisible(true);
     s.setStatusMessage(SESSION_ENDED);
@@ -81,6 +83,10 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
   useEffect(() => {
     let undone = false;
     const removeListener = onSessionExpired(() => expire());
+    s.setIdentitySettled(false);
+    const settle = () => {
+      if (!undone) s.setIdentitySettled(true);
+    };
     (async () => {
       try {
         const token = await loadToken();
@@ -91,28 +97,36 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
           return;
         }
         s.setRuntimeReady(true);
-        if (!token) return;
+        if (!token) return settle();
+        // The read belongs to the stored sign-in: once another session change came (a sign-in
+        // meanwhile), its outcome, a refusal of the pipeline's own included, is dropped.
+        const guards = captureGuards();
+        const stale = () => undone || !guards.current();
         try {
           const answer = await readIdentity();
-          if (undone) return;
+          if (stale()) return;
           const identity = identityOf(answer);
           if (!identity) throw new Error(MALFORMED_IDENTITY);
           s.setIdentity(identity);
         } catch (error) {
-          if (undone) return;
+          if (stale()) return;
           if (isRefusal(error)) {
+            dismissPresented();
             await clearToken();
             return;
           }
           const snapshot = await cachedIdentity();
-          if (undone || !snapshot) return;
+          if (stale() || !snapshot) return;
           s.setIdentity(identityOf(snapshot));
           s.setStatusMessage(OFFLINE_SNAPSHOT);
+        } finally {
+          settle();
         }
       } catch (error) {
         if (undone) return;
         s.setRuntimeReady(true);
         s.setStatusMessage(messageOf(error));
+        settle();
       }
     })();
     return () => {
@@ -183,18 +197,24 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
   }, [identity, activeRuntimeId, locale]);
 
   const signOut = async (): Promise<void> => {
+    // A sign-on left half-way on the device goes with the person who signs out.
+    const cancelled = cancelNativeSso().catch(() => undefined);
     try {
       await logout();
     } catch {
       // The stored sign-in is still there: the user stays signed in and may try again.
+      await cancelled;
       s.setStatusMessage(SIGN_OUT_FAILED);
       return;
     }
+    await cancelled;
+    dismissPresented();
     s.dropUserState();
     s.setViewKey('home');
   };
 
   const changeProfile = async (profileId: string): Promise<void> => {
+    dismissPresented();
     cityGuardRef.current = null;
     s.setMunicipalities([]);
     s.setPublicCity(null);
@@ -223,6 +243,7 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
     if (!next) return;
     // Another user: the previous user's state goes first, as at a sign-out.
     if (s.latestRef.current.userId !== null && s.latestRef.current.userId !== next.user.id) {
+      dismissPresented();
       s.dropUserState();
       s.setViewKey('home');
     }

@@ -68,6 +68,9 @@ export function useShellState() {
   const [runtimeReady, setRuntimeReady] = useValue(false);
   const [fontsLoaded, setFontsLoaded] = useValue(false);
   const [identity, setIdentity] = useValue<ShellIdentity | null>(null);
+  // The start-up step has settled who is signed in (the stored sign-in's identity, its snapshot or
+  // nobody); links wait for it, so a stored sign-in is never asked to sign in again.
+  const [identitySettled, setIdentitySettled] = useValue(false);
   const [loginVisible, setLoginVisible] = useValue(false);
   const [callbackUrl, setCallbackUrl] = useValue<string | null>(null);
   const [pendingRoute, setPendingRoute] = useValue<PendingRoute>('');
@@ -152,6 +155,8 @@ export function useShellState() {
     setFontsLoaded,
     identity,
     setIdentity,
+    identitySettled,
+    setIdentitySettled,
     user,
     loginVisible,
     setLoginVisible,

@@ -20,6 +20,10 @@ export const notifications = {
       lightColor: channel.lightColor,
       vibrationPattern: channel.vibrationPattern,
       showBadge: channel.showBadge,
+      lockscreenVisibility:
+        channel.lockScreen === 'private'
+          ? ExpoNotifications.AndroidNotificationVisibility.PRIVATE
+          : ExpoNotifications.AndroidNotificationVisibility.PUBLIC,
     });
   },
   async permission() {
@@ -39,5 +43,8 @@ export const notifications = {
       listener((response.notification.request.content.data ?? {}) as Record<string, unknown>),
     );
     return () => subscription.remove();
+  },
+  async dismissAll() {
+    await ExpoNotifications.dismissAllNotificationsAsync();
   },
 } satisfies Notifications;

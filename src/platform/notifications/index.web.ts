@@ -7,11 +7,16 @@ interface PresentedRecord extends LocalNotification {
 }
 
 interface NotificationHook {
+  // Every notification raised, in order.
   presented: PresentedRecord[];
+  // Those still shown: a dismissal empties it.
+  shown: PresentedRecord[];
   tap(data: Record<string, unknown>): void;
 }
 
 const tapListeners = new Set<(data: Record<string, unknown>) => void>();
+// The browser's notifications still open, so that a dismissal can close them.
+const open = new Set<Notification>();
 
 function tap(data: Record<string, unknown>): void {
   for (const listener of [...tapListeners]) listener(data);
@@ -19,7 +24,7 @@ function tap(data: Record<string, unknown>): void {
 
 function hook(): NotificationHook {
   const holder = window as unknown as { __holmviaNotifications?: NotificationHook };
-  holder.__holmviaNotifications ??= { presented: [], tap };
+  holder.__holmviaNotifications ??= { presented: [], shown: [], tap };
   return holder.__holmviaNotifications;
 }
 
@@ -45,10 +50,14 @@ export const notifications = {
     return browserPermission();
   },
   async present(notification, channelId) {
-    hook().presented.push({ ...notification, channelId });
+    const record = { ...notification, channelId };
+    hook().presented.push(record);
+    hook().shown.push(record);
     if (browserPermission() !== 'granted') return;
     const shown = new Notification(notification.title, { body: notification.body, data: notification.data });
     shown.onclick = () => tap(notification.data);
+    shown.onclose = () => open.delete(shown);
+    open.add(shown);
   },
   subscribeTaps(listener) {
     hook();
@@ -57,5 +66,10 @@ export const notifications = {
     return () => {
       tapListeners.delete(entry);
     };
+  },
+  async dismissAll() {
+    for (const shown of [...open]) shown.close();
+    open.clear();
+    hook().shown.length = 0;
   },
 } satisfies Notifications;

@@ -8,6 +8,9 @@ export interface Channel {
   lightColor: string;
   vibrationPattern: number[];
   showBadge: boolean;
+  // "private": on a secured lock screen the system shows only its own neutral line (the app's
+  // name), never the title or the body.
+  lockScreen: 'private' | 'public';
 }
 
 export interface LocalNotification {
@@ -26,6 +29,8 @@ export interface Notifications {
   present(notification: LocalNotification, channelId: string): Promise<void>;
   // Taps on the app's notifications, with their data; gives the unsubscribe.
   subscribeTaps(listener: (data: Record<string, unknown>) => void): () => void;
+  // Removes every notification of the app still shown in the shade and on the lock screen.
+  dismissAll(): Promise<void>;
 }
 
 // What a permission answer means for the app: granted, may still ask, or refused for good.

@@ -15,6 +15,8 @@ export const fakeNotifications = {
   presentation: 0,
   channels: [] as Channel[],
   presented: [] as (LocalNotification & { channelId: string })[],
+  // What the shade still shows: presented and not dismissed.
+  shown: [] as (LocalNotification & { channelId: string })[],
   failPresent: null as Error | null,
   tap(data: Record<string, unknown>): void {
     for (const listener of [...tapListeners]) listener(data);
@@ -25,6 +27,7 @@ export const fakeNotifications = {
     this.presentation = 0;
     this.channels = [];
     this.presented = [];
+    this.shown = [];
     this.failPresent = null;
     tapListeners.clear();
   },
@@ -47,6 +50,7 @@ export const notifications = {
   async present(notification, channelId) {
     if (fakeNotifications.failPresent) throw fakeNotifications.failPresent;
     fakeNotifications.presented.push({ ...notification, channelId });
+    fakeNotifications.shown.push({ ...notification, channelId });
   },
   subscribeTaps(listener) {
     const entry = (data: Record<string, unknown>) => listener(data);
@@ -54,5 +58,8 @@ export const notifications = {
     return () => {
       tapListeners.delete(entry);
     };
+  },
+  async dismissAll() {
+    fakeNotifications.shown = [];
   },
 } satisfies Notifications;
