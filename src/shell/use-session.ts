@@ -3,7 +3,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { captureGuards } from '../foundation/guards';
-import { cache, readCache, synchronize } from '../foundation/offline-queue';
+import { cache, prepareQueue, readCache, synchronize } from '../foundation/offline-queue';
 import { currentRuntime } from '../foundation/runtime';
 import {
   cachedIdentity,
@@ -91,6 +91,8 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
           return;
         }
         s.setRuntimeReady(true);
+        // The queue's database (in the browser its engine) is ready before a write needs it.
+        prepareQueue().catch(() => undefined);
         if (!token) return;
         try {
           const answer = await readIdentity();
