@@ -5,7 +5,16 @@
 import type { Page } from 'playwright-core';
 
 import { artifactPath, standInWithBrowser } from '../harness';
-import { button, chooseEnglish, goOffline, signIn, until, USERS } from './journey';
+import {
+  button,
+  chooseEnglish,
+  goOffline,
+  openQueueView,
+  saveFormOffline,
+  signIn,
+  until,
+  USERS,
+} from './journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -44,11 +53,8 @@ describe('an offline save right after sign-in', () => {
     await goOffline(page);
     await button(page, 'Zgłoś problem').first().click();
     await fillReport(page, 'Temat', 'Zalana piwnica bloku');
-    await button(page, 'Zapisz w kolejce offline').click();
-    await page.getByText('Protokół trafi do kolejki. Synchronizacja zachowuje klucz operacji.').waitFor();
-    await button(page, 'OK').click();
-    await button(page, 'Więcej').click();
-    await page.getByText('Synchronizacja', { exact: true }).first().click();
+    await saveFormOffline(page);
+    await openQueueView(page);
     await page.getByText('Do wysłania').waitFor();
     await page.screenshot({ path: artifactPath('shell-2-offline-right-after-sign-in.png') });
   });
