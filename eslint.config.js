@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The stand-in's test harness: its start-up for tests and its own tests.
+const STAND_IN_HARNESS = ['devserver/testing.ts', 'devserver/**/*.test.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/**', '.artifacts/*', '.expo/*', 'node_modules/*'] },
@@ -48,5 +51,41 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The stand-in speaks for the platform: it keeps its own contract values and never takes the
+    // client's code, so that a wrong client table cannot agree with itself.
+    files: ['devserver/**/*.ts'],
+    ignores: STAND_IN_HARNESS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src(/|$)',
+              message: 'The stand-in keeps its own copy (devserver/contract.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Its test harness may reach the client's platform fakes, nothing else of the client.
+    files: STAND_IN_HARNESS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src(/(?!platform/testing/)|$)',
+              message: 'The stand-in’s harness takes only the platform fakes of src/platform/testing.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

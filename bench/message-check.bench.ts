@@ -87,7 +87,9 @@ it('message-check', () => {
   const heapBefore = heapUsed();
   let start = nowMs();
   // Loaded here, not at the top, so that the heap and time figures include the modules.
-  const { loadWarningList } = jest.requireActual<typeof import('../src/warning-list')>('../src/warning-list');
+  const { loadWarningList } = jest.requireActual<typeof import('../src/warning-list/domain-list')>(
+    '../src/warning-list/domain-list',
+  );
   const { packedDomainChunks } = jest.requireActual<typeof import('../src/warning-list/generated/domains')>(
     '../src/warning-list/generated/domains',
   );

@@ -14,7 +14,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { launch } from '../e2e/harness';
 import { figures, runSoak, type SoakResult } from '../e2e/soak/soak';
 
-const SEEDS = (process.env.SOAK_SEEDS ?? '20270101,7,1234,99991')
+const SEEDS = (process.env.SOAK_SEEDS ?? '20270101,7,1234,99991,42,31337,2718,55555')
   .split(',')
   .map((seed: string) => Number(seed.trim()));
 const WRITES = Number(process.env.SOAK_WRITES ?? 80);

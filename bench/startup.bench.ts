@@ -4,7 +4,8 @@
 // Start-up of the web export in Chromium against the stand-in: from navigation to the first
 // interactive screen after the launch splash, next to the splash's mandated minimum (1,250 ms of
 // display plus the 300 ms fade), and the first paint of the splash next to an empty page built
-// by the same toolchain. Prints the size of the app's JavaScript bundle.
+// by the same toolchain. Prints the size of the app's JavaScript, of its entry bundle, of the
+// shell's body chunk and of the warning list's chunk (taken at the first message check).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,6 +20,7 @@ const ROOT = join(__dirname, '..');
 const SPLASH_MINIMUM_MS = 1250 + 300;
 const OVERHEAD_TARGET_MS = 250;
 const RUNS = 7;
+const SHELL_BODY_TARGET_BYTES = 1_000_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -43,6 +45,13 @@ function bundleBytes(out: string, entryOnly = false): number {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js') && (!entryOnly || name.startsWith('index-')))
     .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+// One chunk of the browser build, by the module it starts from (Metro names chunks after it).
+function chunkBytes(out: string, module: string): number {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((file) => file.startsWith(`${module}-`) && file.endsWith('.js'));
+  return name ? statSync(join(dir, name)).size : Number.NaN;
 }
 
 function median(values: number[]): number {
@@ -120,10 +129,13 @@ it('startup', async () => {
   const splashPaint = median(app.map((t) => t.firstPaint));
   const emptyPaint = median(empty.map((t) => t.firstPaint));
   const overhead = interactive - SPLASH_MINIMUM_MS;
+  const shellBody = chunkBytes(appOut, 'ShellBody');
   process.stdout.write(
     [
       `app bundle bytes: ${bundleBytes(appOut)}`,
       `app entry bundle bytes: ${bundleBytes(appOut, true)}`,
+      `shell body chunk bytes: ${shellBody}`,
+      `warning list chunk bytes: ${chunkBytes(appOut, 'domain-list')}`,
       `empty bundle bytes: ${bundleBytes(emptyOut)}`,
       `splash minimum with fade ms: ${SPLASH_MINIMUM_MS}`,
       `first interactive screen ms (median of ${RUNS}): ${interactive.toFixed(0)}`,
@@ -132,6 +144,7 @@ it('startup', async () => {
       `empty page first paint ms: ${emptyPaint.toFixed(0)}`,
       `ratio startup overhead beyond the splash / 250 ms: ${(overhead / OVERHEAD_TARGET_MS).toFixed(2)} (target <= 1)`,
       `ratio splash first paint / empty page first paint: ${(splashPaint / emptyPaint).toFixed(2)} (target <= 2)`,
+      `ratio shell body chunk bytes / 1,000,000: ${(shellBody / SHELL_BODY_TARGET_BYTES).toFixed(2)} (target <= 1)`,
       '',
     ].join('\n'),
   );

@@ -1,8 +1,8 @@
 // The staff dashboard: thirty days of report activity, the organisation's key figures and short
 // lists of recent reports, work orders and investments, from the registers of the environment.
+import { STAFF_ROLES } from '../contract';
 import { ApiError, requireUser, type Router, type Seed } from '../core';
 import { dailyCounts } from '../data/home';
-import { staffRoles } from '../../src/shell/roles';
 import { registerRecords, type StoredRecord } from './resources';
 
 function summary(record: StoredRecord) {
@@ -13,7 +13,7 @@ function summary(record: StoredRecord) {
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/dashboard', (ctx) => {
     const user = requireUser(ctx);
-    if (!staffRoles.includes(user.role)) {
+    if (!STAFF_ROLES.includes(user.role)) {
       throw new ApiError(403, 'FORBIDDEN', 'Przegląd miasta jest dostępny dla pracowników urzędu.');
     }
     const list = (key: string) => registerRecords(ctx.env, key).reverse();

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 
+import { PUBLIC_LIST_KEYS } from '../contract';
 import {
   ApiError,
   area,
@@ -21,9 +22,8 @@ import {
   publicLists,
   type SeedNotification,
 } from '../data/shell-2';
-import { publicResourceKeys } from '../../src/shell/public-types';
 
-const LIST_KEYS: ReadonlySet<string> = new Set(publicResourceKeys);
+const LIST_KEYS: ReadonlySet<string> = new Set(PUBLIC_LIST_KEYS);
 const MAX_LIMIT = 100;
 
 interface PublicState {

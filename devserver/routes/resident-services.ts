@@ -3,6 +3,7 @@
 // the version it was based on (409 when stale); repeated Idempotency-Keys are the core's.
 import { createHash, randomUUID } from 'node:crypto';
 
+import { FORM_FIELD } from '../contract';
 import {
   ApiError,
   area,
@@ -13,7 +14,6 @@ import {
   type Seed,
   type UserRecord,
 } from '../core';
-import { FORM_FIELD } from '../../src/resident-services/wire';
 import {
   CASE_SEEDS,
   OFFICIAL_CHANNEL,

@@ -1,6 +1,6 @@
 // The schema of the signed-in user's organisation (one per audience) and the staff insights; the
 // published cities are the public area's.
-import { fieldRoles, staffRoles } from '../../src/shell/roles';
+import { FIELD_ROLES, STAFF_ROLES } from '../contract';
 import { ApiError, requireUser, type Router, type Seed } from '../core';
 
 interface SchemaResource {
@@ -8,10 +8,6 @@ interface SchemaResource {
   label: string;
   canRead: boolean;
 }
-
-// The platform's role groups, the same the client lays out by.
-const FIELD_ROLES = fieldRoles;
-const STAFF_ROLES = staffRoles;
 
 // The server's own name for a status that the client also knows under a built-in label.
 const STATUS_LABELS = { review: 'Do odbioru technicznego', needs_info: 'Wymaga uzupełnienia' };

@@ -116,7 +116,8 @@ describe('the help view', () => {
     await page.screenshot({ path: artifactPath('city-help-check-pl.png'), fullPage: true });
     await checkAccessibilityApartFromHeader(page, 'city-help-message-check');
 
-    expect(requests).toEqual([]);
+    // The first check fetches the list's own chunk of the app, once; nothing else goes out.
+    expect(requests).toEqual([expect.stringMatching(/\/_expo\/static\/js\/web\/domain-list-[0-9a-f]+\.js$/)]);
     expect(await storedState(page)).toBe(storedBefore);
 
     // A message without a listed host or reason, then a blank one.

@@ -3,7 +3,7 @@
 
 import { bumpVersion, storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, goOffline, openApp, signIn, until, USERS } from './journey';
+import { accessibleView, button, goOffline, openApp, openQueueView, signIn, until, USERS } from './journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -12,8 +12,7 @@ describe('a field worker offline', () => {
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     // The queue's storage is opened online first, as on a phone that has run the app before.
-    await button(page, 'Więcej').click();
-    await page.getByText('Synchronizacja', { exact: true }).first().click();
+    await openQueueView(page);
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor();
     await button(page, 'Zadania').click();
     const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
@@ -37,8 +36,7 @@ describe('a field worker offline', () => {
     await button(page, 'OK').click();
     await button(page, 'Zamknij szczegóły').click();
 
-    await button(page, 'Więcej').click();
-    await page.getByText('Synchronizacja', { exact: true }).first().click();
+    await openQueueView(page);
     await page.getByText('Do wysłania').waitFor();
     expect(await page.getByText('Operacja terenowa').count()).toBe(1);
     await page.screenshot({ path: artifactPath('shell-2-queue-pending.png') });

@@ -56,6 +56,19 @@ export async function chooseEnglish(page: Page): Promise<void> {
   await page.getByRole('radio', { name: /English/ }).waitFor({ state: 'detached' });
 }
 
+// The queue view, from the services and account menu.
+export async function openQueueView(page: Page): Promise<void> {
+  await button(page, 'Więcej').click();
+  await page.getByText('Synchronizacja', { exact: true }).first().click();
+}
+
+// Saves the open form into the offline queue and closes the app's confirmation.
+export async function saveFormOffline(page: Page): Promise<void> {
+  await button(page, 'Zapisz w kolejce offline').click();
+  await page.getByText('Protokół trafi do kolejki. Synchronizacja zachowuje klucz operacji.').waitFor();
+  await button(page, 'OK').click();
+}
+
 // Offline as the app sees it: the page loses the network and the probe's answer.
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);

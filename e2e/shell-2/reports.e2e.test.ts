@@ -12,7 +12,9 @@ import {
   chooseEnglish,
   goOffline,
   openApp,
+  openQueueView,
   QA_API,
+  saveFormOffline,
   signIn,
   until,
   USERS,
@@ -175,21 +177,17 @@ describe('a resident’s report', () => {
     await signIn(page, USERS.resident);
     // The browser's SQLite loads its engine with the first open of the queue: online, as a phone
     // that has run the app before.
-    await button(page, 'Więcej').click();
-    await page.getByText('Synchronizacja', { exact: true }).first().click();
+    await openQueueView(page);
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor();
     await goOffline(page);
     await openReportForm(page);
     await page.getByLabel('Temat', { exact: true }).fill('Przewrócony kosz na śmieci');
     await page.getByLabel('Adres', { exact: true }).fill('al. Niepodległości 132');
     await page.screenshot({ path: artifactPath('shell-2-report-form-offline.png') });
-    await button(page, 'Zapisz w kolejce offline').click();
-    await page.getByText('Protokół trafi do kolejki. Synchronizacja zachowuje klucz operacji.').waitFor();
-    await button(page, 'OK').click();
+    await saveFormOffline(page);
 
     // A saved form lands on its register; the queue view lists the queued write.
-    await button(page, 'Więcej').click();
-    await page.getByText('Synchronizacja', { exact: true }).first().click();
+    await openQueueView(page);
     await page.getByText('Do wysłania').waitFor();
     await page.screenshot({ path: artifactPath('shell-2-queue-offline.png') });
     await accessibleView(page, 'shell-2-queue-offline');

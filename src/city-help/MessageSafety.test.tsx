@@ -6,12 +6,20 @@ import type * as ScreenModule from './MessageSafety';
 // The packed list that the screen loads, counted at every read: one read is one build of the list.
 let mockChunkReads = 0;
 let mockChunks: string[] = [];
-jest.mock('../warning-list/generated/domains', () => ({
-  get packedDomainChunks() {
-    mockChunkReads++;
-    return mockChunks;
-  },
-}));
+// The list's module cannot be fetched (a browser chunk lost on the way), once.
+let mockModuleFails = false;
+jest.mock('../warning-list/generated/domains', () => {
+  if (mockModuleFails) {
+    mockModuleFails = false;
+    throw new Error('Loading module failed.');
+  }
+  return {
+    get packedDomainChunks() {
+      mockChunkReads++;
+      return mockChunks;
+    },
+  };
+});
 jest.mock('../warning-list/generated/metadata', () => ({
   domainListMetadata: {
     source: 'https://hole.cert.pl/domains/v2/domains.txt',
@@ -35,6 +43,7 @@ function freshRun() {
   jest.resetModules();
   mockChunkReads = 0;
   mockChunks = LIST;
+  mockModuleFails = false;
   const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
   require('@testing-library/react-native/build/matchers/extend-expect');
   cleanup = rntl.cleanup;
@@ -53,7 +62,11 @@ function freshRun() {
   const field = () => view.getByLabelText(/Treść wiadomości lub adres|Message text or address/);
   const button = (name: string) => view.getByRole('button', { name });
   const type = (text: string) => rntl.fireEvent.changeText(field(), text);
-  const check = () => rntl.fireEvent.press(button('Sprawdź na urządzeniu'));
+  // The first check waits for the list's module; every press is let settle.
+  const check = () =>
+    rntl.act(async () => {
+      rntl.fireEvent.press(button('Sprawdź na urządzeniu'));
+    });
   // Every text drawn, in order, from the verdict heading to the footnote.
   const result = () => {
     const texts: string[] = view.UNSAFE_root.findAllByType(Text).map((node: ReactTestInstance) => {
@@ -73,7 +86,7 @@ const FOOTNOTE =
   'Potwierdź wiadomość przez znany adres lub numer instytucji. Lista obejmuje domeny znane w dniu pobrania.';
 
 describe('MessageSafety', () => {
-  it('shows the list header before any check and leaves the list unloaded until the first press', () => {
+  it('shows the list header before any check and leaves the list unloaded until the first press', async () => {
     const { view, button, type, check, result } = freshRun();
     // 23:30 GMT in November is already the next day in Warsaw.
     expect(view.getByText('Lista domen · 3 · 11.11.2026')).toBeOnTheScreen();
@@ -86,10 +99,10 @@ describe('MessageSafety', () => {
     type('Pilne: https://paczka-dhl.pl/oplata');
     expect(mockChunkReads).toBe(0);
 
-    check();
+    await check();
     expect(mockChunkReads).toBe(1);
     expect(result()).toEqual(['Domena na liście ostrzeżeń', 'paczka-dhl.pl', '• Presja czasu.', FOOTNOTE]);
-    check();
+    await check();
     expect(mockChunkReads).toBe(1);
     expect(result()[1]).toBe('paczka-dhl.pl');
   });
@@ -124,22 +137,22 @@ describe('MessageSafety', () => {
         FOOTNOTE,
       ],
     ],
-  ])('shows the verdict for %s', (_, text, expected) => {
+  ])('shows the verdict for %s', async (_, text, expected) => {
     const { type, check, result } = freshRun();
     type(text);
-    check();
+    await check();
     expect(result()).toEqual(expected);
   });
 
-  it('drops the result at every edit and on clearing, and keeps the loaded list for the next mount', () => {
+  it('drops the result at every edit and on clearing, and keeps the loaded list for the next mount', async () => {
     const { rntl, view, field, button, type, check, result, remount } = freshRun();
     type('evil.example');
-    check();
+    await check();
     type('evil.example ');
     expect(result()).toEqual([]);
     type('evil.example');
     expect(result()).toEqual([]);
-    check();
+    await check();
     rntl.fireEvent.press(button('Wyczyść'));
     expect(field()).toHaveDisplayValue('');
     expect(result()).toEqual([]);
@@ -149,30 +162,49 @@ describe('MessageSafety', () => {
     remount();
     expect(field()).toHaveDisplayValue('');
     type('evil.example');
-    check();
+    await check();
     expect(result()).toEqual(['Domena na liście ostrzeżeń', 'evil.example', FOOTNOTE]);
     expect(mockChunkReads).toBe(1);
   });
 
-  it('says that the list could not be loaded, shows no verdict and tries again on the next press', () => {
+  it('says that the list could not be loaded, shows no verdict and tries again on the next press', async () => {
     const { view, type, check, result } = freshRun();
     mockChunks = ['', 'paczka-dhl.pl'];
     type('https://paczka-dhl.pl');
-    check();
+    await check();
     expect(view.getByText('Nie udało się wczytać listy ostrzeżeń CERT Polska.')).toBeOnTheScreen();
     expect(result()).toEqual([]);
 
     mockChunks = LIST;
-    check();
+    await check();
     expect(view.queryByText('Nie udało się wczytać listy ostrzeżeń CERT Polska.')).toBeNull();
     expect(result()).toEqual(['Domena na liście ostrzeżeń', 'paczka-dhl.pl', FOOTNOTE]);
     expect(mockChunkReads).toBe(2);
   });
 
-  it('redraws a held result in English without checking again', () => {
+  it('waits at the first check for the list’s module: a failed fetch is said and tried again, an edit meanwhile drops the answer', async () => {
+    const { rntl, view, button, type, check, result } = freshRun();
+    mockModuleFails = true;
+    type('https://paczka-dhl.pl');
+    await check();
+    expect(view.getByText('Nie udało się wczytać listy ostrzeżeń CERT Polska.')).toBeOnTheScreen();
+    expect(result()).toEqual([]);
+
+    // Pressed again and edited before the module has arrived: the answer was for the old text.
+    await rntl.act(async () => {
+      rntl.fireEvent.press(button('Sprawdź na urządzeniu'));
+      rntl.fireEvent.changeText(view.getByLabelText('Treść wiadomości lub adres'), 'evil.example');
+    });
+    expect(result()).toEqual([]);
+    expect(view.queryByText('Nie udało się wczytać listy ostrzeżeń CERT Polska.')).toBeNull();
+    await check();
+    expect(result()).toEqual(['Domena na liście ostrzeżeń', 'evil.example', FOOTNOTE]);
+  });
+
+  it('redraws a held result in English without checking again', async () => {
     const { rntl, view, locale, type, check, result } = freshRun();
     type('Pilne https://paczka-dhl.pl');
-    check();
+    await check();
     mockChunks = [];
     rntl.act(() => locale.setNativeLocale('en'));
     expect(view.getByText('Domain list · 3 · 11/11/2026')).toBeOnTheScreen();
@@ -185,7 +217,7 @@ describe('MessageSafety', () => {
     expect(mockChunkReads).toBe(1);
   });
 
-  it('opens the CERT Polska form with its address alone, whatever the field holds', () => {
+  it('opens the CERT Polska form with its address alone, whatever the field holds', async () => {
     const { rntl, button, type, onOpenLink } = freshRun();
     rntl.fireEvent.press(button('Otwórz formularz CERT Polska'));
     type('hasło https://evil.example');
@@ -193,7 +225,7 @@ describe('MessageSafety', () => {
     expect(onOpenLink.mock.calls).toEqual([['https://incydent.cert.pl/'], ['https://incydent.cert.pl/']]);
   });
 
-  it('writes the verdict into a live region that exists before the first check', () => {
+  it('writes the verdict into a live region that exists before the first check', async () => {
     const { view, type, check } = freshRun();
     const textOf = (node: { props: { children?: unknown } }) =>
       ([] as unknown[]).concat(node.props.children).join('');
@@ -203,7 +235,7 @@ describe('MessageSafety', () => {
     );
     expect(regions.map(textOf)).toEqual(['', '']);
     type('evil.example');
-    check();
+    await check();
     expect(regions.map(textOf)).toContain('Domena na liście ostrzeżeń');
   });
 });

@@ -1,13 +1,13 @@
 // The message check: a pasted message is inspected on the device against the carried warning list
 // and the warning rules. Nothing typed here is sent, stored or kept beyond this screen.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../platform/config';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, GradientPanel, IconBubble, PrimaryButton, ui } from '../presentation/kit';
-import { loadWarningList, WarningListLoadError } from '../warning-list';
+import { WarningListLoadError } from '../warning-list/loader';
 import { domainListMetadata } from '../warning-list/metadata';
 import { helpStyles } from './help-styles';
 import { listHeaderLine } from './list-header';
@@ -69,32 +69,72 @@ const reasonLines: readonly (readonly [keyof InspectionReasons, BilingualText])[
   ],
 ];
 
+type WarningListModule = typeof import('../warning-list/domain-list');
+
+// The list's module (most of the app's data) is taken at the first check: in the browser it is a
+// chunk of its own, on the phone it is evaluated then. Once taken it is held for the app's run; a
+// failed fetch of it is not remembered, so the next press tries again.
+let listModule: WarningListModule | null = null;
+const takeListModule = async (): Promise<WarningListModule> => {
+  listModule ??= await import('../warning-list/domain-list');
+  return listModule;
+};
+
 export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
   const { locale, intl } = useI18n();
   const [message, setMessage] = useState('');
   const [result, setResult] = useState<MessageInspection | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
+  // Counts the edits and is emptied at unmount: a first check that waited for the list's module
+  // applies its result only to the text it was pressed for.
+  const edits = useRef<number | null>(0);
+  useEffect(() => {
+    edits.current = 0;
+    return () => {
+      edits.current = null;
+    };
+  }, []);
   const say = (pair: BilingualText) => pickText(locale, pair);
 
   const edit = (next: string) => {
+    if (edits.current !== null) edits.current += 1;
     // The field's own limit holds this already; a pasted text past it is never inspected as cut.
     setMessage(next.length > messageSafetyLimit ? next.slice(0, messageSafetyLimit) : next);
     setResult(null);
     setLoadFailed(false);
   };
 
-  const check = () => {
-    // Within the press: a failed load keeps the earlier result and is tried again on the next
-    // press; it never turns into an empty list, which would read as "no match".
+  // A failed load keeps the earlier result and is tried again on the next press; it never turns
+  // into an empty list, which would read as "no match".
+  const inspect = (module: WarningListModule, text: string) => {
     let inspection: MessageInspection;
     try {
-      inspection = inspectMessage(message, loadWarningList());
+      inspection = inspectMessage(text, module.loadWarningList());
     } catch (error) {
       setLoadFailed(error instanceof WarningListLoadError);
       return;
     }
     setLoadFailed(false);
     setResult(inspection);
+  };
+
+  const check = () => {
+    // Within the press once the list's module is there; the first check waits for it.
+    if (listModule) {
+      inspect(listModule, message);
+      return;
+    }
+    const pressed = edits.current;
+    const text = message;
+    const stillPressed = () => edits.current !== null && edits.current === pressed;
+    takeListModule().then(
+      (module) => {
+        if (stillPressed()) inspect(module, text);
+      },
+      () => {
+        if (stillPressed()) setLoadFailed(true);
+      },
+    );
   };
 
   return (

@@ -4,7 +4,7 @@
 import { crypto } from '../platform/crypto';
 import { secureStore } from '../platform/secure-store';
 import { sqlite } from '../platform/sqlite';
-import type { SqlDatabase } from '../platform/sqlite/types';
+import { SqliteUnavailable, type SqlDatabase } from '../platform/sqlite/types';
 import { assertRuntime, currentRuntime, storageKey, type RuntimeId } from './runtime';
 import { DamagedValue, SecureChunks, utf8Length } from './secure-chunks';
 import { checkApiPath, HttpError, request } from './session';
@@ -56,6 +56,8 @@ const QA_ONLY = 'Starsze dane są dostępne wyłącznie w QA.';
 const NOT_WAITING = 'Brak wpisu oczekującego na przegląd migracji.';
 const MIGRATED_MISSING = 'Brak chronionej treści. Starsza kopia pozostaje zachowana.';
 const VERIFY_OWNER = 'Zweryfikuj konto właściciela wpisu.';
+const ENGINE_UNAVAILABLE =
+  'Pamięć offline nie jest jeszcze gotowa. Połącz się na chwilę z internetem i spróbuj ponownie.';
 
 const COLUMNS = 'id, user_id, path, method, status, created_at, attempts, last_code';
 // Rows made in the same millisecond keep the order in which they were inserted.
@@ -100,7 +102,9 @@ function database(profile: RuntimeId): Promise<SqlDatabase> {
 }
 
 async function openDatabase(profile: RuntimeId): Promise<SqlDatabase> {
-  const db = await sqlite.open(`holmvia-v2-${profile}-queue.db`);
+  const db = await sqlite.open(`holmvia-v2-${profile}-queue.db`).catch((error: unknown) => {
+    throw error instanceof SqliteUnavailable ? new Error(ENGINE_UNAVAILABLE) : error;
+  });
   try {
     // The browser build answers "delete" here: its storage has no write-ahead log.
     await db.all('PRAGMA journal_mode=WAL');
@@ -128,6 +132,13 @@ async function openDatabase(profile: RuntimeId): Promise<SqlDatabase> {
 // taken over again from the earlier database, which is never changed.
 const TAKEN_OVER = 'legacy-queue-taken-over';
 const TAKEN_OVER_DAMAGED = 'Uszkodzony rejestr przejętych wpisów kolejki.';
+
+// Opens the current profile's queue ahead of its first use, through the same opening that every
+// queue operation shares: in the browser that loads the database engine while the connection is
+// there. A failure is forgotten like any failed opening; the next use tries again.
+export async function prepareQueue(): Promise<void> {
+  await database(currentRuntime().id);
+}
 
 async function takenOver(): Promise<Set<string>> {
   const text = await chunks.read(storageKey('qa', TAKEN_OVER));

@@ -73,7 +73,9 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         </>
       ) : null}
       {field && s.viewKey === 'inspections' && record.status === 'draft' ? (
-        <Button onPress={() => void forms.handOver()}>{t('Przekaż protokół do kontroli')}</Button>
+        <Button disabled={forms.changing} onPress={() => void forms.handOver()}>
+          {t('Przekaż protokół do kontroli')}
+        </Button>
       ) : null}
       {list(record.history).map((entry, index) => {
         const details = entry.details as { reason?: unknown } | undefined;

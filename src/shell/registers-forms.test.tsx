@@ -243,6 +243,27 @@ describe('the status change', () => {
     }
   });
 
+  it('an accepted change lands in the list and its copy at once: after a failed refresh the next change from the list goes through', async () => {
+    const { shell, userId, order } = await detailOfWorkOrder();
+    server.controls.fault({ path: `${QA}/resources/work-orders`, method: 'GET', status: 500 });
+    await act(async () => shell().s.setDetailReason('Ekipa na miejscu'));
+    await act(() => shell().forms.changeStatus(statusLabels(null)));
+    const changed = { id: order.id, status: 'review', version: Number(order.version) + 1 };
+    expect(shell().s.records.find((r) => r.id === order.id)).toMatchObject(changed);
+    const copy = await queue.readCache<{ id: string }[]>(userId, 'work-orders');
+    expect(copy?.find((r) => r.id === order.id)).toMatchObject(changed);
+
+    // The next change starts from the list, as the detail does when the record cannot be read.
+    await act(async () => {
+      shell().s.setDetailRecord(shell().s.records.find((r) => r.id === order.id)!);
+      shell().s.setDetailStatus('in_progress');
+      shell().s.setDetailReason('Powrót do prac');
+    });
+    await act(() => shell().forms.changeStatus(statusLabels(null)));
+    expect(shell().s.statusMessage).toBe('');
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Zapisano etap', 'Zapisano etap']);
+  });
+
   it('a double tap offline queues one change', async () => {
     const { shell, userId } = await detailOfWorkOrder();
     await act(async () => {
@@ -257,5 +278,48 @@ describe('the status change', () => {
     });
     await waitFor(async () => expect(await queue.queueItems(userId)).toHaveLength(1));
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Kolejka offline']);
+  });
+});
+
+describe('the hand-over of a protocol', () => {
+  // A draft protocol of the signed-in field worker, shown in the detail dialog.
+  async function showDraft(shell: () => ReturnType<typeof useShell>) {
+    const created = await session.request<{ id: string; version: number }>('/resources/inspections', {
+      title: 'Protokół: Przegląd hydrantów',
+      description: 'Hydranty sprawne',
+      address: 'ul. Lipowa 3',
+      priority: 'normal',
+      data: {},
+    });
+    await act(async () => {
+      shell().s.setViewKey('inspections');
+      shell().s.setDetailRecord({ ...created, status: 'draft' });
+    });
+    return created.id;
+  }
+
+  it('a double tap sends one hand-over, and its retry after a lost answer goes under the same key', async () => {
+    const { shell } = await shellFor('field');
+    const first = await showDraft(shell);
+    await act(async () => {
+      await Promise.all([shell().forms.handOver(), shell().forms.handOver()]);
+    });
+    expect(sent(`/resources/inspections/${first}/status`)).toHaveLength(1);
+    expect(shell().s.detailRecord).toMatchObject({ id: first, status: 'submitted' });
+    expect(shell().s.statusMessage).toBe('');
+
+    // The server took the hand-over but its answer was lost: the press again is answered from it.
+    const second = await showDraft(shell);
+    server.controls.fault({ path: `${QA}/resources/inspections/${second}/status`, drop: 'after' });
+    await act(() => shell().forms.handOver());
+    expect(shell().s.statusMessage).not.toBe('');
+    await act(() => shell().forms.handOver());
+    const handOvers = sent(`/resources/inspections/${second}/status`);
+    expect(handOvers).toHaveLength(2);
+    expect(keyOf(handOvers[1])).toBe(keyOf(handOvers[0]));
+    expect(keyOf(handOvers[0])).not.toBe(keyOf(sent(`/resources/inspections/${first}/status`)[0]));
+    expect(shell().s.detailRecord).toMatchObject({ id: second, status: 'submitted' });
+    // The register's refresh after the hand-over clears the earlier failure.
+    await waitFor(() => expect(shell().s.statusMessage).toBe(''));
   });
 });

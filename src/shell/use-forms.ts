@@ -1,6 +1,6 @@
 // The report and inspection form (photo, position, save online through a form intent or offline
 // through the queue) and the record detail's status change and hand-over.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 
 import {
   bindAttachment,
@@ -107,8 +107,44 @@ export function useForms(s: ShellState, registers: Registers, queue: QueueOps) {
   const savingRef = useRef(false);
   const [changing, setChanging] = useState(false);
   const changingRef = useRef(false);
-  // The key of an online status change, kept while the same change is retried.
+  // The keys of an online status change and of a hand-over, each kept while it is retried.
   const statusPairRef = useRef<IdempotencyPair | null>(null);
+  const handOverPairRef = useRef<IdempotencyPair | null>(null);
+
+  // Sends a status change of the shown record online under the held key of that change; the
+  // accepted answer goes to the detail, the list and its copy, then the register is read again.
+  const sendStatus = async (
+    pairRef: RefObject<IdempotencyPair | null>,
+    userId: string,
+    viewKey: string,
+    path: string,
+    body: StatusChangeBody,
+  ): Promise<unknown> => {
+    const pair = pairFor(pairRef.current, changeSignature({ userId, path, body }));
+    pairRef.current = pair;
+    const answer = await request<ResourceRecord>(path, body, { idempotencyKey: pair.key });
+    pairRef.current = settlePair(pairRef.current, pair);
+    if (isRecord(answer)) {
+      s.setDetailRecord(answer);
+      await registers.applyChange(viewKey, answer);
+    }
+    void registers.loadRecords(viewKey);
+    return answer;
+  };
+
+  // The status change and the hand-over share one in-flight flag: a second press while one is
+  // on its way does nothing.
+  const inFlight = async (run: () => Promise<void>) => {
+    if (changingRef.current) return;
+    changingRef.current = true;
+    setChanging(true);
+    try {
+      await run();
+    } finally {
+      changingRef.current = false;
+      setChanging(false);
+    }
+  };
 
   const pickPhoto = async (camera = false) => {
     const source = camera ? 'camera' : 'library';
@@ -204,59 +240,51 @@ export function useForms(s: ShellState, registers: Registers, queue: QueueOps) {
       s.setStatusMessage(REASON_TOO_SHORT);
       return;
     }
-    changingRef.current = true;
-    setChanging(true);
     const viewKey = s.latestRef.current.viewKey;
     const body: StatusChangeBody = {
       expectedVersion: record.version,
       status: s.detailStatus,
       reason: s.detailReason,
     };
-    try {
-      const path = `/resources/${pathSegment(viewKey)}/${pathSegment(record.id)}/status`;
-      if (s.latestRef.current.online) {
-        const pair = pairFor(statusPairRef.current, changeSignature({ userId, path, body }));
-        statusPairRef.current = pair;
-        const answer = await request<ResourceRecord>(path, body, { idempotencyKey: pair.key });
-        statusPairRef.current = settlePair(statusPairRef.current, pair);
-        if (isRecord(answer)) s.setDetailRecord(answer);
-        void registers.loadRecords(viewKey);
-        notify(tr('Zapisano etap'), tr(statusText(labels, isRecord(answer) ? answer.status : '')));
-      } else {
-        await enqueue(userId, path, body);
-        await queue.refreshQueue();
-        notify(
-          tr('Kolejka offline'),
-          tr('Zmiana wymaga zgodnej wersji na serwerze. Konflikt zostanie przekazany do przeglądu.'),
-        );
+    await inFlight(async () => {
+      try {
+        const path = `/resources/${pathSegment(viewKey)}/${pathSegment(record.id)}/status`;
+        if (s.latestRef.current.online) {
+          const answer = await sendStatus(statusPairRef, userId, viewKey, path, body);
+          notify(tr('Zapisano etap'), tr(statusText(labels, isRecord(answer) ? answer.status : '')));
+        } else {
+          await enqueue(userId, path, body);
+          await queue.refreshQueue();
+          notify(
+            tr('Kolejka offline'),
+            tr('Zmiana wymaga zgodnej wersji na serwerze. Konflikt zostanie przekazany do przeglądu.'),
+          );
+        }
+        s.setStatusMessage('');
+      } catch (error) {
+        s.setStatusMessage(messageOf(error));
       }
-      s.setStatusMessage('');
-    } catch (error) {
-      s.setStatusMessage(messageOf(error));
-    } finally {
-      changingRef.current = false;
-      setChanging(false);
-    }
+    });
   };
 
   const handOver = async () => {
     const record = s.detailRecord;
-    if (!record || !s.latestRef.current.userId) return;
+    const userId = s.latestRef.current.userId;
+    if (!record || !userId) return;
     const viewKey = s.latestRef.current.viewKey;
-    try {
-      const answer = await request<ResourceRecord>(
-        `/resources/inspections/${pathSegment(record.id)}/status`,
-        {
-          expectedVersion: record.version,
-          status: 'submitted',
-          reason: HAND_OVER_REASON,
-        },
-      );
-      if (isRecord(answer)) s.setDetailRecord(answer);
-      void registers.loadRecords(viewKey);
-    } catch (error) {
-      s.setStatusMessage(messageOf(error));
-    }
+    const body: StatusChangeBody = {
+      expectedVersion: record.version,
+      status: 'submitted',
+      reason: HAND_OVER_REASON,
+    };
+    await inFlight(async () => {
+      try {
+        const path = `/resources/inspections/${pathSegment(record.id)}/status`;
+        await sendStatus(handOverPairRef, userId, viewKey, path, body);
+      } catch (error) {
+        s.setStatusMessage(messageOf(error));
+      }
+    });
   };
 
   return { saving, changing, pickPhoto, takePosition, saveForm, changeStatus, handOver };

@@ -60,7 +60,30 @@ export function useRegisters(s: ShellState) {
       if (gate.latest(shown)) s.setBusy(false);
     }
   };
-  return { loadRecords };
+  // An accepted change's answer goes into the shown list and the register's protected copy at once:
+  // when the refresh after it fails, the next change must not be based on the old version. Loads
+  // started before the change can no longer land or write the copy; the caller loads afresh after.
+  const applyChange = async (key: string, changed: ResourceRecord): Promise<void> => {
+    const userId = s.latestRef.current.userId;
+    if (!userId) return;
+    gate.begin(userId);
+    gate.begin(userId, key);
+    const guards = captureGuards(userId);
+    const sameUser = () => guards.current() && s.latestRef.current.userId === userId;
+    const accepted: Partial<ResourceRecord> = {};
+    if (changed.status !== undefined) accepted.status = changed.status;
+    if (changed.version !== undefined) accepted.version = changed.version;
+    const merge = (list: ResourceRecord[]) =>
+      list.map((record) => (record.id === changed.id ? { ...record, ...accepted } : record));
+    s.setRecords(merge);
+    try {
+      const copy = await readCache<unknown[]>(userId, key);
+      if (sameUser() && Array.isArray(copy)) await cache(userId, key, merge(copy.filter(isRecord)));
+    } catch {
+      // The copy stays as it was; the shown list already has the change.
+    }
+  };
+  return { loadRecords, applyChange };
 }
 
 export type Registers = ReturnType<typeof useRegisters>;

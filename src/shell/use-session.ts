@@ -3,7 +3,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { captureGuards } from '../foundation/guards';
-import { cache, readCache, synchronize } from '../foundation/offline-queue';
+import { cache, prepareQueue, readCache, synchronize } from '../foundation/offline-queue';
 import { currentRuntime } from '../foundation/runtime';
 import {
   cachedIdentity,
@@ -97,6 +97,8 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
           return;
         }
         s.setRuntimeReady(true);
+        // The queue's database (in the browser its engine) is ready before a write needs it.
+        prepareQueue().catch(() => undefined);
         if (!token) return settle();
         // The read belongs to the stored sign-in: once another session change came (a sign-in
         // meanwhile), its outcome, a refusal of the pipeline's own included, is dropped.

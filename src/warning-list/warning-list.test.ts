@@ -1,6 +1,6 @@
 import { inspectMessage } from '../city-help/message-inspection';
 import { isDottedQuad, longestHost, matchesHostPattern } from './host-form';
-import { loadWarningList, WarningListLoadError } from './index';
+import { loadWarningList, WarningListLoadError } from './domain-list';
 import { createWarningListLoader } from './loader';
 import { domainListMetadata } from './metadata';
 

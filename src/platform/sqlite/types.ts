@@ -16,6 +16,14 @@ export interface Sqlite {
   open(name: string): Promise<SqlDatabase>;
 }
 
+// The database engine itself could not be started (in the browser it is fetched on first use).
+export class SqliteUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`Database engine unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'SqliteUnavailable';
+  }
+}
+
 // A plain file name: no folder part can be smuggled in.
 const DATABASE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,200}\.db$/;
 
