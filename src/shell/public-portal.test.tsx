@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import { setNativeLocale } from '../foundation/locale';
+import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeLinking } from '../platform/testing/linking';
 import { fakeSecureStore } from '../platform/testing/secure-store';
 import { fakeWebView } from '../platform/testing/web-view';
@@ -39,6 +40,7 @@ beforeEach(() => {
   fakeSecureStore.reset();
   fakeLinking.reset();
   fakeWebView.reset();
+  fakeConnectivity.reset();
   setNativeLocale('pl');
 });
 
@@ -74,6 +76,22 @@ describe('public portal', () => {
       expect(screen.getByText(locale === 'pl' ? 'jakość powietrza' : 'air quality')).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    ['online, it reloads over what is shown', true],
+    ['offline, it keeps what is shown', false],
+  ])('a press on the city already chosen: %s', async (_name, online) => {
+    await start();
+    await screen.findByText('7,0°C');
+    await waitFor(() => expect(listPaths()).toHaveLength(9));
+    if (!online) act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
+    expect(screen.getByText('7,0°C')).toBeOnTheScreen();
+    expect(screen.getByText('Zimowe utrzymanie ulic: dyżur całodobowy')).toBeOnTheScreen();
+    if (online) await waitFor(() => expect(listPaths()).toHaveLength(18));
+    fireEvent.press(screen.getByText('Placówki'));
+    expect(await screen.findByText('Biblioteka Publiczna, filia nr 3')).toBeOnTheScreen();
+  });
 
   it('the failure of the fourth list names its error, and the fifth to ninth still load', async () => {
     server.controls.fault({
