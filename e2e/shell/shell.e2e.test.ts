@@ -177,7 +177,7 @@ describe('app shell', () => {
       .getByRole('button', { name: /^Synchronizacja/ })
       .first()
       .click();
-    await page.getByText(/^Ostatnia synchronizacja zakończona/).waitFor({ timeout: 45_000 });
+    await page.getByText(/^Ostatnia synchronizacja \(.+\) zakończona/).waitFor({ timeout: 45_000 });
     const before = (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length;
     await page.context().setOffline(true);
     await page.getByText('TEST / QA · Portal mieszkańca · OFFLINE').waitFor();

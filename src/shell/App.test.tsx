@@ -46,7 +46,7 @@ jest.mock('./identity-slot', () => {
 const QA = '/qa/api/v1';
 const SESSION_KEY = 'city-v2-qa-session';
 const CONTEXT_KEY = 'city-v2-qa-auth-context';
-const SYNC_DONE = 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.';
+const SYNC_DONE = /^Ostatnia synchronizacja \(.+\) zakończona: wysłano wszystkie oczekujące operacje\.$/;
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],

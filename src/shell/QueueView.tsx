@@ -16,6 +16,7 @@ import { alerts } from '../platform/alerts';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import { messageOf } from './records';
+import type { LastSync } from './use-queue';
 import { statusText } from './status-labels';
 import { view } from './view-styles';
 
@@ -37,12 +38,24 @@ export function offersReview(status: string): boolean {
   return !['PENDING', 'MIGRATION_REVIEW_REQUIRED', 'MIGRATION_CONTENT_MISSING'].includes(status);
 }
 
-export const syncOutcomeTexts: Readonly<Record<SyncOutcome, string>> = Object.freeze({
-  done: 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.',
-  offline: 'Ostatnia synchronizacja przerwana: brak połączenia z serwerem.',
-  server: 'Ostatnia synchronizacja zatrzymana przez odpowiedź serwera. Operacje czekają na ponowienie.',
+// The line under "Synchronizuj teraz": when the last run ended and how. "All sent" holds only while
+// no row waits; a row queued after the run goes with the next one, or when the connection returns.
+const syncOutcomeTexts: Readonly<Record<SyncOutcome, string>> = Object.freeze({
+  done: 'Ostatnia synchronizacja ({0}) zakończona: wysłano wszystkie oczekujące operacje.',
+  offline: 'Ostatnia synchronizacja ({0}) przerwana: brak połączenia z serwerem.',
+  server: 'Ostatnia synchronizacja ({0}) zatrzymana przez odpowiedź serwera. Operacje czekają na ponowienie.',
   skipped: 'Synchronizacja już trwa. Lista została odczytana ponownie.',
 });
+const DONE_ROWS_WAIT =
+  'Ostatnia synchronizacja ({0}) zakończona. Operacje dodane później czekają na wysłanie.';
+const DONE_ROWS_WAIT_OFFLINE =
+  'Ostatnia synchronizacja ({0}) zakończona. Operacje dodane później zostaną wysłane po powrocie połączenia.';
+
+export function lastSyncText(last: LastSync, rows: readonly QueueItem[], online: boolean): string {
+  const waiting = rows.some((row) => row.status === 'PENDING');
+  if (last.outcome !== 'done' || !waiting) return syncOutcomeTexts[last.outcome];
+  return online ? DONE_ROWS_WAIT : DONE_ROWS_WAIT_OFFLINE;
+}
 
 export function QueueView({ c }: { c: ShellContext }) {
   const { t, intl } = c.i18n;
@@ -122,7 +135,9 @@ export function QueueView({ c }: { c: ShellContext }) {
       </Button>
       {queue.lastSync ? (
         <Text aria-live="polite" style={view.small}>
-          {t(syncOutcomeTexts[queue.lastSync])}
+          {t(lastSyncText(queue.lastSync, s.queueList, s.online), [
+            formatDateTime(queue.lastSync.endedAt, intl),
+          ])}
         </Text>
       ) : null}
       {s.queueList.map((item) => (

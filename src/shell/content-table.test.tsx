@@ -3,38 +3,20 @@
  */
 import './__fixtures__/qa-build';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
-import * as session from '../foundation/session';
 import { fakeSecureStore } from '../platform/testing/secure-store';
+import { DEMO_USERS, signInAs } from './__fixtures__/sign-in-screen';
 import App from './App';
 import { contentTable } from './content-table';
-import type { IdentityMobileProps } from './identity-slot';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// The sign-in screen hands over the identity; the consent gate would cover the views.
-const signInScreen: { props: IdentityMobileProps | null } = { props: null };
-jest.mock('./identity-slot', () => ({
-  ...jest.requireActual<object>('./identity-slot'),
-  IdentityMobile: (props: IdentityMobileProps) => {
-    signInScreen.props = props;
-    return null;
-  },
-  ConsentGateMobile: () => null,
-}));
-
-const USERS = {
-  resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
-  field: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'],
-  staff: ['admin@demo.holmvia.example', 'Demo-Admin-2027'],
-  employee: ['urzednik@demo.holmvia.example', 'Demo-Urzednik-2027'],
-} as const;
+jest.mock('./identity-slot', () => require('./__fixtures__/sign-in-screen').identitySlot());
 
 let server: DevServer;
 beforeAll(async () => {
@@ -44,7 +26,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.controls.reset();
   fakeSecureStore.reset();
-  signInScreen.props = null;
 });
 
 // Every view drawn for a view key holds visible text; an empty placeholder holds none.
@@ -85,25 +66,17 @@ async function visitEverything(reached: Set<string>): Promise<void> {
   }
 }
 
-const AUDIENCES = [null, ...Object.values(USERS)];
+const AUDIENCES = [null, ...Object.values(DEMO_USERS)];
 
 describe('the content table', () => {
   it('every view draws something for each audience that can reach it, and each row is reached', async () => {
     const reached = new Set<string>();
     for (const user of AUDIENCES) {
       fakeSecureStore.reset();
-      signInScreen.props = null;
       const view = render(<App />);
       await screen.findByTestId('shell-frame');
-      if (user) {
-        fireEvent.press(screen.getByLabelText('Zaloguj się'));
-        await waitFor(() => expect(signInScreen.props).not.toBeNull());
-        const identity = await session.login(...user);
-        await act(async () => signInScreen.props!.onAuthenticated(identity));
-        await screen.findByLabelText(/^Konto użytkownika/);
-      } else {
-        await screen.findAllByText('Holmvia Demo');
-      }
+      if (user) await signInAs(user);
+      else await screen.findAllByText('Holmvia Demo');
       await visitEverything(reached);
       view.unmount();
     }
