@@ -18,7 +18,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./identity-slot', () => require('./__fixtures__/sign-in-screen').identitySlot());
+jest.mock('./identity-slot', () =>
+  jest
+    .requireActual<typeof import('./__fixtures__/sign-in-screen')>('./__fixtures__/sign-in-screen')
+    .identitySlot(),
+);
 
 let server: DevServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // The sign-in screen's place in the shell's component tests: it keeps the props the shell hands it,
 // so that a test signs in on its behalf; the consent gate, which would cover the views, draws
-// nothing. Used as: jest.mock('./identity-slot', () => require('./__fixtures__/sign-in-screen').identitySlot()).
+// nothing. A test file mocks './identity-slot' with identitySlot() of this module.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as session from '../../foundation/session';
