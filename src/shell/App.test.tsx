@@ -155,17 +155,21 @@ describe('start-up', () => {
       CONTEXT_KEY,
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
-    server.controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
+    server.controls.fault({ path: `${QA}/auth/me`, drop: 'before', times: 0 });
+    // The loads behind the identity fail a while later, so that the notice can be seen first.
+    server.controls.fault({ path: `${QA}/*`, delayMs: 1500, drop: 'before', times: 0 });
     await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('shell-frame');
-    await settle();
-    await settle();
     if (snapshot) {
-      // The offline notice that comes with it gives way to the failures of the loads behind it.
-      expect(await screen.findByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
+      expect(await screen.findByText(OFFLINE_SNAPSHOT)).toBeOnTheScreen();
+      expect(screen.getByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
+      // Then it gives way to the failures of those loads, which have no protected copy.
+      await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull(), { timeout: 8000 });
     } else {
+      await settle();
+      await settle();
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
       expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
       // The stored sign-in stays for the next start.
