@@ -208,14 +208,21 @@ describe('the report form', () => {
 describe('the queue list', () => {
   it('a late listing of the previous user, landing after another user signed in, is not shown', async () => {
     const { shell, userId } = await shellFor('field');
-    await queue.enqueue(userId, '/resources/work-orders/wo-1/status', { status: 'review' });
+    const row: queue.QueueItem = {
+      id: 'q-1',
+      user_id: userId,
+      path: '/resources/work-orders/wo-1/status',
+      method: 'POST',
+      status: 'PENDING',
+      created_at: '2027-01-05T08:00:00Z',
+      attempts: 0,
+      last_code: null,
+    };
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const list = queue.queueItems;
-    jest.spyOn(queue, 'queueItems').mockImplementationOnce(async (id) => {
-      const items = await list(id);
+    jest.spyOn(queue, 'queueItems').mockImplementationOnce(async () => {
       await held;
-      return items;
+      return [row];
     });
     let late: Promise<void> = Promise.resolve();
     await act(async () => {
