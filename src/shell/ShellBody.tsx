@@ -19,6 +19,7 @@ import { Header } from './Header';
 import { ConsentGateMobile, IdentityMobile } from './identity-slot';
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
+import { ScreenBoundary } from './ScreenBoundary';
 import { StatusStrip } from './StatusStrip';
 import { statusLabels } from './status-labels';
 import { useCityFeed } from './use-city-feed';
@@ -167,13 +168,15 @@ function SignInLayout({ c }: { c: ShellContext }) {
           <NativeLanguagePicker />
         </View>
         <MessageLine c={c} />
-        <IdentityMobile
-          key={s.activeRuntimeId}
-          callbackUrl={s.callbackUrl}
-          onSwitch={session.changeProfile}
-          onClose={session.onClose}
-          onAuthenticated={session.onAuthenticated}
-        />
+        <ScreenBoundary resetKey={s.activeRuntimeId} t={c.i18n.t}>
+          <IdentityMobile
+            key={s.activeRuntimeId}
+            callbackUrl={s.callbackUrl}
+            onSwitch={session.changeProfile}
+            onClose={session.onClose}
+            onAuthenticated={session.onAuthenticated}
+          />
+        </ScreenBoundary>
       </ScrollView>
     </KeyboardAvoidingView>
   );

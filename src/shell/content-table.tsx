@@ -21,6 +21,7 @@ import { MoreView } from './MoreView';
 import { PrivateReportsCard, PublicListView } from './PublicListView';
 import { QueueView } from './QueueView';
 import { RegisterView } from './RegisterView';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ResidentHome } from './ResidentHome';
 import { messageOf, schemaLists, type ResourceRecord } from './records';
 
@@ -214,7 +215,9 @@ export function Content({ c }: { c: ShellContext }) {
         row.shows(c) ? (
           // Each shown row is findable by its name, whatever the screen inside draws.
           <View key={row.name} testID={`view-${row.name}`}>
-            {row.render(c)}
+            <ScreenBoundary resetKey={c.userKey} t={c.i18n.t}>
+              {row.render(c)}
+            </ScreenBoundary>
           </View>
         ) : null,
       )}
