@@ -11,7 +11,7 @@ import {
   type QueueItem,
   type SyncOutcome,
 } from '../foundation/offline-queue';
-import { Card } from '../presentation/kit';
+import { Card, FeedbackLine } from '../presentation/kit';
 import { alerts } from '../platform/alerts';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
@@ -133,13 +133,16 @@ export function QueueView({ c }: { c: ShellContext }) {
       <Button disabled={!s.online} onPress={() => void queue.syncCurrentQueue()}>
         {t('Synchronizuj teraz')}
       </Button>
-      {queue.lastSync ? (
-        <Text aria-live="polite" style={view.small}>
-          {t(lastSyncText(queue.lastSync, s.queueList, s.online), [
-            formatDateTime(queue.lastSync.endedAt, intl),
-          ])}
-        </Text>
-      ) : null}
+      <FeedbackLine
+        text={
+          queue.lastSync
+            ? t(lastSyncText(queue.lastSync, s.queueList, s.online), [
+                formatDateTime(queue.lastSync.endedAt, intl),
+              ])
+            : ''
+        }
+        style={view.small}
+      />
       {s.queueList.map((item) => (
         <Card key={item.id}>
           <Badge status={item.status} label={t(queueLabel(item.status))} />

@@ -1,9 +1,9 @@
 // Each screen of the content area sits inside one of these: a fault in its drawing shows that
 // screen's error card with a way to try again, while the header, navigation and other views go on.
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Card } from '../presentation/kit';
+import { Card, FeedbackLine } from '../presentation/kit';
 import { Button } from './controls';
 import { view } from './view-styles';
 
@@ -43,9 +43,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     if (!this.state.failed) return <ScreenAttempt key={this.state.attempt}>{children}</ScreenAttempt>;
     return (
       <Card style={styles.card}>
-        <Text aria-live="polite" accessibilityLiveRegion="polite" style={view.errorText}>
-          {t(SCREEN_FAILED)}
-        </Text>
+        <FeedbackLine text={t(SCREEN_FAILED)} style={view.errorText} />
         <Button outline onPress={this.retry}>
           {t('Spróbuj ponownie')}
         </Button>

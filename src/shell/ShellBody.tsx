@@ -1,13 +1,14 @@
 // The body of the root screen: the composition of the shell's lifecycle hooks, its frame and its
 // views. It reports its readiness and profile to the root, which holds the one launch splash.
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RuntimeId } from '../foundation/runtime';
 
 import { productWebLink } from '../presentation/links';
 import { useI18n } from '../presentation/i18n';
+import { FeedbackLine, RevealScrollView } from '../presentation/kit';
 import { NativeLanguagePicker } from '../presentation/LanguagePicker';
 import { alerts } from '../platform/alerts';
 import { statusBar } from '../platform/status-bar';
@@ -110,7 +111,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
               <Header c={c} />
               <StatusStrip c={c} />
               {/* Focusable, so a keyboard can scroll a view that holds no control of its own. */}
-              <ScrollView
+              <RevealScrollView
                 ref={scrollRef}
                 tabIndex={0}
                 style={styles.content}
@@ -121,7 +122,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
               >
                 <MessageLine c={c} />
                 <Content c={c} />
-              </ScrollView>
+              </RevealScrollView>
               <BottomNav c={c} />
             </>
           )}
@@ -145,12 +146,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
 // The shell's one message line, translated when drawn. The sign-in layout shows it too, so that
 // the expiry message is seen where the user signs in again.
 function MessageLine({ c }: { c: ShellContext }) {
-  if (!c.s.statusMessage) return null;
-  return (
-    <Text aria-live="polite" style={styles.message}>
-      {c.i18n.t(c.s.statusMessage)}
-    </Text>
-  );
+  return <FeedbackLine text={c.s.statusMessage ? c.i18n.t(c.s.statusMessage) : ''} style={styles.message} />;
 }
 
 // In place of the main layout; mounted afresh each time it is shown and for every profile.
@@ -158,7 +154,7 @@ function SignInLayout({ c }: { c: ShellContext }) {
   const { s, session } = c;
   return (
     <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
+      <RevealScrollView
         contentContainerStyle={styles.signIn}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
@@ -177,7 +173,7 @@ function SignInLayout({ c }: { c: ShellContext }) {
             onAuthenticated={session.onAuthenticated}
           />
         </ScreenBoundary>
-      </ScrollView>
+      </RevealScrollView>
     </KeyboardAvoidingView>
   );
 }
