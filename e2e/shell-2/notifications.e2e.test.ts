@@ -3,7 +3,7 @@
 
 import { addNotification } from '../../devserver/routes/public';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, chooseEnglish, openApp, signIn, USERS } from './journey';
+import { accessibleView, chooseEnglish, openApp, signIn, USERS } from './journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
