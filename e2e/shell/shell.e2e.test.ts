@@ -27,7 +27,7 @@ async function openApp(): Promise<Page> {
 }
 
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
-// A row of the content area, by its name; a place still waiting for its screen, by its slot.
+// A row of the content area, by its name.
 const view = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
