@@ -5,10 +5,9 @@ import './__fixtures__/qa-build';
 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { fakeSecureStore } from '../platform/testing/secure-store';
 import { DEMO_USERS, signInAs } from './__fixtures__/sign-in-screen';
+import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 import { contentTable } from './content-table';
 
@@ -22,15 +21,7 @@ jest.mock('./identity-slot', () =>
     .identitySlot(),
 );
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
-});
+standInEachTest();
 
 // Every view drawn for a view key holds visible text; an empty placeholder holds none.
 async function expectDrawnViews(reached: Set<string>, where: string): Promise<void> {

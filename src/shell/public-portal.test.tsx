@@ -5,13 +5,11 @@ import './__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { setNativeLocale } from '../foundation/locale';
 import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeLinking } from '../platform/testing/linking';
-import { fakeSecureStore } from '../platform/testing/secure-store';
 import { fakeWebView } from '../platform/testing/web-view';
+import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 import { MAP_HTTP_FAILED, MAP_LOAD_FAILED } from './CityMapView';
 import { temperatureText } from './ResidentHome';
@@ -28,16 +26,9 @@ jest.mock('./identity-slot', () => ({
 
 const QA = '/qa/api/v1';
 const DEMO = '11111111-1111-4111-8111-111111111111';
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInEachTest();
 
 beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
   fakeLinking.reset();
   fakeWebView.reset();
   fakeConnectivity.reset();
@@ -50,8 +41,8 @@ async function start(): Promise<void> {
 }
 
 const listPaths = () =>
-  server.controls.requests
-    .filter((r) => r.path.startsWith(`${QA}/public/${DEMO}/resources/`))
+  server()
+    .controls.requests.filter((r) => r.path.startsWith(`${QA}/public/${DEMO}/resources/`))
     .map((r) => r.path.slice(`${QA}/public/${DEMO}/resources/`.length));
 
 describe('public portal', () => {
@@ -94,7 +85,7 @@ describe('public portal', () => {
   });
 
   it('the failure of the fourth list names its error, and the fifth to ninth still load', async () => {
-    server.controls.fault({
+    server().controls.fault({
       path: `${QA}/public/${DEMO}/resources/events`,
       status: 404,
       times: 0,
@@ -122,7 +113,7 @@ describe('public portal', () => {
   });
 
   it('a shell that is gone asks for no more lists', async () => {
-    server.controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
+    server().controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
     const { unmount } = render(<App />);
     await waitFor(() => expect(listPaths().some((path) => path.startsWith('projects'))).toBe(true));
     unmount();

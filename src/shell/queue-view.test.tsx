@@ -5,13 +5,11 @@ import './__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { enqueue } from '../foundation/offline-queue';
 import { setNativeLocale } from '../foundation/locale';
 import { fakeConnectivity } from '../platform/testing/connectivity';
-import { fakeSecureStore } from '../platform/testing/secure-store';
 import { DEMO_USERS, signInAs } from './__fixtures__/sign-in-screen';
+import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 
 jest.mock(
@@ -24,14 +22,8 @@ jest.mock('./identity-slot', () =>
     .identitySlot(),
 );
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+standInEachTest();
 beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
   fakeConnectivity.reset();
   setNativeLocale('pl');
 });

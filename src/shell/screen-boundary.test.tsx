@@ -6,9 +6,7 @@ import './__fixtures__/qa-build';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
-import { fakeSecureStore } from '../platform/testing/secure-store';
+import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 
 jest.mock(
@@ -29,14 +27,8 @@ jest.mock('./identity-slot', () => ({
   IdentityMobile: mockScreen('Logowanie działa'),
 }));
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+standInEachTest();
 beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
   mockFault.on = true;
 });
 
