@@ -1,9 +1,9 @@
 // The frame of the form and detail dialogs: it slides in over the main frame (below the alert
 // host, so alerts raised from a dialog stay visible), with a close control and the back action.
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../presentation/kit';
+import { colors, RevealScrollView } from '../presentation/kit';
 
 interface DialogFrameProps {
   title: string;
@@ -44,14 +44,14 @@ export function DialogFrame({ title, closeLabel, onClose, testID, children }: Di
           </Text>
         </Pressable>
       </View>
-      <ScrollView
+      <RevealScrollView
         contentContainerStyle={styles.body}
         automaticallyAdjustKeyboardInsets
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
         {children}
-      </ScrollView>
+      </RevealScrollView>
     </Animated.View>
   );
 }
