@@ -33,6 +33,9 @@ export const RevealContext = createContext<Reveal | null>(null);
 
 // Room left above or below a line brought into view.
 const MARGIN = 16;
+// For so long after a request, a change of the content's size (a busy indicator gone, a list
+// redrawn) brings the line into view again from where it now stands.
+const SETTLE_MS = 1500;
 
 // The scroll offset that brings a line (top y, height h in content units) into a viewport of the
 // given height now scrolled to offset; null when it is in sight already. A line taller than the
@@ -58,6 +61,7 @@ export function RevealScrollView({
   ref,
   onScroll,
   onLayout,
+  onContentSizeChange,
   scrollEventThrottle = 16,
   children,
   ...props
@@ -65,6 +69,7 @@ export function RevealScrollView({
   const scroll = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   const viewport = useRef(0);
+  const pending = useRef<{ target: Measurable; until: number } | null>(null);
   const outer = useContext(RevealContext);
 
   const attach = useCallback(
@@ -76,20 +81,24 @@ export function RevealScrollView({
     [ref],
   );
 
+  const bring = (target: Measurable) => {
+    const view = scroll.current as unknown as ScrollMethods | null;
+    const content = view?.getInnerViewRef?.();
+    if (!view || !content || typeof target.measureLayout !== 'function') return;
+    target.measureLayout(
+      content as Parameters<Measurable['measureLayout']>[0],
+      (_x, y, _width, height) => {
+        const next = revealOffset(offset.current, viewport.current, y, height);
+        if (next !== null) view.scrollTo({ y: next, animated: true });
+      },
+      () => undefined,
+    );
+  };
+
   const reveal = useCallback<Reveal>(
     (target) => {
-      const view = scroll.current as unknown as ScrollMethods | null;
-      const content = view?.getInnerViewRef?.();
-      if (view && content && typeof target.measureLayout === 'function') {
-        target.measureLayout(
-          content as Parameters<Measurable['measureLayout']>[0],
-          (_x, y, _width, height) => {
-            const next = revealOffset(offset.current, viewport.current, y, height);
-            if (next !== null) view.scrollTo({ y: next, animated: true });
-          },
-          () => undefined,
-        );
-      }
+      pending.current = { target, until: Date.now() + SETTLE_MS };
+      bring(target);
       outer?.(target);
     },
     [outer],
@@ -103,6 +112,12 @@ export function RevealScrollView({
     viewport.current = event.nativeEvent.layout.height;
     onLayout?.(event);
   };
+  const resized = (width: number, height: number) => {
+    const waiting = pending.current;
+    if (waiting && Date.now() < waiting.until) bring(waiting.target);
+    else pending.current = null;
+    onContentSizeChange?.(width, height);
+  };
 
   return (
     <RevealContext value={reveal}>
@@ -110,6 +125,7 @@ export function RevealScrollView({
         ref={attach}
         onScroll={scrolled}
         onLayout={laidOut}
+        onContentSizeChange={resized}
         scrollEventThrottle={scrollEventThrottle}
         {...props}
       >
