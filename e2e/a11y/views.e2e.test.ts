@@ -1,8 +1,7 @@
 // Every view that a signed-out visitor and each audience can reach, in both languages, through the
 // bottom navigation, the header and the services menu, checked by axe-core and the touch-target
 // and name check. The views are found on the page (the navigation and menu rows by their test
-// ids), so a view that joins the menu is checked without a change here, and a view that still
-// shows an empty slot is checked as it stands.
+// ids), so a view that joins the menu is checked without a change here.
 import { writeFileSync } from 'node:fs';
 
 import type { Page, Request } from 'playwright-core';

@@ -146,3 +146,24 @@ export async function accessibleView(page: Page, view: string): Promise<void> {
     if (left.length > 0) throw new Error(`Accessibility of "${view}":\n${left.join('\n')}`);
   }
 }
+
+// Where a line stands: inside the visible part of the scroll view that holds it, and whether it is
+// announced politely.
+export async function lineSight(page: Page, text: string): Promise<{ inSight: boolean; polite: boolean }> {
+  const line = page.getByText(text, { exact: true }).first();
+  await line.waitFor();
+  // The scroll view's own movement is animated.
+  await page.waitForTimeout(600);
+  return line.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    const box = element.getBoundingClientRect();
+    const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    return {
+      inSight: box.top >= frame.top && box.bottom <= frame.bottom,
+      polite: element.closest('[aria-live="polite"]') !== null,
+    };
+  });
+}

@@ -1,73 +1,49 @@
-// New city notifications are raised as local notifications once each, and a tap on one opens the
-// notifications view.
-
-import type { Page } from 'playwright-core';
+// A resident with unread notifications: the bell names and counts them, opens the notifications
+// centre with the feed, and marking all as read clears the badge.
 
 import { addNotification } from '../../devserver/routes/public';
-import { standInWithBrowser } from '../harness';
-import { openApp, QA_API, signIn, until, USERS } from './journey';
+import { artifactPath, standInWithBrowser } from '../harness';
+import { accessibleView, chooseEnglish, openApp, signIn, USERS } from './journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
-interface Presented {
-  title: string;
-  data: Record<string, string>;
-}
-
-const presented = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __holmviaNotifications?: { presented: Presented[] } }).__holmviaNotifications
-        ?.presented ?? [],
-  );
-
-// The app returning to the foreground refreshes the feed at once.
-async function comeBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
-
-const feedRequests = () =>
-  server().controls.requests.filter((r) => r.method === 'GET' && r.path === `${QA_API}/notifications`).length;
-
-describe('city notifications', () => {
-  it('presents new items once each, and a tap opens the notifications view', async () => {
+describe('the notifications centre', () => {
+  it('opens from the bell with the feed; marking all as read clears the badge', async () => {
+    // With the one unread of the demo feed, eleven unread: more than the badge counts.
+    for (let n = 1; n <= 10; n += 1) {
+      addNotification(
+        server().envs.qa,
+        'u-resident',
+        `Zmiana statusu zgłoszenia ${n}`,
+        'Sprawa w realizacji.',
+      );
+    }
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
-    await until(() => feedRequests() >= 1);
-    // What is there at the first refresh is recorded, never raised.
-    await page.getByLabel('Powiadomienia: 1').waitFor();
-    expect(await presented(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Powiadomienia: 11' }).waitFor();
+    expect(await page.getByText('9+', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Powiadomienia: 11' }).click();
+    await page.getByText('CENTRUM POWIADOMIEŃ').waitFor();
+    await page.getByText('Nieprzeczytane: 11').waitFor();
+    await page.getByText('Nowy komunikat miasta').waitFor();
+    await page.getByText('Zgłoszenie przyjęte do realizacji').waitFor();
+    await page.screenshot({ path: artifactPath('shell-2-notifications.png') });
+    await accessibleView(page, 'shell-2-notifications');
 
-    addNotification(server().envs.qa, 'u-resident', 'Zgłoszenie zamknięte', 'Latarnia w parku świeci.');
-    addNotification(server().envs.qa, 'u-resident', 'Nowa odpowiedź urzędu', 'Sprawdź szczegóły zgłoszenia.');
-    const before = feedRequests();
-    // A return while a refresh is still running joins that refresh: come back until one runs anew.
-    await until(async () => {
-      if ((await presented(page)).length === 2) return true;
-      await comeBack(page);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return false;
-    });
-    // Later refreshes find nothing new: each item was raised once.
-    for (let i = 0; i < 2; i += 1) {
-      const done = feedRequests();
-      await comeBack(page);
-      await until(() => feedRequests() > done);
-    }
-    expect(feedRequests()).toBeGreaterThan(before);
-    await page.getByLabel('Powiadomienia: 3').waitFor();
-    const shown = await presented(page);
-    // The newest first in the server's order, so presented last.
-    expect(shown.map((n) => n.title)).toEqual(['Zgłoszenie zamknięte', 'Nowa odpowiedź urzędu']);
-
-    await page.evaluate(
-      (data) =>
-        (
-          window as unknown as { __holmviaNotifications: { tap(d: unknown): void } }
-        ).__holmviaNotifications.tap(data),
-      shown[1].data,
-    );
-    await page.locator('[data-testid="view-notifications"]').waitFor({ state: 'attached' });
+    await chooseEnglish(page);
+    await page.getByText('Unread: 11').waitFor();
+    await page.screenshot({ path: artifactPath('shell-2-notifications-en.png') });
+    await page.getByText('Mark all as read').click();
+    await page.getByText('All read').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+    expect(
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .getByText('9+')
+        .count(),
+    ).toBe(0);
+    expect(await page.getByText('Mark all as read').count()).toBe(0);
+    await page.screenshot({ path: artifactPath('shell-2-notifications-read-en.png') });
     expect(errors).toEqual([]);
   });
 });

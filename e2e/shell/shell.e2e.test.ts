@@ -27,7 +27,7 @@ async function openApp(): Promise<Page> {
 }
 
 const strip = (page: Page) => page.locator('[data-testid="status-strip"]');
-// A row of the content area, by its name; a place still waiting for its screen, by its slot.
+// A row of the content area, by its name.
 const view = (page: Page, name: string) => page.locator(`[data-testid="view-${name}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -177,7 +177,7 @@ describe('app shell', () => {
       .getByRole('button', { name: /^Synchronizacja/ })
       .first()
       .click();
-    await page.getByText(/^Ostatnia synchronizacja zakończona/).waitFor({ timeout: 45_000 });
+    await page.getByText(/^Ostatnia synchronizacja \(.+\) zakończona/).waitFor({ timeout: 45_000 });
     const before = (await requests()).filter((r) => r.path === `${QA_API}/auth/me`).length;
     await page.context().setOffline(true);
     await page.getByText('TEST / QA · Portal mieszkańca · OFFLINE').waitFor();

@@ -6,7 +6,15 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../platform/config';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, GradientPanel, IconBubble, PrimaryButton, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  GradientPanel,
+  IconBubble,
+  PrimaryButton,
+  ui,
+} from '../presentation/kit';
 import { WarningListLoadError } from '../warning-list/loader';
 import { domainListMetadata } from '../warning-list/metadata';
 import { helpStyles } from './help-styles';
@@ -170,9 +178,11 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
           onPress={check}
         />
         {message.length > 0 ? <PrimaryButton label={say(text.clear)} light onPress={() => edit('')} /> : null}
-        <Text accessibilityLiveRegion="polite" style={[ui.small, styles.failure, !loadFailed && styles.gone]}>
-          {loadFailed ? say(text.loadFailed) : ''}
-        </Text>
+        <FeedbackLine
+          keepPlace
+          text={loadFailed ? say(text.loadFailed) : ''}
+          style={[ui.small, styles.failure, !loadFailed && styles.gone]}
+        />
       </Card>
 
       {/* Always mounted, so that its live heading exists before the verdict is written into it. */}

@@ -2,7 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, GradientPanel, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  GradientPanel,
+  Icon,
+  IconBubble,
+  PrimaryButton,
+  ui,
+} from '../presentation/kit';
 import { MessageLine, RefreshButton, selectedButton, separated, textOf } from './shared';
 
 export interface CityNotification {
@@ -87,11 +96,7 @@ export function NotificationsCenter({
         </GradientPanel>
       ) : null}
 
-      {error ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.error}>
-          {t(error)}
-        </Text>
-      ) : null}
+      <FeedbackLine text={error ? t(error) : ''} style={styles.error} />
       <MessageLine text={online ? '' : t('Brak połączenia — pokazuję zapisane powiadomienia.')} />
 
       {unread > 0 && online ? (

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setNativeLocale } from '../foundation/locale';
 import { cache, readCache } from '../foundation/offline-queue';
 import { HttpError, request } from '../foundation/session';
+import { translate } from '../presentation/i18n';
 import { FieldToday } from './FieldToday';
 import { NotificationsCenter, type NotificationPermission } from './NotificationsCenter';
 import { OfficialOverview } from './OfficialOverview';
@@ -399,8 +400,18 @@ describe('NotificationsCenter', () => {
   });
 
   it('an empty list with a failed refresh shows the translated error above the empty card', () => {
-    show({ error: 'Błąd połączenia.' });
-    expect(screen.getByText('Błąd połączenia.')).toBeOnTheScreen();
-    expect(screen.getByText('Brak powiadomień')).toBeOnTheScreen();
+    const SECURE_CONNECTION_FAILED =
+      'Nie udało się bezpiecznie połączyć z miastem. Sprawdź sieć i certyfikaty połączenia; spróbuj ponownie.';
+    act(() => setNativeLocale('en'));
+    try {
+      show({ error: SECURE_CONNECTION_FAILED });
+      const shown = JSON.stringify(screen.toJSON());
+      const error = shown.indexOf(translate('en', SECURE_CONNECTION_FAILED));
+      const empty = shown.indexOf('"No notifications"');
+      expect(error).toBeGreaterThan(-1);
+      expect(empty).toBeGreaterThan(error);
+    } finally {
+      act(() => setNativeLocale('pl'));
+    }
   });
 });

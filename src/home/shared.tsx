@@ -1,8 +1,8 @@
 // Pieces shared by the home screens.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, selectedButton, tone } from '../presentation/kit';
+import { colors, Icon, selectedButton, tone, useRevealOnChange } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../presentation/status-labels';
 
 export type { StatusLabels };
@@ -72,9 +72,11 @@ export function RefreshButton({ label, busy, onPress, light = false }: RefreshBu
 }
 
 export function MessageLine({ text }: { readonly text: string }) {
+  const frame = useRef<View | null>(null);
+  useRevealOnChange(frame, text);
   if (!text) return null;
   return (
-    <View style={styles.message}>
+    <View ref={frame} style={styles.message}>
       <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.messageText}>
         {text}
       </Text>

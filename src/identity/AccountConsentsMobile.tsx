@@ -12,7 +12,7 @@ import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { useLoadGate } from '../presentation/use-load-gate';
 import {
@@ -409,18 +409,10 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
             disabled={busy || !deletionOn}
             onPress={() => void requestDeletion()}
           />
-          {notice ? (
-            <Text aria-live="polite" style={styles.notice}>
-              {pickText(locale, notice)}
-            </Text>
-          ) : null}
+          <FeedbackLine text={notice ? pickText(locale, notice) : ''} style={styles.notice} />
         </View>
       ) : null}
-      {error ? (
-        <Text aria-live="polite" style={styles.error}>
-          {translate(locale, error)}
-        </Text>
-      ) : null}
+      <FeedbackLine text={error ? translate(locale, error) : ''} style={styles.error} />
     </Card>
   );
 }

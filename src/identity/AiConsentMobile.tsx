@@ -5,7 +5,7 @@ import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../f
 import { HttpError, request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { colors, ui } from '../presentation/kit';
+import { colors, FeedbackLine, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { useLoadGate } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
@@ -67,9 +67,7 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
 
   if (!legal) {
     return message ? (
-      <Text aria-live="polite" style={styles.error}>
-        {translate(locale, message)}
-      </Text>
+      <FeedbackLine text={translate(locale, message)} style={styles.error} />
     ) : (
       <ActivityIndicator color={colors.blue} />
     );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, useI18n } from '../presentation/i18n';
 import { pickText, type BilingualText } from '../presentation/bilingual';
-import { colors, PrimaryButton, Switch, ui } from '../presentation/kit';
+import { colors, FeedbackLine, PrimaryButton, Switch, ui } from '../presentation/kit';
 import type { ConsentItem, Ticks } from './consent';
 import { LinkedText } from './LinkedText';
 import { linkLabelsOnly } from './markup';
@@ -53,11 +53,7 @@ export function ConsentConfirm({ message, saving, ready, label, onConfirm }: Con
   const { locale } = useI18n();
   return (
     <>
-      {message ? (
-        <Text aria-live="polite" style={styles.error}>
-          {translate(locale, message)}
-        </Text>
-      ) : null}
+      <FeedbackLine text={message ? translate(locale, message) : ''} style={styles.error} />
       <PrimaryButton
         icon="check"
         label={saving ? pickText(locale, 'Zapisywanie…', 'Saving…') : pickText(locale, label)}

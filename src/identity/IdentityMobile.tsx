@@ -19,7 +19,7 @@ import {
   type NativeIdentity,
 } from '../foundation/session';
 import { useI18n } from '../presentation/i18n';
-import { colors, Icon, selectedButton, Switch, ui } from '../presentation/kit';
+import { colors, FeedbackLine, Icon, selectedButton, Switch, ui } from '../presentation/kit';
 import { productWebLink } from '../presentation/links';
 import { acceptanceBody, consentItems, type ConsentItem, type Ticks } from './consent';
 import { ConsentRows } from './ConsentRows';
@@ -512,11 +512,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
           : t('Jedno konto Veltrane. Dostęp do danych miasta wynika z potwierdzonej tożsamości i uprawnień.')}
       </Text>
       {busy ? <ActivityIndicator color={colors.blue} aria-label={t('Sprawdzanie dostępu')} /> : null}
-      {message ? (
-        <Text role="alert" style={styles.message}>
-          {t(message)}
-        </Text>
-      ) : null}
+      <FeedbackLine role="alert" text={message ? t(message) : ''} style={styles.message} />
       {choicePanel ?? signInPanel}
       <ActionButton label={t('Informacje publiczne')} disabled={busy} onPress={onClose} />
     </ScrollView>

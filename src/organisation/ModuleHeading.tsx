@@ -2,7 +2,7 @@
 // message line, which is shown only while it has text and is announced as an alert.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, tone, ui } from '../presentation/kit';
+import { colors, FeedbackLine, tone, ui } from '../presentation/kit';
 
 export interface ModuleHeadingProps {
   // All already translated.
@@ -20,11 +20,7 @@ export function ModuleHeading({ eyebrow, title, lead, message }: ModuleHeadingPr
         {title}
       </Text>
       <Text style={ui.body}>{lead}</Text>
-      {message ? (
-        <Text role="alert" style={moduleStyles.message}>
-          {message}
-        </Text>
-      ) : null}
+      <FeedbackLine role="alert" text={message} style={moduleStyles.message} />
     </>
   );
 }

@@ -2,22 +2,14 @@
 // paging. Texts arrive already translated.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, tone } from '../presentation/kit';
+import { colors, FeedbackLine, PrimaryButton, tone } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
   return (
     <>
-      {error ? (
-        <Text role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
-      {notice ? (
-        <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.notice}>
-          {notice}
-        </Text>
-      ) : null}
+      <FeedbackLine role="alert" text={error} style={styles.error} />
+      <FeedbackLine text={notice} style={styles.notice} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FeedbackLine } from './kit';
 import { locales, useI18n, type Locale } from './i18n';
 
 const OPTION_LABELS: Readonly<Record<Locale, string>> = { pl: 'PL · Polski', en: 'EN · English' };
@@ -65,11 +66,7 @@ export function NativeLanguagePicker() {
                 </Pressable>
               );
             })}
-            {message ? (
-              <Text accessibilityLiveRegion="polite" style={styles.message}>
-                {t(message)}
-              </Text>
-            ) : null}
+            <FeedbackLine text={message ? t(message) : ''} style={styles.message} />
             <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.option}>
               <Text style={styles.optionText}>{t('Zamknij')}</Text>
             </Pressable>

@@ -10,7 +10,7 @@ import { changeSignature, pairFor, type IdempotencyPair } from '../foundation/id
 import { request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, SwitchRow, ui } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Icon, PrimaryButton, SwitchRow, ui } from '../presentation/kit';
 import { AiConsentMobile } from '../identity/AiConsentMobile';
 import { styles as controls, TabButton } from './controls';
 
@@ -333,11 +333,7 @@ export function DraftAssistantMobile({ serviceId, userId, online, onUse }: Draft
               ) : null}
             </View>
           )}
-          {error ? (
-            <Text aria-live="polite" style={controls.error}>
-              {translate(locale, error)}
-            </Text>
-          ) : null}
+          <FeedbackLine text={error ? translate(locale, error) : ''} style={controls.error} />
           {busy && streamed ? <Text style={ui.body}>{streamed}</Text> : null}
           {result ? (
             <View style={styles.result}>

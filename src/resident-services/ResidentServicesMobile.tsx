@@ -11,7 +11,7 @@ import { currentRuntime } from '../foundation/runtime';
 import { request, type UserRecord } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { Card, colors, FeedbackLine, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
 import {
   asCase,
   asCasePage,
@@ -291,14 +291,8 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         </Text>
       ) : null}
       {busy ? <ActivityIndicator color={colors.blue} /> : null}
-      <Text aria-live="polite" style={controls.error}>
-        {error ? translate(locale, error) : ''}
-      </Text>
-      {notice ? (
-        <Text aria-live="polite" style={controls.notice}>
-          {pickText(locale, notice)}
-        </Text>
-      ) : null}
+      <FeedbackLine keepPlace text={error ? translate(locale, error) : ''} style={controls.error} />
+      <FeedbackLine text={notice ? pickText(locale, notice) : ''} style={controls.notice} />
 
       {openCase ? (
         <CaseDetail

@@ -49,7 +49,7 @@ const SESSION_KEY = 'city-v2-qa-session';
 const CONTEXT_KEY = 'city-v2-qa-auth-context';
 const BROKER_KEY = 'city-v2-qa-oidc-broker';
 const ATTEMPT_KEY = 'city-v2-qa-oidc-attempt';
-const SYNC_DONE = 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.';
+const SYNC_DONE = /^Ostatnia synchronizacja \(.+\) zakończona: wysłano wszystkie oczekujące operacje\.$/;
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
@@ -174,17 +174,22 @@ describe('start-up', () => {
       CONTEXT_KEY,
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
-    server.controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
+    server.controls.fault({ path: `${QA}/auth/me`, drop: 'before', times: 0 });
+    // The loads behind the identity fail a while later, so that the notice can be seen first, also
+    // on a busy machine.
+    server.controls.fault({ path: `${QA}/*`, delayMs: 4000, drop: 'before', times: 0 });
     await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('shell-frame');
-    await settle();
-    await settle();
     if (snapshot) {
-      // The offline notice that comes with it gives way to the failures of the loads behind it.
-      expect(await screen.findByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
+      expect(await screen.findByText(OFFLINE_SNAPSHOT)).toBeOnTheScreen();
+      expect(screen.getByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
+      // Then it gives way to the failures of those loads, which have no protected copy.
+      await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull(), { timeout: 15000 });
     } else {
+      await settle();
+      await settle();
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
       expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
       // The stored sign-in stays for the next start.

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
-import { Card, colors, Icon } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Icon } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
@@ -93,11 +93,7 @@ export function DetailDialog({ c }: { c: ShellContext }) {
           <Text style={view.body}>{text(comment.body)}</Text>
         </Card>
       ))}
-      {s.statusMessage ? (
-        <Text aria-live="polite" style={view.error}>
-          {t(s.statusMessage)}
-        </Text>
-      ) : null}
+      <FeedbackLine text={s.statusMessage ? t(s.statusMessage) : ''} style={view.error} />
     </DialogFrame>
   );
 }

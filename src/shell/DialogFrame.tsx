@@ -3,10 +3,10 @@
 // on top), with a close control. It keeps the keyboard's focus while open and closes on the back
 // action (Escape in the browser); the shell takes what it covers out of reach.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogFocus } from '../platform/dialog-focus';
-import { colors } from '../presentation/kit';
+import { colors, RevealScrollView } from '../presentation/kit';
 
 interface DialogFrameProps {
   title: string;
@@ -43,14 +43,14 @@ export function DialogFrame({ title, closeLabel, onClose, testID, children }: Di
           </Text>
         </Pressable>
       </View>
-      <ScrollView
+      <RevealScrollView
         contentContainerStyle={styles.body}
         automaticallyAdjustKeyboardInsets
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
         {children}
-      </ScrollView>
+      </RevealScrollView>
     </Animated.View>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { domainOptionLabel } from '../presentation/translate';
-import { colors } from '../presentation/kit';
+import { colors, FeedbackLine } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Button } from './controls';
@@ -97,11 +97,7 @@ export function FormDialog({ c }: { c: ShellContext }) {
           />
         ) : null}
       </Labelled>
-      {s.statusMessage ? (
-        <Text aria-live="polite" style={view.error}>
-          {t(s.statusMessage)}
-        </Text>
-      ) : null}
+      <FeedbackLine text={s.statusMessage ? t(s.statusMessage) : ''} style={view.error} />
       <Button disabled={forms.saving} onPress={() => void forms.saveForm()}>
         {t(saveLabel)}
       </Button>

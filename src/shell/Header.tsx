@@ -17,19 +17,22 @@ export function Header({ c }: { c: ShellContext }) {
       <View style={styles.actions}>
         <NativeLanguagePicker />
         {signedIn ? (
-          <Pressable
-            role="button"
-            aria-label={bellLabel}
-            onPress={() => c.nav.navigate('notifications')}
-            style={styles.target}
-          >
-            <Icon name="bell" size={22} color={colors.navy} />
+          <View>
+            <Pressable
+              role="button"
+              aria-label={bellLabel}
+              onPress={() => c.nav.navigate('notifications')}
+              style={styles.target}
+            >
+              <Icon name="bell" size={22} color={colors.navy} />
+            </Pressable>
+            {/* Beside the button, not in it: its "9+" is for the eye, the button's name has the count. */}
             {c.unread > 0 ? (
-              <View style={styles.badge} aria-hidden>
+              <View style={styles.badge} aria-hidden pointerEvents="none">
                 <Text style={styles.badgeText}>{c.unread > 9 ? '9+' : String(c.unread)}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </View>
         ) : null}
         {signedIn ? (
           <Pressable

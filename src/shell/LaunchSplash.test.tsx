@@ -1,13 +1,49 @@
 import { act, render } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { fakeReducedMotion } from '../platform/testing/reduced-motion';
 import { LaunchSplash } from './LaunchSplash';
 
+// Under test the toolkit ends every animation at once; here a timing runs for its stated duration
+// on the fake clock, so that a fade of the wrong length shows in when onDone comes.
+function timedAnimation(
+  value: Animated.Value,
+  config: Animated.TimingAnimationConfig,
+): Animated.CompositeAnimation {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let end: Animated.EndCallback | undefined;
+  const finish = (finished: boolean) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    end?.({ finished });
+    end = undefined;
+  };
+  // The loop of the progress sweep asks how its animation is driven.
+  return {
+    _isUsingNativeDriver: () => false,
+    start: (callback: Animated.EndCallback | undefined) => {
+      end = callback;
+      timer = setTimeout(() => {
+        value.setValue(config.toValue as number);
+        finish(true);
+      }, config.duration ?? 500);
+    },
+    stop: () => finish(false),
+    reset: () => finish(false),
+  } as Animated.CompositeAnimation;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   fakeReducedMotion.reset();
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timedAnimation(value as Animated.Value, config));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 // In steps, so that effects started by a timer run before the next step's timers.
 async function advance(ms: number): Promise<void> {
@@ -35,9 +71,9 @@ describe('launch splash', () => {
     async (_name, reduce, minimum, fade) => {
       fakeReducedMotion.script(async () => reduce);
       const { onDone } = show(true);
-      await advance(minimum - 20);
+      await advance(minimum + fade - 20);
       expect(onDone).not.toHaveBeenCalled();
-      await advance(20 + fade + 50);
+      await advance(40);
       expect(onDone).toHaveBeenCalledTimes(1);
     },
   );
@@ -47,7 +83,9 @@ describe('launch splash', () => {
     await advance(5000);
     expect(onDone).not.toHaveBeenCalled();
     view.rerender(<LaunchSplash ready onDone={onDone} tagline="Lepsze jutro." />);
-    await advance(400);
+    await advance(280);
+    expect(onDone).not.toHaveBeenCalled();
+    await advance(40);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
@@ -55,9 +93,9 @@ describe('launch splash', () => {
     fakeReducedMotion.script(() => Promise.reject(new Error('unavailable')));
     const { onDone, view } = show(true, 'ŚRODOWISKO TESTOWE');
     expect(view.getByText('ŚRODOWISKO TESTOWE')).toBeOnTheScreen();
-    await advance(1000);
+    await advance(1530);
     expect(onDone).not.toHaveBeenCalled();
-    await advance(600);
+    await advance(40);
     expect(onDone).toHaveBeenCalledTimes(1);
     const plain = show(true);
     expect(plain.view.queryByText('ŚRODOWISKO TESTOWE')).toBeNull();

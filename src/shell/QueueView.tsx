@@ -11,13 +11,14 @@ import {
   type QueueItem,
   type SyncOutcome,
 } from '../foundation/offline-queue';
-import { Card } from '../presentation/kit';
+import { Card, FeedbackLine } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { alerts } from '../platform/alerts';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import { messageOf } from './records';
 import { statusText } from '../presentation/status-labels';
+import type { LastSync } from './use-queue';
 import { view } from './view-styles';
 
 export const queueStatusLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -38,12 +39,24 @@ export function offersReview(status: string): boolean {
   return !['PENDING', 'MIGRATION_REVIEW_REQUIRED', 'MIGRATION_CONTENT_MISSING'].includes(status);
 }
 
-export const syncOutcomeTexts: Readonly<Record<SyncOutcome, string>> = Object.freeze({
-  done: 'Ostatnia synchronizacja zakończona: wysłano wszystkie oczekujące operacje.',
-  offline: 'Ostatnia synchronizacja przerwana: brak połączenia z serwerem.',
-  server: 'Ostatnia synchronizacja zatrzymana przez odpowiedź serwera. Operacje czekają na ponowienie.',
+// The line under "Synchronizuj teraz": when the last run ended and how. "All sent" holds only while
+// no row waits; a row queued after the run goes with the next one, or when the connection returns.
+const syncOutcomeTexts: Readonly<Record<SyncOutcome, string>> = Object.freeze({
+  done: 'Ostatnia synchronizacja ({0}) zakończona: wysłano wszystkie oczekujące operacje.',
+  offline: 'Ostatnia synchronizacja ({0}) przerwana: brak połączenia z serwerem.',
+  server: 'Ostatnia synchronizacja ({0}) zatrzymana przez odpowiedź serwera. Operacje czekają na ponowienie.',
   skipped: 'Synchronizacja już trwa. Lista została odczytana ponownie.',
 });
+const DONE_ROWS_WAIT =
+  'Ostatnia synchronizacja ({0}) zakończona. Operacje dodane później czekają na wysłanie.';
+const DONE_ROWS_WAIT_OFFLINE =
+  'Ostatnia synchronizacja ({0}) zakończona. Operacje dodane później zostaną wysłane po powrocie połączenia.';
+
+export function lastSyncText(last: LastSync, rows: readonly QueueItem[], online: boolean): string {
+  const waiting = rows.some((row) => row.status === 'PENDING');
+  if (last.outcome !== 'done' || !waiting) return syncOutcomeTexts[last.outcome];
+  return online ? DONE_ROWS_WAIT : DONE_ROWS_WAIT_OFFLINE;
+}
 
 export function QueueView({ c }: { c: ShellContext }) {
   const { t, intl } = c.i18n;
@@ -121,11 +134,16 @@ export function QueueView({ c }: { c: ShellContext }) {
       <Button disabled={!s.online} onPress={() => void queue.syncCurrentQueue()}>
         {t('Synchronizuj teraz')}
       </Button>
-      {queue.lastSync ? (
-        <Text aria-live="polite" style={view.small}>
-          {t(syncOutcomeTexts[queue.lastSync])}
-        </Text>
-      ) : null}
+      <FeedbackLine
+        text={
+          queue.lastSync
+            ? t(lastSyncText(queue.lastSync, s.queueList, s.online), [
+                formatDateTime(queue.lastSync.endedAt, intl),
+              ])
+            : ''
+        }
+        style={view.small}
+      />
       {s.queueList.map((item) => (
         <Card key={item.id}>
           <Badge status={item.status} label={t(queueLabel(item.status))} />

@@ -1,13 +1,14 @@
 // The body of the root screen: the composition of the shell's lifecycle hooks, its frame and its
 // views. It reports its readiness and profile to the root, which holds the one launch splash.
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RuntimeId } from '../foundation/runtime';
 
 import { productWebLink } from '../presentation/links';
 import { useI18n } from '../presentation/i18n';
+import { FeedbackLine, RevealScrollView } from '../presentation/kit';
 import { NativeLanguagePicker } from '../presentation/LanguagePicker';
 import { alerts } from '../platform/alerts';
 import { dialogFocus } from '../platform/dialog-focus';
@@ -20,6 +21,7 @@ import { Header } from './Header';
 import { ConsentGateMobile, IdentityMobile } from './identity-slot';
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
+import { ScreenBoundary } from './ScreenBoundary';
 import { StatusStrip } from './StatusStrip';
 import { statusLabels } from '../presentation/status-labels';
 import { useCityFeed } from './use-city-feed';
@@ -111,7 +113,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
               <Header c={c} />
               <StatusStrip c={c} />
               {/* Focusable, so a keyboard can scroll a view that holds no control of its own. */}
-              <ScrollView
+              <RevealScrollView
                 ref={scrollRef}
                 tabIndex={0}
                 style={styles.content}
@@ -122,7 +124,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
               >
                 <MessageLine c={c} />
                 <Content c={c} />
-              </ScrollView>
+              </RevealScrollView>
               <BottomNav c={c} />
             </View>
           )}
@@ -146,12 +148,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
 // The shell's one message line, translated when drawn. The sign-in layout shows it too, so that
 // the expiry message is seen where the user signs in again.
 function MessageLine({ c }: { c: ShellContext }) {
-  if (!c.s.statusMessage) return null;
-  return (
-    <Text aria-live="polite" style={styles.message}>
-      {c.i18n.t(c.s.statusMessage)}
-    </Text>
-  );
+  return <FeedbackLine text={c.s.statusMessage ? c.i18n.t(c.s.statusMessage) : ''} style={styles.message} />;
 }
 
 // In place of the main layout; mounted afresh each time it is shown and for every profile.
@@ -159,7 +156,7 @@ function SignInLayout({ c }: { c: ShellContext }) {
   const { s, session } = c;
   return (
     <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
+      <RevealScrollView
         contentContainerStyle={styles.signIn}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
@@ -169,14 +166,16 @@ function SignInLayout({ c }: { c: ShellContext }) {
           <NativeLanguagePicker />
         </View>
         <MessageLine c={c} />
-        <IdentityMobile
-          key={s.activeRuntimeId}
-          callbackUrl={s.callbackUrl}
-          onSwitch={session.changeProfile}
-          onClose={session.onClose}
-          onAuthenticated={session.onAuthenticated}
-        />
-      </ScrollView>
+        <ScreenBoundary resetKey={s.activeRuntimeId} t={c.i18n.t}>
+          <IdentityMobile
+            key={s.activeRuntimeId}
+            callbackUrl={s.callbackUrl}
+            onSwitch={session.changeProfile}
+            onClose={session.onClose}
+            onAuthenticated={session.onAuthenticated}
+          />
+        </ScreenBoundary>
+      </RevealScrollView>
     </KeyboardAvoidingView>
   );
 }

@@ -1,8 +1,19 @@
 // Which views and screens the content area shows for the current view key, in a fixed order.
-// Every row that holds is drawn; a later screen joins by filling its slot in slots.tsx.
+// Every row that holds is drawn.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { CityHelp } from '../city-help/CityHelp';
+import { FieldToday } from '../home/FieldToday';
+import { NotificationsCenter } from '../home/NotificationsCenter';
+import { OfficialOverview } from '../home/OfficialOverview';
+import { BillingMobile } from '../organisation/billing/BillingMobile';
+import { CivicMobile } from '../organisation/civic/CivicMobile';
+import { CommunicationMobile } from '../organisation/communications/CommunicationMobile';
+import { ExportMobile } from '../organisation/exports/ExportMobile';
+import { ProcessMobile } from '../organisation/processes/ProcessMobile';
+import { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
+import { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
 import type { ShellContext } from './context';
 import { AccountConsentsMobile } from './identity-slot';
 import { CityMapView } from './CityMapView';
@@ -10,21 +21,9 @@ import { MoreView } from './MoreView';
 import { PrivateReportsCard, PublicListView } from './PublicListView';
 import { QueueView } from './QueueView';
 import { RegisterView } from './RegisterView';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ResidentHome } from './ResidentHome';
 import { messageOf, schemaLists, type ResourceRecord } from './records';
-import {
-  BillingMobile,
-  CityHelp,
-  CivicMobile,
-  CommunicationMobile,
-  ExportMobile,
-  FieldToday,
-  NotificationsCenter,
-  OfficialOverview,
-  ProcessMobile,
-  ResidentServicesMobile,
-  ScreenHelpPilot,
-} from './slots';
 
 // The public list keys that have a view of their own.
 export const publicViewKeys: readonly string[] = Object.freeze([
@@ -216,7 +215,9 @@ export function Content({ c }: { c: ShellContext }) {
         row.shows(c) ? (
           // Each shown row is findable by its name, whatever the screen inside draws.
           <View key={row.name} testID={`view-${row.name}`}>
-            {row.render(c)}
+            <ScreenBoundary resetKey={c.userKey} t={c.i18n.t}>
+              {row.render(c)}
+            </ScreenBoundary>
           </View>
         ) : null,
       )}

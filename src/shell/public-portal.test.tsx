@@ -5,12 +5,11 @@ import './__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import { setNativeLocale } from '../foundation/locale';
+import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeLinking } from '../platform/testing/linking';
-import { fakeSecureStore } from '../platform/testing/secure-store';
 import { fakeWebView } from '../platform/testing/web-view';
+import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 import { MAP_HTTP_FAILED, MAP_LOAD_FAILED } from './CityMapView';
 import { temperatureText } from './ResidentHome';
@@ -27,18 +26,12 @@ jest.mock('./identity-slot', () => ({
 
 const QA = '/qa/api/v1';
 const DEMO = '11111111-1111-4111-8111-111111111111';
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInEachTest();
 
 beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
   fakeLinking.reset();
   fakeWebView.reset();
+  fakeConnectivity.reset();
   setNativeLocale('pl');
 });
 
@@ -49,7 +42,7 @@ async function start(): Promise<void> {
 
 // The list of events fails for good with the server's error envelope.
 const failEvents = (status: number, code: string, message: string) =>
-  server.controls.fault({
+  server().controls.fault({
     path: `${QA}/public/${DEMO}/resources/events`,
     status,
     times: 0,
@@ -57,8 +50,8 @@ const failEvents = (status: number, code: string, message: string) =>
   });
 
 const listPaths = () =>
-  server.controls.requests
-    .filter((r) => r.path.startsWith(`${QA}/public/${DEMO}/resources/`))
+  server()
+    .controls.requests.filter((r) => r.path.startsWith(`${QA}/public/${DEMO}/resources/`))
     .map((r) => r.path.slice(`${QA}/public/${DEMO}/resources/`.length));
 
 describe('public portal', () => {
@@ -83,6 +76,22 @@ describe('public portal', () => {
       expect(screen.getByText(locale === 'pl' ? 'jakość powietrza' : 'air quality')).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    ['online, it reloads over what is shown', true],
+    ['offline, it keeps what is shown', false],
+  ])('a press on the city already chosen: %s', async (_name, online) => {
+    await start();
+    await screen.findByText('7,0°C');
+    await waitFor(() => expect(listPaths()).toHaveLength(9));
+    if (!online) act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
+    expect(screen.getByText('7,0°C')).toBeOnTheScreen();
+    expect(screen.getByText('Zimowe utrzymanie ulic: dyżur całodobowy')).toBeOnTheScreen();
+    if (online) await waitFor(() => expect(listPaths()).toHaveLength(18));
+    fireEvent.press(screen.getByText('Placówki'));
+    expect(await screen.findByText('Biblioteka Publiczna, filia nr 3')).toBeOnTheScreen();
+  });
 
   it('the failure of the fourth list names its error, and the fifth to ninth still load', async () => {
     failEvents(404, 'NOT_FOUND', 'Lista wydarzeń nie istnieje');
@@ -125,7 +134,7 @@ describe('public portal', () => {
   });
 
   it('a shell that is gone asks for no more lists', async () => {
-    server.controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
+    server().controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
     const { unmount } = render(<App />);
     await waitFor(() => expect(listPaths().some((path) => path.startsWith('projects'))).toBe(true));
     unmount();

@@ -45,7 +45,7 @@ function useShell() {
   const registers = useRegisters(s);
   const q = useQueue(s, registers);
   const forms = useForms(s, registers, q);
-  return { s, registers, forms };
+  return { s, registers, forms, queue: q };
 }
 
 async function shellFor(audience: keyof typeof USERS) {
@@ -202,6 +202,60 @@ describe('the report form', () => {
     const items = await queue.queueItems(userId);
     expect(items.map((item) => item.path)).toEqual(['/resources/reports']);
     expect(shell().s.queueList).toEqual(items);
+  });
+});
+
+describe('the queue list', () => {
+  it('a late listing of the previous user, landing after another user signed in, is not shown', async () => {
+    const { shell, userId } = await shellFor('field');
+    const row: queue.QueueItem = {
+      id: 'q-1',
+      user_id: userId,
+      path: '/resources/work-orders/wo-1/status',
+      method: 'POST',
+      status: 'PENDING',
+      created_at: '2027-01-05T08:00:00Z',
+      attempts: 0,
+      last_code: null,
+    };
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(queue, 'queueItems').mockImplementationOnce(async () => {
+      await held;
+      return [row];
+    });
+    let late: Promise<void> = Promise.resolve();
+    await act(async () => {
+      late = shell().queue.refreshQueue();
+    });
+    const next = await session.login(USERS.resident[0], USERS.resident[1]);
+    await act(async () => shell().s.setIdentity({ user: next.user }));
+    await act(async () => {
+      release();
+      await late;
+    });
+    expect(shell().s.queueList).toEqual([]);
+  });
+});
+
+describe('the inspection protocol offline', () => {
+  it('a protocol over the queue’s 16 KB is refused: the form stays open with everything typed, and nothing says it was saved', async () => {
+    const { shell, userId } = await shellFor('field');
+    // Within the form's limits, yet two bytes a letter: 20 KB as a queued body.
+    const form = { before: 'ż'.repeat(2000), after: 'ź'.repeat(2000), description: 'ą'.repeat(3000) };
+    await act(async () => {
+      shell().s.setFormTarget({ key: 'inspections', workOrderId: 'wo-1' });
+      shell().s.setForm((fields) => ({ ...fields, title: 'Protokół: Przegląd hydrantu', ...form }));
+      shell().s.setOnline(false);
+    });
+    await act(() => shell().forms.saveForm());
+    expect(shell().s.statusMessage).toBe(
+      'Offline obsługuje protokoły tekstowe do 16 KB. Zdjęcia dołącz po odzyskaniu połączenia.',
+    );
+    expect(shell().s.formTarget).toEqual({ key: 'inspections', workOrderId: 'wo-1' });
+    expect(shell().s.form).toMatchObject(form);
+    expect(fakeAlerts.shown.map((alert) => alert.title)).not.toContain('Zapisano offline');
+    expect(await queue.queueItems(userId)).toEqual([]);
   });
 });
 

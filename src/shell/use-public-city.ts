@@ -113,7 +113,14 @@ export function usePublicCity(s: ShellState) {
   }, [runtimeReady, activeRuntimeId, currentCityId, online]);
 
   // A chip press: the guard moves at once, so whatever still arrives for the previous city is dropped.
+  // The city already shown keeps its lists and conditions, and reloads them over what is shown
+  // while online (no change of city would start a load).
   const chooseCity = (city: Municipality) => {
+    if (city.id === cityGuardRef.current && city.id === s.latestRef.current.cityId) {
+      s.setPublicCity(city);
+      if (s.latestRef.current.online && runtimeReady) void loadPublic();
+      return;
+    }
     cityGuardRef.current = city.id;
     s.setPublicData({});
     s.setConditions(null);

@@ -7,14 +7,21 @@ import { messageOf, schemaLists } from './records';
 import { FROM_PROTECTED_COPY, type Registers } from './use-registers';
 import type { ShellState } from './use-shell-state';
 
+export interface LastSync {
+  outcome: SyncOutcome;
+  endedAt: string;
+}
+
 const OFFLINE_SNAPSHOT_PREFIX = 'Tryb offline: chroniony widok poprzedniej sesji,';
 
 export function useQueue(s: ShellState, registers: Registers) {
-  // How the last synchronisation of this session of the app ended, for the user it ran for; the
-  // queue view shows it.
-  const [last, setLast] = useState<{ userId: string; outcome: SyncOutcome } | null>(null);
-  const noteSync = (userId: string, outcome: SyncOutcome) => setLast({ userId, outcome });
-  const lastSync = last && last.userId === s.identity?.user?.id ? last.outcome : null;
+  // How and when the last synchronisation of this session of the app ended, for the user it ran
+  // for; the queue view shows it.
+  const [last, setLast] = useState<({ userId: string } & LastSync) | null>(null);
+  const noteSync = (userId: string, outcome: SyncOutcome) =>
+    setLast({ userId, outcome, endedAt: new Date().toISOString() });
+  const lastSync: LastSync | null =
+    last && last.userId === s.identity?.user?.id ? { outcome: last.outcome, endedAt: last.endedAt } : null;
   const refreshQueue = async (): Promise<void> => {
     const userId = s.latestRef.current.userId;
     if (!userId) {

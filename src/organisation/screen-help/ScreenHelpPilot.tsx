@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Locale } from '../../foundation/locale';
 import { request } from '../../foundation/session';
 import { crypto } from '../../platform/crypto';
-import { colors } from '../../presentation/kit';
+import { colors, FeedbackLine } from '../../presentation/kit';
 import { screenHelpCopy, ScreenHelpSession, type ScreenHelpReply } from './screen-help-session';
 
 export interface ScreenHelpPilotProps {
@@ -122,16 +122,8 @@ export function ScreenHelpPilot({ locale, online, userId }: ScreenHelpPilotProps
           <Text style={styles.topicText}>{topic.label}</Text>
         </Pressable>
       ))}
-      {waiting ? (
-        <Text aria-live="polite" style={styles.notice}>
-          {copy.waiting}
-        </Text>
-      ) : null}
-      {failed ? (
-        <Text role="alert" style={styles.failure}>
-          {copy.unavailable}
-        </Text>
-      ) : null}
+      <FeedbackLine text={waiting ? copy.waiting : ''} style={styles.notice} />
+      <FeedbackLine role="alert" text={failed ? copy.unavailable : ''} style={styles.failure} />
       {reply ? (
         <View aria-live="polite" style={styles.reply}>
           <Text selectable style={styles.replyText}>

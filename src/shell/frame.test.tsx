@@ -1,0 +1,139 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { UserRecord } from '../foundation/session';
+import { translate, type I18n } from '../presentation/i18n';
+import type { ShellContext } from './context';
+import { Header } from './Header';
+import { MoreView } from './MoreView';
+import type { SchemaRecord, SchemaResource } from './records';
+import { audience, initialsOf } from './roles';
+
+const i18n: I18n = {
+  locale: 'pl',
+  t: (text, args = []) => translate('pl', text, args),
+  intl: 'pl-PL',
+  setLocale: async () => undefined,
+};
+
+// What the header and the menu read of the shell, for one user (or none) and schema.
+function shell(user: UserRecord | null, schema: SchemaRecord | null = null, unread = 0) {
+  const navigate = jest.fn();
+  const c = {
+    s: { schema, queueList: [], activeRuntimeId: 'qa', setLoginVisible: jest.fn() },
+    nav: { navigate },
+    session: { signOut: jest.fn() },
+    i18n,
+    user,
+    audience: user ? audience(user.role) : 'resident',
+    unread,
+    initials: user ? initialsOf(user.name) : '',
+    openWeb: jest.fn(),
+  } as unknown as ShellContext;
+  return { c, navigate };
+}
+
+const person = (role: string): UserRecord => ({ id: `u-${role}`, role, name: 'Ewa Nowak' });
+const register = (key: string, canRead = true): SchemaResource => ({ key, label: key, canRead });
+const schema = (fields: Partial<SchemaRecord> = {}): SchemaRecord => ({
+  resources: [],
+  statusLabels: {},
+  processPermissions: { read: false },
+  civicPermissions: { export: false },
+  canExport: false,
+  ...fields,
+});
+
+describe('the notifications bell', () => {
+  it.each([
+    [0, 'Powiadomienia', null],
+    [9, 'Powiadomienia: 9', '9'],
+    [10, 'Powiadomienia: 10', '9+'],
+    [12, 'Powiadomienia: 12', '9+'],
+  ])('with %i unread is named %j and shows %j', (unread, name, badge) => {
+    const { c, navigate } = shell(person('resident'), null, unread);
+    render(<Header c={c} />);
+    const bell = screen.getByRole('button', { name });
+    // The badge is drawn for the eye; the bell's name carries the count.
+    const shown = screen.queryAllByText(/^(\d+|9\+)$/, { includeHiddenElements: true });
+    expect(shown.map((text) => text.props.children)).toEqual(badge ? [badge] : []);
+    fireEvent.press(bell);
+    expect(navigate).toHaveBeenCalledWith('notifications');
+  });
+
+  it('is absent while signed out', () => {
+    render(<Header c={shell(null).c} />);
+    expect(screen.queryByRole('button', { name: /^Powiadomienia/ })).toBeNull();
+  });
+});
+
+const CITY = [
+  'notices',
+  'transit-disruptions',
+  'transit-lines',
+  'facilities',
+  'projects',
+  'consultations',
+  'events',
+  'waste-schedules',
+];
+const PERSONAL = ['notifications', 'resident-services', 'communications', 'queue'];
+const PAGES = ['Regulamin usług', 'Prywatność i zasady korzystania', 'Fotografie i licencje'];
+const CONSOLE = 'Pełny panel organizacji w przeglądarce';
+
+describe('the services and account menu', () => {
+  it.each([
+    ['signed out', null, null, ['help', ...CITY], PAGES],
+    [
+      'a resident whose schema makes consultations readable',
+      person('resident'),
+      schema({ resources: [register('consultations')], processPermissions: { read: true } }),
+      [...PERSONAL, 'help', ...CITY, 'processes', 'civic', 'billing'],
+      PAGES,
+    ],
+    [
+      'a field worker who may read processes',
+      person('inspector'),
+      schema({ resources: [register('work-orders')], processPermissions: { read: true } }),
+      [...PERSONAL, 'help', ...CITY, 'processes', 'billing'],
+      [CONSOLE, ...PAGES],
+    ],
+    [
+      'staff who may export, with a register they may not read',
+      person('admin'),
+      schema({ resources: [register('reports'), register('assets', false)], canExport: true }),
+      [...PERSONAL, 'help', ...CITY, 'exports', 'billing', 'reports'],
+      [CONSOLE, ...PAGES],
+    ],
+    [
+      'staff whose civic permissions allow exports, with no readable register',
+      person('manager'),
+      schema({ civicPermissions: { export: true }, resources: [register('consultations', false)] }),
+      [...PERSONAL, 'help', ...CITY, 'exports', 'billing'],
+      [CONSOLE, ...PAGES],
+    ],
+    [
+      'a user without a role, before the schema',
+      person(''),
+      null,
+      [...PERSONAL, 'help', ...CITY],
+      [CONSOLE, ...PAGES],
+    ],
+  ])('%s sees these rows and pages', (_name, user, schemaRecord, rows, pages) => {
+    const { c } = shell(user, schemaRecord);
+    render(<MoreView c={c} />);
+    expect(screen.queryAllByTestId(/^menu-/).map((row) => String(row.props.testID).slice(5))).toEqual(rows);
+    for (const page of [CONSOLE, ...PAGES]) {
+      expect(screen.queryByText(page) !== null).toBe(pages.includes(page));
+    }
+    expect(screen.getByText(user ? 'Wyloguj się' : 'Zaloguj się')).toBeOnTheScreen();
+  });
+
+  it('counts unread notifications in full where the bell says "9+"; an empty queue shows no count', () => {
+    const { c, navigate } = shell(person('resident'), null, 12);
+    render(<MoreView c={c} />);
+    expect(screen.getByRole('button', { name: 'Powiadomienia: 12' })).toBeOnTheScreen();
+    expect(screen.getByText('12')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Synchronizacja' }));
+    expect(navigate).toHaveBeenCalledWith('queue');
+  });
+});
