@@ -127,6 +127,15 @@ it('a case creation whose answer is lost is sent again under the same key and ex
   // A press of a status tab resets the lists, and the pending change stays.
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
   await page.getByRole('button', { name: 'Przekazane' }).click();
+  // The click returns before the screen has taken the press: the button counts as free only once
+  // the tab's own list read has been asked for.
+  await poll(
+    () =>
+      requests(CASES, 'GET').some(
+        (r) => new URL(r.url, server().origin).searchParams.get('status') === 'submitted',
+      ),
+    true,
+  );
   await expectEnabled(page, 'Odśwież online');
   await page.getByRole('button', { name: 'Usługi' }).click();
   await card().click();
