@@ -11,6 +11,7 @@ import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, PrimaryButton, Switch, SwitchRow, ui } from '../presentation/kit';
 import { config } from '../platform/config';
 import {
+  answerOf,
   documentFileName,
   isOpenCase,
   longEnough,
@@ -18,6 +19,7 @@ import {
   reviewAnswers,
   sameJson,
   targetStates,
+  withAnswer,
   type Applicant,
 } from './case-model';
 import { DraftAssistantMobile } from './DraftAssistantMobile';
@@ -93,7 +95,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
           pl: 'Brak pola opisu w tym formularzu.',
           en: 'This form has no description field.',
         });
-      else setDetail({ answers: { ...detail.answers, [field.key]: text } });
+      else setDetail({ answers: withAnswer(detail.answers, field.key, text) });
       return;
     }
     setDetail({ message: text });
@@ -210,12 +212,12 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               <View key={field.key} style={styles.group}>
                 <Text style={controls.label}>{label}</Text>
                 <Text selectable style={ui.body}>
-                  {answerText(record.answers[field.key])}
+                  {answerText(answerOf(record.answers, field.key))}
                 </Text>
               </View>
             );
           }
-          const mark = changedMark(markOf.answer(field.key), answerText(saved.answers[field.key]));
+          const mark = changedMark(markOf.answer(field.key), answerText(answerOf(saved.answers, field.key)));
           if (field.type === 'checkbox') {
             return (
               <View key={field.key} style={styles.group}>
@@ -224,9 +226,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                   <Switch
                     aria-label={label}
                     accessibilityLabel={label}
-                    value={detail.answers[field.key] === true}
+                    value={answerOf(detail.answers, field.key) === true}
                     onValueChange={(value) =>
-                      setDetail({ answers: { ...detail.answers, [field.key]: value } })
+                      setDetail({ answers: withAnswer(detail.answers, field.key, value) })
                     }
                     disabled={!canSend}
                   />
@@ -235,13 +237,13 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               </View>
             );
           }
-          const answer = detail.answers[field.key];
+          const answer = answerOf(detail.answers, field.key);
           return (
             <View key={field.key} style={styles.group}>
               <LabelledInput
                 label={label}
                 value={typeof answer === 'string' ? answer : ''}
-                onChange={(value) => setDetail({ answers: { ...detail.answers, [field.key]: value } })}
+                onChange={(value) => setDetail({ answers: withAnswer(detail.answers, field.key, value) })}
                 maxLength={field.type === 'long_text' ? DRAFT_TEXT_LIMIT : 300}
                 multiline={field.type === 'long_text'}
                 editable={canSend}

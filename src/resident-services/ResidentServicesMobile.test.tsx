@@ -504,6 +504,64 @@ describe('moving on while a change runs', () => {
   });
 });
 
+// A form whose field keys are named like members of every object, as a server may send them.
+const memberNamedCase = () =>
+  JSON.parse(
+    JSON.stringify(
+      caseRecord({
+        [FORM_FIELD]: {
+          channel: 'app',
+          title: { pl: 'Karta', en: 'Card' },
+          fields: [
+            { key: '__proto__', label: { pl: 'Miejsce', en: 'Place' }, type: 'text' },
+            { key: 'constructor', label: { pl: 'Zgoda', en: 'Consent' }, type: 'checkbox' },
+            { key: 'toString', label: { pl: 'Opis', en: 'Description' }, type: 'long_text' },
+            { key: 'valueOf', label: { pl: 'Uwagi', en: 'Remarks' }, type: 'text' },
+          ],
+          requirements: [],
+        },
+        currentService: null,
+        answers: {},
+      }),
+    ).replace('"answers":{}', '"answers":{"__proto__":"Nad rzeką","toString":"Dziura w jezdni"}'),
+  );
+
+describe('form fields named like members of every object', () => {
+  it('are drawn with their own answers and saved under their own keys', async () => {
+    serve({
+      total: 1,
+      extra: (path) => (path === `/resident-services/cases/${CASE_ID}` ? memberNamedCase() : undefined),
+    });
+    await openCase();
+    expect(screen.getByLabelText('Miejsce').props.value).toBe('Nad rzeką');
+    expect(screen.getByLabelText('Opis').props.value).toBe('Dziura w jezdni');
+    expect(screen.getByLabelText('Uwagi').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Uwagi'), 'Pilne');
+    await press('Zapisz szkic');
+    const saved = calls((p) => p === `/resident-services/cases/${CASE_ID}`).find(([, body]) => body);
+    const sent = JSON.parse(JSON.stringify(saved![1])) as { answers: object };
+    expect(Object.entries(sent.answers)).toEqual([
+      ['__proto__', 'Nad rzeką'],
+      ['toString', 'Dziura w jezdni'],
+      ['valueOf', 'Pilne'],
+    ]);
+  });
+
+  it('show the saved answers, or a dash, to the office', async () => {
+    serve({
+      total: 1,
+      extra: (path) =>
+        path === `/resident-services/cases/${CASE_ID}`
+          ? { ...memberNamedCase(), status: 'submitted' }
+          : undefined,
+    });
+    await openCase(employee);
+    expect(screen.getByText('Nad rzeką')).toBeOnTheScreen();
+    expect(screen.getByText('Dziura w jezdni')).toBeOnTheScreen();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe('the catalogue answer', () => {
   it.each([
     ['nothing', null],
@@ -516,6 +574,18 @@ describe('the catalogue answer', () => {
     await show();
     expect(screen.getByText('Nieprawidłowa odpowiedź serwera.')).toBeTruthy();
     expect(screen.queryByText('Urząd przygotowuje katalog')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a bare list', []],
+    ['items that are no list', { items: {}, total: 3 }],
+  ])('of the cases: shows the error for %s, as for a failed read', async (_, answer) => {
+    serve({ extra: (path) => (path.startsWith('/resident-services/cases?') ? answer : undefined) });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Moje sprawy' }));
+    await settle();
+    expect(screen.getByText('Nieprawidłowa odpowiedź serwera.')).toBeTruthy();
   });
 
   it('drops items that are not service records', async () => {

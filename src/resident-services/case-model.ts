@@ -151,8 +151,10 @@ export function asCatalogue(value: unknown): CatalogueRecord {
   };
 }
 
+// A page of cases; likewise refused, rather than shown as an empty page, when it holds no list.
 export function asCasePage(value: unknown): { items: CaseListItem[]; total: number } {
-  const answer = isObject(value) ? value : {};
+  if (!isObject(value) || !Array.isArray(value.items)) throw new Error(MALFORMED_ANSWER);
+  const answer = value;
   return {
     items: list(answer.items).map((item) => ({
       id: text(item.id),
@@ -166,13 +168,33 @@ export function asCasePage(value: unknown): { items: CaseListItem[]; total: numb
   };
 }
 
+// Answers are keyed by the form's field keys, which the server names: they are read and written as
+// own keys only, so that a field called "__proto__" or "constructor" holds an answer like any other.
+// (An object spread or assignment would drop a "__proto__" key once compiled, so these build anew.)
+export function answerOf(answers: Answers, key: string): string | boolean | undefined {
+  return Object.hasOwn(answers, key) ? answers[key] : undefined;
+}
+
+export function withAnswer(answers: Answers, key: string, value: string | boolean): Answers {
+  const entries = Object.entries(answers);
+  const at = entries.findIndex(([present]) => present === key);
+  if (at >= 0) entries[at] = [key, value];
+  else entries.push([key, value]);
+  return Object.fromEntries(entries);
+}
+
+export function copyAnswers(answers: Answers): Answers {
+  return Object.fromEntries(Object.entries(answers));
+}
+
 function answersOf(value: unknown): Answers {
-  const answers: Answers = {};
-  if (!isObject(value)) return answers;
-  for (const [key, answer] of Object.entries(value)) {
-    if (typeof answer === 'string' || typeof answer === 'boolean') answers[key] = answer;
-  }
-  return answers;
+  if (!isObject(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, string | boolean] =>
+        typeof entry[1] === 'string' || typeof entry[1] === 'boolean',
+    ),
+  );
 }
 
 export function asCase(value: unknown): CaseRecord {
@@ -230,13 +252,13 @@ export function asCase(value: unknown): CaseRecord {
 // The answers carried over to a newer form: a field keeps an answer of its own kind, else starts
 // empty; answers of fields the form no longer has are dropped.
 export function reviewAnswers(fields: readonly FormField[], answers: Answers): Answers {
-  const next: Answers = {};
-  for (const field of fields) {
-    const present = answers[field.key];
-    if (field.type === 'checkbox') next[field.key] = typeof present === 'boolean' ? present : false;
-    else next[field.key] = typeof present === 'string' ? present : '';
-  }
-  return next;
+  return Object.fromEntries(
+    fields.map((field) => {
+      const present = answerOf(answers, field.key);
+      if (field.type === 'checkbox') return [field.key, typeof present === 'boolean' ? present : false];
+      return [field.key, typeof present === 'string' ? present : ''];
+    }),
+  );
 }
 
 // The shown case with the service's current form in place of the saved one.

@@ -1,7 +1,7 @@
 // The case detail's edits as the person left them, and what becomes of them when the case is read
 // again: a change resets what it consumed, everything else stays; a field the person did not touch
 // follows the new saved value, and a field whose saved value changed meanwhile is marked.
-import { sameJson, type Answers, type Applicant, type CaseRecord } from './case-model';
+import { answerOf, copyAnswers, sameJson, type Answers, type Applicant, type CaseRecord } from './case-model';
 
 export type DetailPart = 'form' | 'message' | 'reason' | 'note' | 'plan';
 
@@ -62,7 +62,7 @@ function freshDetail(record: CaseRecord): DetailState {
   return {
     ...EMPTY_DETAIL,
     applicant: { ...record.applicant },
-    answers: { ...record.answers },
+    answers: copyAnswers(record.answers),
     priority: record.priority || 'normal',
     plannedContact: record.targetDate,
   };
@@ -91,17 +91,19 @@ export function nextDetail(
       applicant[member] = follow(held.applicant[member], before.applicant[member], record.applicant[member]);
       mark(markOf.applicant(member), before.applicant[member], record.applicant[member]);
     }
-    const answers: Answers = {};
     const keys = new Set([
       ...Object.keys(held.answers),
       ...Object.keys(before.answers),
       ...Object.keys(record.answers),
     ]);
-    for (const key of keys) {
-      const value = follow(held.answers[key], before.answers[key], record.answers[key]);
-      if (value !== undefined) answers[key] = value;
-      mark(markOf.answer(key), before.answers[key], record.answers[key]);
-    }
+    const answers: Answers = Object.fromEntries(
+      [...keys].flatMap((key) => {
+        const [was, now] = [answerOf(before.answers, key), answerOf(record.answers, key)];
+        mark(markOf.answer(key), was, now);
+        const value = follow(answerOf(held.answers, key), was, now);
+        return value === undefined ? [] : [[key, value]];
+      }),
+    );
     form = { applicant, answers, reviewed: held.reviewed };
   }
 
