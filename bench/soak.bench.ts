@@ -18,6 +18,8 @@ const SEEDS = (process.env.SOAK_SEEDS ?? '20270101,7,1234,99991,42,31337,2718,55
   .split(',')
   .map((seed: string) => Number(seed.trim()));
 const WRITES = Number(process.env.SOAK_WRITES ?? 80);
+// A write takes about a second with its faults, up to three on a busy machine.
+const SOAK_TIME_MS = 120_000 + SEEDS.length * WRITES * 3000;
 const ROOT = join(__dirname, '..');
 
 function line(text: string): void {
@@ -52,29 +54,33 @@ afterAll(async () => {
   await server?.close();
 });
 
-it('soak', async () => {
-  const results: SoakResult[] = [];
-  for (const seed of SEEDS) {
-    let result: SoakResult;
-    try {
-      result = await runSoak(browser, server, { seed, writes: WRITES });
-    } catch (error) {
-      const schedule = server.controls.schedule.map((f) => `${f.n} ${f.kind} ${f.method} ${f.path}`);
-      line(`seed ${seed} failed: ${String(error)}\nschedule:\n${schedule.join('\n')}`);
-      throw error;
+it(
+  'soak',
+  async () => {
+    const results: SoakResult[] = [];
+    for (const seed of SEEDS) {
+      let result: SoakResult;
+      try {
+        result = await runSoak(browser, server, { seed, writes: WRITES });
+      } catch (error) {
+        const schedule = server.controls.schedule.map((f) => `${f.n} ${f.kind} ${f.method} ${f.path}`);
+        line(`seed ${seed} failed: ${String(error)}\nschedule:\n${schedule.join('\n')}`);
+        throw error;
+      }
+      line(figures(result));
+      if (result.problems.length > 0)
+        line(`problems:\n${result.problems.join('\n')}\nschedule:\n${result.schedule}`);
+      results.push(result);
     }
-    line(figures(result));
-    if (result.problems.length > 0)
-      line(`problems:\n${result.problems.join('\n')}\nschedule:\n${result.schedule}`);
-    results.push(result);
-  }
-  const sum = (pick: (r: SoakResult) => number) => results.reduce((total, r) => total + pick(r), 0);
-  line(`seeds: ${SEEDS.join(', ')}`);
-  line(`writes: ${sum((r) => r.writes)}`);
-  line(`lost: ${sum((r) => r.lost)}`);
-  line(`doubled: ${sum((r) => r.doubled)}`);
-  line(`stuck: ${sum((r) => r.stuck)}`);
-  line(`faults injected: ${sum((r) => r.faults)}`);
-  line(`settle ms (longest): ${Math.max(...results.map((r) => r.settleMs))}`);
-  expect(results.flatMap((r) => r.problems)).toEqual([]);
-});
+    const sum = (pick: (r: SoakResult) => number) => results.reduce((total, r) => total + pick(r), 0);
+    line(`seeds: ${SEEDS.join(', ')}`);
+    line(`writes: ${sum((r) => r.writes)}`);
+    line(`lost: ${sum((r) => r.lost)}`);
+    line(`doubled: ${sum((r) => r.doubled)}`);
+    line(`stuck: ${sum((r) => r.stuck)}`);
+    line(`faults injected: ${sum((r) => r.faults)}`);
+    line(`settle ms (longest): ${Math.max(...results.map((r) => r.settleMs))}`);
+    expect(results.flatMap((r) => r.problems)).toEqual([]);
+  },
+  SOAK_TIME_MS,
+);

@@ -15,6 +15,9 @@ export interface Fault {
   // Extra answer headers (Retry-After of a 429, for instance).
   headers?: Record<string, string>;
   delayMs?: number;
+  // The request waits until the test lets held requests go (release(), or a reset), then goes on
+  // with the rest of the fault: a wait that ends when the test says, not after a guessed time.
+  hold?: boolean;
   // "before": the connection drops before the server acts; "after": the server acts, the answer is lost.
   drop?: 'before' | 'after';
   // How many matching requests it hits; 0 means every one.
@@ -70,6 +73,7 @@ export class Controls {
   // Every fault the seeded schedule injected, in order.
   readonly schedule: ScheduledFault[] = [];
   private considered = 0;
+  private held: (() => void)[] = [];
 
   constructor(
     private readonly envs: Record<EnvName, EnvState>,
@@ -99,8 +103,20 @@ export class Controls {
     this.random = null;
   }
 
+  // Resolves once the held request may go on.
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+
   reset(): void {
     this.clearFaults();
+    this.release();
     this.requests.length = 0;
     this.resetData();
   }

@@ -137,6 +137,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   ): Promise<void> {
     const method = req.method ?? 'GET';
     const fault: Fault | null = options.testControls ? controls.takeFault(req.url ?? '', method) : null;
+    if (fault?.hold) await controls.hold();
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop === 'before') {
       req.socket.destroy();

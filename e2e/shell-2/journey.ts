@@ -152,18 +152,26 @@ export async function accessibleView(page: Page, view: string): Promise<void> {
 export async function lineSight(page: Page, text: string): Promise<{ inSight: boolean; polite: boolean }> {
   const line = page.getByText(text, { exact: true }).first();
   await line.waitFor();
-  // The scroll view's own movement is animated.
-  await page.waitForTimeout(600);
-  return line.evaluate((element) => {
-    let scroller = element.parentElement;
-    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
-      scroller = scroller.parentElement;
-    }
-    const box = element.getBoundingClientRect();
-    const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-    return {
-      inSight: box.top >= frame.top && box.bottom <= frame.bottom,
-      polite: element.closest('[aria-live="polite"]') !== null,
-    };
-  });
+  // The scroll view's own movement is animated, and slower on a busy machine: the line counts as
+  // in sight once it gets there within a few seconds.
+  const sight = () =>
+    line.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      const box = element.getBoundingClientRect();
+      const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+      return {
+        inSight: box.top >= frame.top && box.bottom <= frame.bottom,
+        polite: element.closest('[aria-live="polite"]') !== null,
+      };
+    });
+  const end = Date.now() + 5000;
+  let seen = await sight();
+  while (!seen.inSight && Date.now() < end) {
+    await page.waitForTimeout(100);
+    seen = await sight();
+  }
+  return seen;
 }

@@ -175,9 +175,10 @@ describe('start-up', () => {
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
     server.controls.fault({ path: `${QA}/auth/me`, drop: 'before', times: 0 });
-    // The loads behind the identity fail a while later, so that the notice can be seen first, also
-    // on a busy machine.
-    server.controls.fault({ path: `${QA}/*`, delayMs: 4000, drop: 'before', times: 0 });
+    // The loads behind the identity are held until the notice has been seen, then fail; the
+    // server's contract, which every call checks first, goes through (a fault that changes nothing).
+    server.controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
+    server.controls.fault({ path: `${QA}/*`, hold: true, drop: 'before', times: 0 });
     await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('shell-frame');
@@ -186,7 +187,8 @@ describe('start-up', () => {
       expect(screen.getByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
       // Then it gives way to the failures of those loads, which have no protected copy.
-      await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull(), { timeout: 15000 });
+      server.controls.release();
+      await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull());
     } else {
       await settle();
       await settle();
