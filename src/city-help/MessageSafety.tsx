@@ -1,6 +1,6 @@
 // The message check: a pasted message is inspected on the device against the carried warning list
 // and the warning rules. Nothing typed here is sent, stored or kept beyond this screen.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../platform/config';
@@ -15,6 +15,7 @@ import {
   PrimaryButton,
   ui,
 } from '../presentation/kit';
+import { useLoadGate } from '../presentation/use-load-gate';
 import { WarningListLoadError } from '../warning-list/loader';
 import { domainListMetadata } from '../warning-list/metadata';
 import { helpStyles } from './help-styles';
@@ -93,19 +94,13 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
   const [message, setMessage] = useState('');
   const [result, setResult] = useState<MessageInspection | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
-  // Counts the edits and is emptied at unmount: a first check that waited for the list's module
-  // applies its result only to the text it was pressed for.
-  const edits = useRef<number | null>(0);
-  useEffect(() => {
-    edits.current = 0;
-    return () => {
-      edits.current = null;
-    };
-  }, []);
+  // A first check that waited for the list's module applies its result only while the screen is
+  // there and the text is the one it was pressed for: an edit starts anew, as a later press does.
+  const gate = useLoadGate();
   const say = (pair: BilingualText) => pickText(locale, pair);
 
   const edit = (next: string) => {
-    if (edits.current !== null) edits.current += 1;
+    gate.begin(null, 'check');
     // The field's own limit holds this already; a pasted text past it is never inspected as cut.
     setMessage(next.length > messageSafetyLimit ? next.slice(0, messageSafetyLimit) : next);
     setResult(null);
@@ -132,9 +127,9 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
       inspect(listModule, message);
       return;
     }
-    const pressed = edits.current;
+    const ticket = gate.begin(null, 'check');
     const text = message;
-    const stillPressed = () => edits.current !== null && edits.current === pressed;
+    const stillPressed = () => gate.latest(ticket, 'check');
     takeListModule().then(
       (module) => {
         if (stillPressed()) inspect(module, text);

@@ -20,8 +20,7 @@ export function useQueue(s: ShellState, registers: Registers) {
   const [last, setLast] = useState<({ userId: string } & LastSync) | null>(null);
   const noteSync = (userId: string, outcome: SyncOutcome) =>
     setLast({ userId, outcome, endedAt: new Date().toISOString() });
-  const lastSync: LastSync | null =
-    last && last.userId === s.identity?.user?.id ? { outcome: last.outcome, endedAt: last.endedAt } : null;
+  const lastSync: LastSync | null = last && last.userId === s.identity?.user?.id ? last : null;
   const refreshQueue = async (): Promise<void> => {
     const userId = s.latestRef.current.userId;
     if (!userId) {

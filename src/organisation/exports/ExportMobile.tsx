@@ -78,7 +78,6 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const [held, setHeld] = useState<{ document: DownloadedDocument; key: string } | null>(null);
   const documentKey = `${user.id}:${offset}`;
   const document = held?.key === documentKey ? held.document : null;
-  const documentEpoch = useRef(0);
 
   const pairRef = useRef<IdempotencyPair | null>(null);
   const tickRunning = useRef(false);
@@ -115,13 +114,14 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     }
   }, [currentUserId, gate, readPage, setBusy]);
 
-  // Mount, paging and another user: the document is forgotten and the page is read again.
+  // Mount, paging and another user: the document is forgotten (a download still on its way with
+  // it) and the page is read again.
   useEffect(() => {
-    documentEpoch.current += 1;
+    gate.begin(user.id, 'document');
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new page or user holds no document
     setHeld(null);
     void load();
-  }, [load, offset, user.id]);
+  }, [gate, load, offset, user.id]);
 
   // Polling while a job of the page is queued or running, one tick at a time.
   const items = page?.items;
@@ -177,7 +177,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     setBusy(true);
     setError('');
     setProgress('');
-    const epoch = documentEpoch.current;
+    const ticket = gate.begin(user.id, 'document');
     try {
       const current = objectOf(await verified(jobPath(job.id)));
       if (current.status !== 'completed') throw new Error('Plik nie jest jeszcze gotowy.');
@@ -187,7 +187,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         user.id,
         (written: number, total: number) => setProgress(progressText(written, total)),
       );
-      if (epoch !== documentEpoch.current) return;
+      if (!ticket.current()) return;
       setHeld({ document: downloaded, key: documentKey });
       setNotice(
         'Plik pobrano do prywatnej pamięci bieżącej sesji. Zapis poza aplikacją wymaga wyboru folderu.',
