@@ -5,8 +5,6 @@ import './__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import * as runtime from '../foundation/runtime';
 import * as session from '../foundation/session';
 import type { NativeIdentity } from '../foundation/session';
@@ -15,6 +13,7 @@ import { fakeFonts } from '../platform/testing/fonts';
 import { fakeLinking } from '../platform/testing/linking';
 import { fakeNotifications, notifications } from '../platform/testing/notifications';
 import { fakeSecureStore } from '../platform/testing/secure-store';
+import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 import type { IdentityMobileProps } from './identity-slot';
 import { OFFLINE_SNAPSHOT, SESSION_ENDED, SIGN_OUT_FAILED } from './use-session';
@@ -59,16 +58,9 @@ const USERS = {
 } as const;
 type Audience = keyof typeof USERS;
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInEachTest();
 
 beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
   fakeLinking.reset();
   fakeConnectivity.reset();
   fakeFonts.reset();
@@ -77,7 +69,7 @@ beforeEach(() => {
   signInScreen.mounts = 0;
 });
 
-const count = (path: string) => server.controls.count(`${QA}${path}`);
+const count = (path: string) => server().controls.count(`${QA}${path}`);
 
 async function mount(): Promise<void> {
   render(<App />);
@@ -154,7 +146,7 @@ describe('start-up', () => {
     'GET /auth/me answering %i clears the stored sign-in (sign-in shown: %s)',
     async (status, login, text) => {
       await session.login(USERS.resident[0], USERS.resident[1]);
-      server.controls.fault({ path: `${QA}/auth/me`, status, times: 0 });
+      server().controls.fault({ path: `${QA}/auth/me`, status, times: 0 });
       await start();
       await waitFor(() => expect(fakeSecureStore.values.has(SESSION_KEY)).toBe(false));
       expect(signInScreen.props !== null).toBe(login);
@@ -174,11 +166,11 @@ describe('start-up', () => {
       CONTEXT_KEY,
       JSON.stringify({ ...context, expiresAt: context.expiresAt - age }),
     );
-    server.controls.fault({ path: `${QA}/auth/me`, drop: 'before', times: 0 });
+    server().controls.fault({ path: `${QA}/auth/me`, drop: 'before', times: 0 });
     // The loads behind the identity are held until the notice has been seen, then fail; the
     // server's contract, which every call checks first, goes through (a fault that changes nothing).
-    server.controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
-    server.controls.fault({ path: `${QA}/*`, hold: true, drop: 'before', times: 0 });
+    server().controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
+    server().controls.fault({ path: `${QA}/*`, hold: true, drop: 'before', times: 0 });
     await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('shell-frame');
@@ -187,7 +179,7 @@ describe('start-up', () => {
       expect(screen.getByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
       // Then it gives way to the failures of those loads, which have no protected copy.
-      server.controls.release();
+      server().controls.release();
       await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull());
     } else {
       await settle();
@@ -205,7 +197,7 @@ describe('start-up', () => {
     ['loses its connection late', { delayMs: 600, drop: 'before' as const }],
   ])('a start-up read that %s leaves a newer sign-in alone', async (_name, fault) => {
     await session.login(USERS.resident[0], USERS.resident[1]);
-    server.controls.fault({ path: `${QA}/auth/me`, ...fault });
+    server().controls.fault({ path: `${QA}/auth/me`, ...fault });
     await start();
     const identity = await signIn('staff');
     await waitFor(() => expect(count('/auth/me')).toBe(1));
@@ -255,7 +247,7 @@ describe('signed in', () => {
     await signIn('staff');
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Rejestry organizacji')).toBeOnTheScreen();
-    server.controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+    server().controls.fault({ path: `${QA}/resources/reports`, status: 401 });
     fireEvent.press(screen.getByLabelText('Zgłoszenia'));
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
@@ -285,7 +277,7 @@ describe('signed in', () => {
     fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
     expect(await screen.findByText(SYNC_DONE)).toBeOnTheScreen();
     // The next user's run fails at its first step: no outcome of theirs, and none of the first user.
-    server.controls.fault({ path: `${QA}/auth/me`, status: 503, times: 0 });
+    server().controls.fault({ path: `${QA}/auth/me`, status: 503, times: 0 });
     await signIn('field');
     await waitFor(() => expect(count('/schema')).toBe(2));
     await settle();
@@ -308,7 +300,7 @@ describe('signed in', () => {
     expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
     expect(fakeSecureStore.values.has(BROKER_KEY)).toBe(false);
     expect(fakeSecureStore.values.has(ATTEMPT_KEY)).toBe(false);
-    expect(server.controls.count(`${QA}/auth/oidc/logout`, 'POST')).toBe(1);
+    expect(server().controls.count(`${QA}/auth/oidc/logout`, 'POST')).toBe(1);
   });
 
   it('a sign-out whose stored sign-in cannot be deleted says so and keeps the user signed in', async () => {
@@ -392,7 +384,7 @@ describe('a shared phone', () => {
     [
       'an expiry',
       async () => {
-        server.controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+        server().controls.fault({ path: `${QA}/resources/reports`, status: 401 });
         fireEvent.press(screen.getByLabelText('Moje sprawy'));
       },
     ],
@@ -418,7 +410,7 @@ describe('a shared phone', () => {
   it('a stored sign-in refused at start-up takes its notifications off the shade', async () => {
     await session.login(USERS.resident[0], USERS.resident[1]);
     await shade();
-    server.controls.fault({ path: `${QA}/auth/me`, status: 403 });
+    server().controls.fault({ path: `${QA}/auth/me`, status: 403 });
     await start();
     await settleUntil(() => !fakeSecureStore.values.has(SESSION_KEY));
     expect(fakeNotifications.shown).toEqual([]);
@@ -463,7 +455,7 @@ describe('deep links', () => {
     'a cold start from "%s" with a stored sign-in waits for the identity, then opens it',
     async (link, shown) => {
       await session.login(USERS.resident[0], USERS.resident[1]);
-      server.controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
+      server().controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
       fakeLinking.setInitialURL(link);
       await start();
       await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen(), { timeout: 3000 });

@@ -6,15 +6,13 @@ import './__fixtures__/qa-build';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { storedRecords } from '../../devserver/routes/resources';
-import type { DevServer } from '../../devserver/server';
-import { startTestServer } from '../../devserver/testing';
 import * as queue from '../foundation/offline-queue';
 import * as session from '../foundation/session';
 import { fakeAlerts } from '../platform/testing/alerts';
 import { fakeLocation } from '../platform/testing/location';
 import { fakePhotos, SAMPLE_PHOTO } from '../platform/testing/photos';
-import { fakeSecureStore } from '../platform/testing/secure-store';
 import { statusLabels } from '../presentation/status-labels';
+import { standInEachTest } from './__fixtures__/stand-in';
 import { PHOTO_OFFLINE, SUBJECT_TOO_SHORT, useForms } from './use-forms';
 import { useQueue } from './use-queue';
 import { FROM_PROTECTED_COPY, useRegisters } from './use-registers';
@@ -25,16 +23,9 @@ const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
   field: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'],
 } as const;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standInEachTest();
 
 beforeEach(() => {
-  server.controls.reset();
-  fakeSecureStore.reset();
   fakeAlerts.reset();
   fakePhotos.reset();
   fakeLocation.reset();
@@ -57,13 +48,13 @@ async function shellFor(audience: keyof typeof USERS) {
 }
 
 const sent = (path: string, method = 'POST') =>
-  server.controls.requests.filter((r) => r.path === `${QA}${path}` && r.method === method);
+  server().controls.requests.filter((r) => r.path === `${QA}${path}` && r.method === method);
 const keyOf = (r: { headers: Record<string, unknown> }) => r.headers['idempotency-key'];
 
 describe('register loads', () => {
   it('a slower list of another register never lands on the view or ends the busy flag of the later one', async () => {
     const { shell } = await shellFor('field');
-    server.controls.fault({ path: `${QA}/resources/inspections`, delayMs: 400 });
+    server().controls.fault({ path: `${QA}/resources/inspections`, delayMs: 400 });
     let slow: Promise<void> = Promise.resolve();
     await act(async () => {
       slow = shell().registers.loadRecords('inspections');
@@ -78,7 +69,7 @@ describe('register loads', () => {
     expect(shell().s.busy).toBe(true);
     const shown = shell().s.records.map((r) => r.id);
     expect(shown).toEqual(
-      storedRecords(server.envs.qa, 'work-orders')
+      storedRecords(server().envs.qa, 'work-orders')
         .map((r) => r.id)
         .reverse(),
     );
@@ -87,7 +78,7 @@ describe('register loads', () => {
   it('a register answering 403 shows an empty list and the server’s message, even with a protected copy', async () => {
     const { shell, userId } = await shellFor('field');
     await queue.cache(userId, 'work-orders', [{ id: 'copy-1', title: 'Z kopii' }]);
-    server.controls.fault({
+    server().controls.fault({
       path: `${QA}/resources/work-orders`,
       status: 403,
       body: { error: { code: 'FORBIDDEN', message: 'Brak dostępu do rejestru.' } },
@@ -100,7 +91,7 @@ describe('register loads', () => {
   it('without a connection shows the copy with the offline notice; a copy that cannot be written keeps the fresh answer', async () => {
     const { shell, userId } = await shellFor('field');
     await queue.cache(userId, 'work-orders', [{ id: 'copy-1', title: 'Z kopii' }]);
-    server.controls.fault({ path: `${QA}/resources/work-orders`, drop: 'before' });
+    server().controls.fault({ path: `${QA}/resources/work-orders`, drop: 'before' });
     await act(() => shell().registers.loadRecords('work-orders'));
     expect(shell().s.records.map((r) => r.id)).toEqual(['copy-1']);
     expect(shell().s.statusMessage).toBe(FROM_PROTECTED_COPY);
@@ -136,7 +127,7 @@ describe('the report form', () => {
     expect(created).toHaveLength(accepted ? 1 : 0);
     expect(shell().s.statusMessage).toBe(accepted ? '' : SUBJECT_TOO_SHORT);
     if (accepted) {
-      const record = storedRecords(server.envs.qa, 'reports').at(-1)!;
+      const record = storedRecords(server().envs.qa, 'reports').at(-1)!;
       expect(record.title).toBe('abc ');
     }
   });
@@ -147,7 +138,7 @@ describe('the report form', () => {
     await act(() => shell().forms.takePosition());
     expect(fakeAlerts.shown.at(-1)?.message).toBe('52.22970, 21.01220. Zapis dotyczy tylko tej sprawy.');
     await act(() => shell().forms.saveForm());
-    const record = storedRecords(server.envs.qa, 'reports').at(-1)!;
+    const record = storedRecords(server().envs.qa, 'reports').at(-1)!;
     expect([record.latitude, record.longitude]).toEqual([52.2297, 21.0122]);
     expect(record.data).toEqual({ category: 'drogi', resolution: '' });
     expect(shell().s.formTarget).toBeNull();
@@ -158,11 +149,11 @@ describe('the report form', () => {
     const { shell } = await shellFor('resident');
     await open(shell, 'Dzikie wysypisko');
     await act(() => shell().forms.pickPhoto(false));
-    server.controls.fault({ path: `${QA}/resources/reports/*`, method: 'POST', drop: 'after' });
+    server().controls.fault({ path: `${QA}/resources/reports/*`, method: 'POST', drop: 'after' });
     await act(() => shell().forms.saveForm());
     expect(shell().s.formTarget).not.toBeNull();
     await act(() => shell().forms.saveForm());
-    const record = storedRecords(server.envs.qa, 'reports').at(-1)!;
+    const record = storedRecords(server().envs.qa, 'reports').at(-1)!;
     const uploads = sent(`/resources/reports/${record.id}/attachments`);
     expect(sent('/resources/reports')).toHaveLength(1);
     expect(uploads).toHaveLength(2);
@@ -172,12 +163,12 @@ describe('the report form', () => {
     // A changed photo after a lost answer is a new upload, not a replay of the previous one.
     await open(shell, 'Dzikie wysypisko przy lesie');
     await act(() => shell().forms.pickPhoto(false));
-    server.controls.fault({ path: `${QA}/resources/reports/*`, method: 'POST', drop: 'after' });
+    server().controls.fault({ path: `${QA}/resources/reports/*`, method: 'POST', drop: 'after' });
     await act(() => shell().forms.saveForm());
     fakePhotos.next = { ...SAMPLE_PHOTO, base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2P8=' };
     await act(() => shell().forms.pickPhoto(false));
     await act(() => shell().forms.saveForm());
-    const second = storedRecords(server.envs.qa, 'reports').at(-1)!;
+    const second = storedRecords(server().envs.qa, 'reports').at(-1)!;
     const again = sent(`/resources/reports/${second.id}/attachments`);
     expect(again).toHaveLength(2);
     expect(keyOf(again[1])).not.toBe(keyOf(again[0]));
@@ -284,7 +275,7 @@ describe('the status change', () => {
     expect(changes).toHaveLength(accepted ? 1 : 0);
     if (accepted) {
       expect(
-        storedRecords(server.envs.qa, 'work-orders')
+        storedRecords(server().envs.qa, 'work-orders')
           .find((r) => r.id === order.id)
           ?.history.at(-1)?.details.reason,
       ).toBe('   ');
@@ -299,7 +290,7 @@ describe('the status change', () => {
 
   it('an accepted change lands in the list and its copy at once: after a failed refresh the next change from the list goes through', async () => {
     const { shell, userId, order } = await detailOfWorkOrder();
-    server.controls.fault({ path: `${QA}/resources/work-orders`, method: 'GET', status: 500 });
+    server().controls.fault({ path: `${QA}/resources/work-orders`, method: 'GET', status: 500 });
     await act(async () => shell().s.setDetailReason('Ekipa na miejscu'));
     await act(() => shell().forms.changeStatus(statusLabels(null)));
     const changed = { id: order.id, status: 'review', version: Number(order.version) + 1 };
@@ -364,7 +355,7 @@ describe('the hand-over of a protocol', () => {
 
     // The server took the hand-over but its answer was lost: the press again is answered from it.
     const second = await showDraft(shell);
-    server.controls.fault({ path: `${QA}/resources/inspections/${second}/status`, drop: 'after' });
+    server().controls.fault({ path: `${QA}/resources/inspections/${second}/status`, drop: 'after' });
     await act(() => shell().forms.handOver());
     expect(shell().s.statusMessage).not.toBe('');
     await act(() => shell().forms.handOver());
