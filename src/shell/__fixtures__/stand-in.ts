@@ -2,6 +2,7 @@
 // log and data start afresh, with an empty secure store (no sign-in left from the test before).
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
+import { fakeHttp } from '../../platform/testing/http';
 import { fakeSecureStore } from '../../platform/testing/secure-store';
 
 export function standInEachTest(): () => DevServer {
@@ -10,7 +11,12 @@ export function standInEachTest(): () => DevServer {
     server = await startTestServer();
   });
   afterAll(() => server.close());
-  beforeEach(() => {
+  beforeEach(async () => {
+    // What the previous test's screens still had on its way is let go and answered first, so that
+    // none of it lands in this test's request log or data.
+    server.controls.clearFaults();
+    server.controls.release();
+    await fakeHttp.quiet();
     server.controls.reset();
     fakeSecureStore.reset();
   });
