@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -210,8 +211,17 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
 
 it('an office worker meets a 409, presses "Odśwież online" and finds what they typed kept', async () => {
   const { page, consoleErrors } = await openScreen('employee');
+  // A case of this journey's own, found by its own address, whatever earlier journeys left.
+  const cases = storedCases(server().envs.qa);
+  const stored = structuredClone(cases.find((c) => c.serviceId === 'uszkodzona-nawierzchnia')!);
+  Object.assign(stored, { id: randomUUID(), status: 'submitted', targetDate: null, priority: 'normal' });
+  (stored as unknown as { applicant: { address: string } }).applicant.address = 'ul. Konfliktowa 409, Łódź';
+  cases.push(stored);
   await page.getByRole('button', { name: 'Przekazane', exact: true }).click();
   await expectEnabled(page, 'Odśwież online');
+  await page.getByLabel('Szukaj sprawy').fill('Konfliktowa 409');
+  await poll(() => requests(CASES, 'GET').some((r) => r.url.includes('search=Konfliktowa')), true);
+  await poll(() => page.getByText('Uszkodzona nawierzchnia drogi lub chodnika').count(), 1);
   await page.getByText('Uszkodzona nawierzchnia drogi lub chodnika').click();
   await expectEnabled(page, 'Zapisz plan obsługi');
   const typed: [string, string][] = [
@@ -224,9 +234,6 @@ it('an office worker meets a 409, presses "Odśwież online" and finds what they
   await page.getByRole('button', { name: 'Niski', exact: true }).click();
 
   // Someone else planned the contact meanwhile.
-  const stored = storedCases(server().envs.qa).find(
-    (c) => c.serviceId === 'uszkodzona-nawierzchnia' && c.status === 'submitted',
-  )!;
   stored.version += 1;
   stored.targetDate = '2027-02-01';
   await page.getByRole('button', { name: 'Zapisz plan obsługi' }).click();

@@ -2,10 +2,11 @@
 // shell's message line at the top of the menu, and a screen's own notice at the top of a case.
 
 import { artifactPath, standInWithBrowser } from '../harness';
-import { button, lineSight, openApp, signIn, USERS } from './journey';
+import { button, lineSight, openApp, QA_API, signIn, slowCpu, until, USERS } from './journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
+const CASES = `${QA_API}/resident-services/cases`;
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 
 describe('feedback of a press', () => {
@@ -15,6 +16,7 @@ describe('feedback of a press', () => {
       window.__holmviaRefuseOpen = true;
     });
     await button(page, 'Więcej').click();
+    await slowCpu(page);
     const bottom = button(page, 'Fotografie i licencje');
     await bottom.scrollIntoViewIfNeeded();
     await bottom.click();
@@ -23,7 +25,7 @@ describe('feedback of a press', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a resident saving a draft low on the case sees "Szkic zapisano." in sight', async () => {
+  it('a resident saving a draft low on the case sees "Szkic zapisano." in sight, every time, on a slow phone too', async () => {
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
     await button(page, 'Więcej').click();
@@ -31,9 +33,31 @@ describe('feedback of a press', () => {
     await page.getByRole('button', { name: 'Przygotuj sprawę' }).first().click();
     await page.getByLabel('Adres do sprawy').fill('ul. Piotrkowska 104, 90-926 Łódź');
     const save = button(page, 'Zapisz szkic');
-    await save.scrollIntoViewIfNeeded();
-    await save.click();
-    expect(await lineSight(page, 'Szkic zapisano.')).toEqual({ inSight: true, polite: true });
+    // At this machine's speed and six times slower, with the list read after the save answered at
+    // once or held until the line was in sight (the busy indicator above the line goes only then).
+    for (const [rate, network] of [
+      [1, 'quick'],
+      [1, 'slow'],
+      [6, 'quick'],
+      [6, 'slow'],
+    ] as const) {
+      await slowCpu(page, rate);
+      await save.scrollIntoViewIfNeeded();
+      if (network === 'quick') {
+        await save.click();
+      } else {
+        const lists = server().controls.count(CASES, 'GET');
+        server().controls.fault({ path: CASES, method: 'GET', hold: true });
+        await save.click();
+        await until(() => server().controls.count(CASES, 'GET') > lists);
+        expect(await lineSight(page, 'Szkic zapisano.', { whileBusy: true })).toEqual({
+          inSight: true,
+          polite: true,
+        });
+        server().controls.release();
+      }
+      expect(await lineSight(page, 'Szkic zapisano.')).toEqual({ inSight: true, polite: true });
+    }
     await page.screenshot({ path: artifactPath('shell-2-draft-saved-in-sight.png') });
     expect(errors).toEqual([]);
   });

@@ -147,31 +147,67 @@ export async function accessibleView(page: Page, view: string): Promise<void> {
   }
 }
 
-// Where a line stands: inside the visible part of the scroll view that holds it, and whether it is
-// announced politely.
-export async function lineSight(page: Page, text: string): Promise<{ inSight: boolean; polite: boolean }> {
+// Resolves once every scroll view of the page has kept its offset over several frames.
+export async function scrollsAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const offsets = () =>
+          Array.from(document.querySelectorAll('*'))
+            .filter((element) => element.scrollHeight > element.clientHeight)
+            .map((element) => element.scrollTop)
+            .join(',');
+        let last = offsets();
+        let still = 0;
+        const frame = () => {
+          const now = offsets();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+// Where a line stands once the page has settled: every scroll view at rest and, unless a busy state
+// is expected to stay, no busy indicator left. Inside the visible part of the scroll view that holds
+// it, and whether it is in a polite live region. Judged after settling, so a line that was in sight
+// for a moment and then pushed away by the layout counts as out of sight.
+export async function lineSight(
+  page: Page,
+  text: string,
+  { whileBusy = false } = {},
+): Promise<{ inSight: boolean; polite: boolean }> {
   const line = page.getByText(text, { exact: true }).first();
   await line.waitFor();
-  // The scroll view's own movement is animated, and slower on a busy machine: the line counts as
-  // in sight once it gets there within a few seconds.
-  const sight = () =>
-    line.evaluate((element) => {
-      let scroller = element.parentElement;
-      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      const box = element.getBoundingClientRect();
-      const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-      return {
-        inSight: box.top >= frame.top && box.bottom <= frame.bottom,
-        polite: element.closest('[aria-live="polite"]') !== null,
-      };
-    });
-  const end = Date.now() + 5000;
-  let seen = await sight();
-  while (!seen.inSight && Date.now() < end) {
-    await page.waitForTimeout(100);
-    seen = await sight();
+  if (!whileBusy) {
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-busy="true"], [role="progressbar"]'),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
   }
-  return seen;
+  await scrollsAtRest(page);
+  return line.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    const box = element.getBoundingClientRect();
+    const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    return {
+      inSight: box.top >= frame.top && box.bottom <= frame.bottom,
+      polite: element.closest('[aria-live="polite"]') !== null,
+    };
+  });
+}
+
+// A phone is slower than this machine: the page's processor slowed down by the given factor.
+export async function slowCpu(page: Page, rate = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -1,21 +1,25 @@
-// Feedback in sight: a message, notice or error line is announced politely, and whenever its text
-// changes it asks the scroll view around it to bring it into view, so that a person who pressed a
-// button low on a long screen sees the answer that appears higher up. The scroll view that holds
-// the screens provides that request; without one a line is only announced.
+// Feedback in sight: a message, notice or error line is announced politely, and whenever a press
+// gives it a new text it is pinned in the scroll view around it: brought into view once the layout
+// has settled and kept there, so that a person who pressed a button low on a long screen sees the
+// answer that appears higher up. Without a scroll view around it a line is only announced.
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
   type RefObject,
 } from 'react';
 import {
+  Platform,
   ScrollView,
   Text,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,16 +30,20 @@ import {
 
 // What a line hands over: its own element, measured against the scroll view's content.
 type Measurable = Pick<View, 'measureLayout'>;
-type Reveal = (target: Measurable) => void;
 
-// Provided by a scroll view that holds screens (and by tests).
-export const RevealContext = createContext<Reveal | null>(null);
+// Provided by a scroll view that holds screens (and by tests). `reveal` pins a line: it is brought
+// into view now and again whenever the layout moves it, until the person scrolls themselves, another
+// line is pinned or this one lets go (`release`: emptied or unmounted).
+export interface Revealer {
+  reveal(target: Measurable): void;
+  release(target: Measurable): void;
+}
+export const RevealContext = createContext<Revealer | null>(null);
 
 // Room left above or below a line brought into view.
 const MARGIN = 16;
-// For so long after a request, a change of the content's size (a busy indicator gone, a list
-// redrawn) brings the line into view again from where it now stands.
-const SETTLE_MS = 1500;
+// Scroll offsets closer than this are the same place (fractional pixels of a scaled screen).
+const SAME_PLACE = 1.5;
 
 // The scroll offset that brings a line (top y, height h in content units) into a viewport of the
 // given height now scrolled to offset; null when it is in sight already. A line taller than the
@@ -47,12 +55,116 @@ export function revealOffset(offset: number, viewport: number, y: number, h: num
   return Math.max(0, below ? y + h + MARGIN - viewport : y - MARGIN);
 }
 
+// What the pin needs of its scroll view.
+export interface PinHost {
+  // The line's top and height in content units; never called when it cannot be measured.
+  measure(target: Measurable, done: (y: number, height: number) => void): void;
+  scrollTo(y: number): void;
+}
+
+export interface RevealPin extends Revealer {
+  viewportChanged(height: number): void;
+  contentChanged(height: number): void;
+  scrolled(offset: number): void;
+  // The person scrolls, drags or wheels: where they go wins over the pinned line.
+  interrupted(): void;
+}
+
+// Keeps a pinned line in view as the layout settles, driven by the scroll view's own layout and
+// scroll events rather than by a clock: a busy indicator that goes, a list that is drawn anew or a
+// slow phone can move the line at any time after the press. While its own scroll is still under
+// way, the pin judges from where that scroll is going, never from an offset it has not reached.
+export function createRevealPin(host: PinHost): RevealPin {
+  let target: Measurable | null = null;
+  let offset = 0;
+  let viewport = 0;
+  let content = 0;
+  // Where the pin's own scroll is going, while it has not got there.
+  let destination: number | null = null;
+
+  const furthest = () => (content > 0 && viewport > 0 ? Math.max(0, content - viewport) : Infinity);
+
+  const check = () => {
+    const pinned = target;
+    if (!pinned) return;
+    host.measure(pinned, (y, height) => {
+      if (target !== pinned) return;
+      const from = destination ?? offset;
+      const next = revealOffset(from, viewport, y, height);
+      const to = next === null ? destination : Math.min(next, furthest());
+      if (to === null) return;
+      if (Math.abs(to - offset) < SAME_PLACE) {
+        destination = null;
+        return;
+      }
+      destination = to;
+      host.scrollTo(to);
+    });
+  };
+
+  return {
+    reveal(next) {
+      target = next;
+      check();
+    },
+    release(line) {
+      if (target !== line) return;
+      target = null;
+      destination = null;
+    },
+    viewportChanged(height) {
+      viewport = height;
+      check();
+    },
+    contentChanged(height) {
+      content = height;
+      if (destination !== null) destination = Math.min(destination, furthest());
+      check();
+    },
+    scrolled(next) {
+      offset = next;
+      if (destination !== null && Math.abs(next - destination) < SAME_PLACE) {
+        destination = null;
+        check();
+      }
+    },
+    interrupted() {
+      target = null;
+      destination = null;
+    },
+  };
+}
+
 export type RevealScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView>; children?: ReactNode };
 
 // The run-time methods every platform's scroll view has, not all of which are typed.
 interface ScrollMethods {
   scrollTo(options: { y: number; animated: boolean }): void;
   getInnerViewRef?: () => unknown;
+}
+
+// A pin on the scroll view that `hold` is given.
+function scrollPin(): { pin: RevealPin; hold: (node: ScrollView | null) => void } {
+  let view: ScrollMethods | null = null;
+  return {
+    hold: (node) => {
+      view = node as unknown as ScrollMethods | null;
+    },
+    pin: createRevealPin({
+      measure(target, done) {
+        const content = view?.getInnerViewRef?.();
+        if (!content || typeof target.measureLayout !== 'function') return;
+        target.measureLayout(
+          content as Parameters<Measurable['measureLayout']>[0],
+          (_x, y, _width, height) => done(y, height),
+          () => undefined,
+        );
+      },
+      scrollTo(y) {
+        view?.scrollTo({ y, animated: true });
+      },
+    }),
+  };
 }
 
 // A scroll view that brings the feedback lines inside it into view. Inside another one, it asks the
@@ -62,71 +174,74 @@ export function RevealScrollView({
   onScroll,
   onLayout,
   onContentSizeChange,
+  onScrollBeginDrag,
+  onTouchStart,
   scrollEventThrottle = 16,
   children,
   ...props
 }: RevealScrollViewProps) {
-  const scroll = useRef<ScrollView | null>(null);
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const pending = useRef<{ target: Measurable; until: number } | null>(null);
   const outer = useContext(RevealContext);
+  // The pin lives as long as the view and reads the native view when it acts, not while drawing.
+  const [{ pin, hold }] = useState(scrollPin);
 
   const attach = useCallback(
     (node: ScrollView | null) => {
-      scroll.current = node;
+      hold(node);
       if (typeof ref === 'function') ref(node);
       else if (ref) (ref as RefObject<ScrollView | null>).current = node;
     },
-    [ref],
+    [ref, hold],
   );
 
-  const bring = (target: Measurable) => {
-    const view = scroll.current as unknown as ScrollMethods | null;
-    const content = view?.getInnerViewRef?.();
-    if (!view || !content || typeof target.measureLayout !== 'function') return;
-    target.measureLayout(
-      content as Parameters<Measurable['measureLayout']>[0],
-      (_x, y, _width, height) => {
-        const next = revealOffset(offset.current, viewport.current, y, height);
-        if (next !== null) view.scrollTo({ y: next, animated: true });
+  const revealer = useMemo<Revealer>(
+    () => ({
+      reveal(target) {
+        pin.reveal(target);
+        outer?.reveal(target);
       },
-      () => undefined,
-    );
-  };
-
-  const reveal = useCallback<Reveal>(
-    (target) => {
-      pending.current = { target, until: Date.now() + SETTLE_MS };
-      bring(target);
-      outer?.(target);
-    },
-    [outer],
+      release(target) {
+        pin.release(target);
+        outer?.release(target);
+      },
+    }),
+    [pin, outer],
   );
 
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
+    pin.scrolled(event.nativeEvent.contentOffset.y);
     onScroll?.(event);
   };
   const laidOut = (event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
+    pin.viewportChanged(event.nativeEvent.layout.height);
     onLayout?.(event);
   };
   const resized = (width: number, height: number) => {
-    const waiting = pending.current;
-    if (waiting && Date.now() < waiting.until) bring(waiting.target);
-    else pending.current = null;
+    pin.contentChanged(height);
     onContentSizeChange?.(width, height);
   };
+  const dragged = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pin.interrupted();
+    onScrollBeginDrag?.(event);
+  };
+  const touched = (event: GestureResponderEvent) => {
+    pin.interrupted();
+    onTouchStart?.(event);
+  };
+  // The browser's own ways to scroll: the wheel and the keys.
+  const web =
+    Platform.OS === 'web' ? { onWheel: () => pin.interrupted(), onKeyDown: () => pin.interrupted() } : {};
 
   return (
-    <RevealContext value={reveal}>
+    <RevealContext value={revealer}>
       <ScrollView
         ref={attach}
         onScroll={scrolled}
         onLayout={laidOut}
         onContentSizeChange={resized}
+        onScrollBeginDrag={dragged}
+        onTouchStart={touched}
         scrollEventThrottle={scrollEventThrottle}
+        {...web}
         {...props}
       >
         {children}
@@ -135,13 +250,22 @@ export function RevealScrollView({
   );
 }
 
-// Asks the surrounding scroll view to bring an element into view whenever the text changes to one
-// that is not empty. For a line drawn by a screen's own element (a framed message, for instance).
-export function useRevealOnChange(target: RefObject<Measurable | null>, text: string): void {
-  const reveal = useContext(RevealContext);
+// Pins an element in the surrounding scroll view whenever the text changes to one that is not
+// empty, and lets go when it empties or unmounts. For a line drawn by a screen's own element (a
+// framed message, for instance). A line written by a background load passes bringIntoView false:
+// it is shown and announced where it stands, and never moves a reader away from what they read.
+export function useRevealOnChange(
+  target: RefObject<Measurable | null>,
+  text: string,
+  bringIntoView = true,
+): void {
+  const revealer = useContext(RevealContext);
   useEffect(() => {
-    if (text && target.current) reveal?.(target.current);
-  }, [text, reveal, target]);
+    const element = target.current;
+    if (!text || !element || !revealer || !bringIntoView) return;
+    revealer.reveal(element);
+    return () => revealer.release(element);
+  }, [text, revealer, target, bringIntoView]);
 }
 
 export interface FeedbackLineProps {
@@ -153,11 +277,20 @@ export interface FeedbackLineProps {
   // Drawn empty too, so that the live region exists before the first message is written into it.
   readonly keepPlace?: boolean;
   readonly testID?: string;
+  // False for a line written by a background load rather than by the person's press.
+  readonly bringIntoView?: boolean;
 }
 
-export function FeedbackLine({ text, style, role, keepPlace = false, testID }: FeedbackLineProps) {
+export function FeedbackLine({
+  text,
+  style,
+  role,
+  keepPlace = false,
+  testID,
+  bringIntoView = true,
+}: FeedbackLineProps) {
   const line = useRef<Text | null>(null);
-  useRevealOnChange(line as RefObject<Measurable | null>, text);
+  useRevealOnChange(line as RefObject<Measurable | null>, text, bringIntoView);
   if (!text && !keepPlace) return null;
   return (
     <Text
