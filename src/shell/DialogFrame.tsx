@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogFocus } from '../platform/dialog-focus';
-import { colors, RevealScrollView } from '../presentation/kit';
+import { colors, dismissKeyboardOnDrag, RevealScrollView } from '../presentation/kit';
 
 interface DialogFrameProps {
   title: string;
@@ -46,7 +46,7 @@ export function DialogFrame({ title, closeLabel, onClose, testID, children }: Di
       <RevealScrollView
         contentContainerStyle={styles.body}
         automaticallyAdjustKeyboardInsets
-        keyboardDismissMode="on-drag"
+        {...dismissKeyboardOnDrag}
         keyboardShouldPersistTaps="handled"
       >
         {children}

@@ -8,7 +8,7 @@ import type { RuntimeId } from '../foundation/runtime';
 
 import { productWebLink } from '../presentation/links';
 import { useI18n } from '../presentation/i18n';
-import { FeedbackLine, RevealScrollView } from '../presentation/kit';
+import { dismissKeyboardOnDrag, FeedbackLine, RevealScrollView } from '../presentation/kit';
 import { NativeLanguagePicker } from '../presentation/LanguagePicker';
 import { alerts } from '../platform/alerts';
 import { dialogFocus } from '../platform/dialog-focus';
@@ -119,7 +119,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
                 style={styles.content}
                 contentContainerStyle={styles.contentInner}
                 automaticallyAdjustKeyboardInsets
-                keyboardDismissMode="on-drag"
+                {...dismissKeyboardOnDrag}
                 keyboardShouldPersistTaps="handled"
               >
                 <MessageLine c={c} />
@@ -158,7 +158,7 @@ function SignInLayout({ c }: { c: ShellContext }) {
     <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <RevealScrollView
         contentContainerStyle={styles.signIn}
-        keyboardDismissMode="on-drag"
+        {...dismissKeyboardOnDrag}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.signInHead}>
