@@ -17,6 +17,47 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+interface Layer {
+  root: HTMLElement;
+  close: () => void;
+}
+
+// The open dialogs, the newest last. Only the newest takes the keys, wherever the focus is: a
+// field that lost it to the page must not leave the person without Escape or Tab.
+const layers: Layer[] = [];
+
+function onKey(event: KeyboardEvent): void {
+  const top = layers[layers.length - 1];
+  if (!top || event.defaultPrevented) return;
+  const { root } = top;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    top.close();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const list = focusables(root);
+  const first = list[0];
+  const last = list[list.length - 1];
+  const current = document.activeElement;
+  const outside = !current || !root.contains(current) || current === root;
+  const wrap = event.shiftKey ? outside || current === first : outside || current === last;
+  if (!wrap) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first)?.focus();
+}
+
+function push(layer: Layer): void {
+  if (layers.length === 0) document.addEventListener('keydown', onKey);
+  layers.push(layer);
+}
+
+function remove(layer: Layer): void {
+  const index = layers.indexOf(layer);
+  if (index >= 0) layers.splice(index, 1);
+  if (layers.length === 0) document.removeEventListener('keydown', onKey);
+}
+
 function useDialogFocus(dialog: RefObject<View | null>, onClose: () => void): void {
   const close = useEffectEvent(onClose);
   const opener = useRef<HTMLElement | null>(null);
@@ -30,25 +71,9 @@ function useDialogFocus(dialog: RefObject<View | null>, onClose: () => void): vo
     opener.current =
       active instanceof HTMLElement && active !== document.body && !root.contains(active) ? active : null;
     (focusables(root)[0] ?? root).focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const list = focusables(root);
-      const first = list[0];
-      const last = list[list.length - 1];
-      const current = document.activeElement;
-      const outside = !current || !root.contains(current) || current === root;
-      const wrap = event.shiftKey ? outside || current === first : outside || current === last;
-      if (!wrap) return;
-      event.preventDefault();
-      (event.shiftKey ? last : first)?.focus();
-    };
-    root.addEventListener('keydown', onKey);
-    return () => root.removeEventListener('keydown', onKey);
+    const layer: Layer = { root, close: () => close() };
+    push(layer);
+    return () => remove(layer);
   }, [dialog]);
 
   // Handed back once the dialog is gone and the frame is live again; only when the focus went with
