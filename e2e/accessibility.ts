@@ -260,3 +260,59 @@ export async function checkAccessibility(page: Page, view: string): Promise<View
     throw new Error(`Accessibility of "${view}" (${report.lang || 'no lang'}):\n${reasons.join('\n')}`);
   return report;
 }
+
+// What Chromium's accessibility tree, as a screen reader reads it, exposes while a dialog is open.
+export interface ModalTree {
+  // Every dialog left in the tree, by its role and name.
+  dialogs: { role: string; name: string }[];
+  // Controls in the tree outside every dialog: the page behind that a screen reader still reaches.
+  behind: string[];
+}
+
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'switch',
+  'radio',
+  'checkbox',
+  'tab',
+  'combobox',
+  'menuitem',
+  'option',
+  'slider',
+  'spinbutton',
+]);
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  parentId?: string;
+}
+
+export async function modalTree(page: Page): Promise<ModalTree> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as unknown as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const roleOf = (node: AxNode) => node.role?.value ?? '';
+    const isDialog = (node: AxNode) => roleOf(node) === 'dialog' || roleOf(node) === 'alertdialog';
+    const inDialog = (node: AxNode) => {
+      for (let at = byId.get(node.parentId ?? ''); at; at = byId.get(at.parentId ?? ''))
+        if (isDialog(at) && !at.ignored) return true;
+      return false;
+    };
+    const exposed = nodes.filter((node) => !node.ignored);
+    return {
+      dialogs: exposed.filter(isDialog).map((node) => ({ role: roleOf(node), name: node.name?.value ?? '' })),
+      behind: exposed
+        .filter((node) => CONTROL_ROLES.has(roleOf(node)) && !inDialog(node))
+        .map((node) => `${roleOf(node)} "${node.name?.value ?? ''}"`),
+    };
+  } finally {
+    await session.detach();
+  }
+}

@@ -1,10 +1,12 @@
-// The form and detail dialogs lie over the frame: while one is open the keyboard stays in it, and
-// what it covers can neither be focused nor pressed.
+// The app's dialogs lie over the frame: while one is open the keyboard stays in it, and what it
+// covers can neither be focused nor pressed, nor reached by a screen reader.
 import type { Page } from 'playwright-core';
 
+import { resetAcceptances } from '../../devserver/routes/identity';
 import { storedRecords } from '../../devserver/routes/resources';
+import { modalTree } from '../accessibility';
 import { standInWithBrowser } from '../harness';
-import { button, openApp, signIn, USERS } from '../shell-2/journey';
+import { button, goOffline, openApp, signIn, USERS } from '../shell-2/journey';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -84,4 +86,80 @@ describe('dialog focus', () => {
     expect(await page.locator('[data-testid="menu-help"]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+});
+
+describe('a screen reader reaches the open dialog alone', () => {
+  const MODALS: { name: string; dialog: RegExp; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the language dialog',
+      dialog: /^Język$/,
+      open: async (page) => {
+        await page
+          .getByRole('button', { name: /^Język: / })
+          .first()
+          .click();
+        await page.getByRole('radio').first().waitFor();
+      },
+    },
+    {
+      name: 'the consent gate',
+      dialog: /^Zanim zaczniesz$/,
+      open: async (page) => {
+        const resident = server().seed.users.find((user) => user.role === 'resident')!;
+        resetAcceptances(server().envs.qa, resident.id);
+        await signIn(page, USERS.resident);
+        await page.getByText('Potwierdzam i przechodzę dalej').waitFor();
+      },
+    },
+    {
+      name: 'an alert',
+      dialog: /^Zapisano offline$/,
+      open: async (page) => {
+        await signIn(page, USERS.resident);
+        await page.locator('[data-testid="nav-centre"]').click();
+        await page.getByLabel('Temat', { exact: true }).fill('Zepsuta ławka');
+        await goOffline(page);
+        await button(page, 'Zapisz w kolejce offline').click();
+        await page.getByText('Protokół trafi do kolejki. Synchronizacja zachowuje klucz operacji.').waitFor();
+      },
+    },
+    {
+      name: 'the report form',
+      dialog: /^Zgłoś problem$/,
+      open: async (page) => {
+        await signIn(page, USERS.resident);
+        await page.locator('[data-testid="nav-centre"]').click();
+        await page.getByLabel('Temat', { exact: true }).waitFor();
+      },
+    },
+    {
+      name: 'a record detail',
+      dialog: /\S/,
+      open: async (page) => {
+        await signIn(page, USERS.field);
+        await button(page, 'Zadania').click();
+        const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
+        await page
+          .locator('[data-testid="register-work-orders"] [role="button"]')
+          .filter({ hasText: order.title })
+          .first()
+          .click();
+        await page.getByText('Zapisz etap').waitFor();
+      },
+    },
+  ];
+
+  it.each(MODALS)(
+    '$name: one named dialog in the tree and no control behind it',
+    async ({ dialog, open }) => {
+      const { page, errors } = await openApp(browser(), server());
+      await open(page);
+      const tree = await modalTree(page);
+      expect(tree.dialogs).toEqual([
+        { role: expect.stringMatching(/dialog/), name: expect.stringMatching(dialog) },
+      ]);
+      expect(tree.behind).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { HttpError, request } from '../foundation/session';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
+import { dialogFocus } from '../platform/dialog-focus';
 import { colors, ui } from '../presentation/kit';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
 import { ConsentConfirm, ConsentRows } from './ConsentRows';
@@ -106,7 +107,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onSignOut} aria-labelledby={headingId}>
+    <dialogFocus.ModalDialog visible animationType="slide" onRequestClose={onSignOut} labelledBy={headingId}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <Text role="heading" id={headingId} style={styles.header}>
           {pickText(locale, 'Zanim zaczniesz', 'Before you start')}
@@ -138,7 +139,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
           <Text style={styles.signOutText}>{pickText(locale, 'Wyloguj', 'Sign out')}</Text>
         </Pressable>
       </ScrollView>
-    </Modal>
+    </dialogFocus.ModalDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogFocus } from '../platform/dialog-focus';
 import { FeedbackLine } from './kit';
 import { locales, useI18n, type Locale } from './i18n';
 
@@ -10,6 +11,7 @@ const SAVE_FAILED = 'Nie udało się zapisać języka. Spróbuj ponownie.';
 // The language button of the header and the sign-in view, with its dialog of languages.
 export function NativeLanguagePicker() {
   const { locale, t, setLocale } = useI18n();
+  const { ModalDialog } = dialogFocus;
   const [open, setOpen] = useState(false);
   // Kept as the Polish key so it follows the language; it stays until a later choice succeeds.
   const [message, setMessage] = useState('');
@@ -37,9 +39,15 @@ export function NativeLanguagePicker() {
       >
         <Text style={styles.buttonText}>{`${code} ⌄`}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <ModalDialog
+        visible={open}
+        transparent
+        animationType="fade"
+        label={t('Język')}
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.shade}>
-          <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.dialog}>
             <Text accessibilityRole="header" style={styles.heading}>
               {t('Język')}
             </Text>
@@ -72,7 +80,7 @@ export function NativeLanguagePicker() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </ModalDialog>
     </>
   );
 }

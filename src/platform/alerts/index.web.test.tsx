@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alerts } from './index.web';
 
+// The browser's dialog layer needs a page; its queue is what is tested here, the layer in the
+// browser journeys.
+jest.mock('../dialog-focus/ModalDialog.web', () => jest.requireActual('../dialog-focus/ModalDialog'));
+
 describe('browser alerts', () => {
   it('shows alerts one at a time in the order raised, with their buttons, and an OK button by default', () => {
     const confirmed = jest.fn();

@@ -1,8 +1,9 @@
 // react-native-web's Alert does nothing, so the browser shows alerts as an in-app modal with the
 // same buttons, one at a time in the order they were raised.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalDialog } from '../dialog-focus/ModalDialog.web';
 import type { AlertButton, Alerts } from './types';
 
 interface PendingAlert {
@@ -39,9 +40,18 @@ function WebAlertHost() {
     button.onPress?.();
   };
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => press({ text: '' })}>
+    // One layer per alert: the next of the queue takes the focus to its own buttons.
+    <ModalDialog
+      key={current.id}
+      visible
+      transparent
+      animationType="fade"
+      role="alertdialog"
+      label={current.title}
+      onRequestClose={() => press({ text: '' })}
+    >
       <View style={styles.shade}>
-        <View role="alertdialog" aria-label={current.title} aria-modal style={styles.dialog}>
+        <View style={styles.dialog}>
           <Text role="heading" style={styles.title}>
             {current.title}
           </Text>
@@ -62,7 +72,7 @@ function WebAlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

@@ -4,6 +4,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
+import { ModalDialog } from './ModalDialog';
 import type { DialogFocus } from './types';
 
 export const dialogFocus = {
@@ -18,4 +19,5 @@ export const dialogFocus = {
     }, []);
   },
   covered: (covered) => ({ importantForAccessibility: covered ? 'no-hide-descendants' : 'auto' }),
+  ModalDialog,
 } satisfies DialogFocus;
