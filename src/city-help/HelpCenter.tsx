@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../platform/config';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
-import { separated, TabButton, Tabs } from './shared';
+import { separated, TabButton, Tabs } from '../home/shared';
 
 export type HelpAudience = 'resident' | 'field' | 'staff';
 
