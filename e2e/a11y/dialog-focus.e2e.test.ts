@@ -6,7 +6,7 @@ import { resetAcceptances } from '../../devserver/routes/identity';
 import { storedRecords } from '../../devserver/routes/resources';
 import { modalTree } from '../accessibility';
 import { standInWithBrowser } from '../harness';
-import { button, goOffline, openApp, signIn, USERS } from '../shell-2/journey';
+import { button, goOffline, openApp, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { standInWithBrowser } from '../harness';
-import { button, openApp, scrollsAtRest, signIn, USERS } from '../shell-2/journey';
+import { button, openApp, scrollsAtRest, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
