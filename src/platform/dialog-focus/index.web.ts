@@ -3,6 +3,7 @@
 import type { RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import { landing } from './landing.web';
 import { useDialogLayer } from './layers.web';
 import { ModalDialog } from './ModalDialog.web';
 import type { DialogFocus } from './types';
@@ -11,4 +12,5 @@ export const dialogFocus = {
   useDialogFocus: (dialog: RefObject<View | null>, onClose: () => void) => useDialogLayer(dialog, onClose),
   covered: (covered) => ({ inert: covered }) as ViewProps,
   ModalDialog,
+  landing,
 } satisfies DialogFocus;

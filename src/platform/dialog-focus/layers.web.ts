@@ -3,6 +3,8 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { landAfterDialog } from './landing.web';
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -121,7 +123,11 @@ export function useDialogLayer(
       const back = opener.current;
       handedOver = null;
       const active = document.activeElement;
-      if (back?.isConnected && (!active || active === document.body)) back.focus();
+      if (active && active !== document.body) return;
+      const under = layers[layers.length - 1];
+      if (back?.isConnected && !back.closest('[inert]')) back.focus();
+      else if (under) (focusables(under.root)[0] ?? under.root).focus();
+      else landAfterDialog();
     },
     [],
   );
