@@ -226,6 +226,7 @@ export function FieldToday({
                 label={t('Rozpocznij kontrolę')}
                 icon="play"
                 light
+                opens="start-protocol"
                 onPress={() => onStartProtocol(current)}
               />
               <View style={styles.pair}>

@@ -11,6 +11,7 @@ import {
   colors,
   GradientPanel,
   IconBubble,
+  openerProps,
   SectionHeader,
   tone,
   ui,
@@ -237,7 +238,7 @@ export function OfficialOverview({
   };
 
   const quick = (label: string, icon: IconName, onPress: () => void) => (
-    <Pressable key={label} role="button" onPress={onPress} style={styles.quick}>
+    <Pressable key={label} role="button" {...openerProps(`quick:${label}`, onPress)} style={styles.quick}>
       <IconBubble name={icon} />
       <Text numberOfLines={2} style={styles.quickLabel}>
         {t(label)}

@@ -182,7 +182,12 @@ export function ResidentHighlights({
               </View>
             </View>
           ) : reports ? (
-            <PrimaryButton label={t('Zgłoś pierwszą sprawę')} icon="plus" onPress={onReport} />
+            <PrimaryButton
+              label={t('Zgłoś pierwszą sprawę')}
+              icon="plus"
+              opens="first-report"
+              onPress={onReport}
+            />
           ) : null}
         </Card>
       ) : null}

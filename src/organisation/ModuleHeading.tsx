@@ -2,7 +2,7 @@
 // message line, which is shown only while it has text and is announced as an alert.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, FeedbackLine, tone, ui } from '../presentation/kit';
+import { colors, FeedbackLine, Heading, tone, ui } from '../presentation/kit';
 
 export interface ModuleHeadingProps {
   // All already translated.
@@ -16,9 +16,9 @@ export function ModuleHeading({ eyebrow, title, lead, message }: ModuleHeadingPr
   return (
     <>
       <Text style={moduleStyles.eyebrow}>{eyebrow}</Text>
-      <Text role="heading" style={moduleStyles.title}>
+      <Heading level={1} style={moduleStyles.title}>
         {title}
-      </Text>
+      </Heading>
       <Text style={ui.body}>{lead}</Text>
       <FeedbackLine role="alert" text={message} style={moduleStyles.message} />
     </>

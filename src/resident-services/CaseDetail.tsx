@@ -8,7 +8,7 @@ import { uuidSegment } from '../foundation/path-segment';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, PrimaryButton, Switch, SwitchRow, ui } from '../presentation/kit';
+import { Card, colors, Heading, Icon, PrimaryButton, Switch, SwitchRow, ui } from '../presentation/kit';
 import { config } from '../platform/config';
 import {
   answerOf,
@@ -143,7 +143,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
 
       <Card>
         <Text style={styles.state}>{labelOf(caseStateCopy, record.status, locale)}</Text>
-        <Text style={ui.title}>{localized(record.form.title, locale)}</Text>
+        <Heading level={2} panel style={ui.title}>
+          {localized(record.form.title, locale)}
+        </Heading>
         <Text style={ui.body}>{localized(record.form.instructions, locale)}</Text>
         {official ? (
           <Text style={ui.small}>

@@ -11,7 +11,16 @@ import { currentRuntime } from '../foundation/runtime';
 import { request, type UserRecord } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, FeedbackLine, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  GradientPanel,
+  Heading,
+  Icon,
+  PrimaryButton,
+  ui,
+} from '../presentation/kit';
 import {
   asCase,
   asCasePage,
@@ -258,9 +267,9 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
     <View style={styles.screen}>
       <GradientPanel colors={['#0c2c54', '#164f86']} style={styles.hero}>
         <Icon name="building" color="#9fddff" size={34} />
-        <Text role="heading" style={styles.heading}>
+        <Heading level={1} style={styles.heading}>
           {p('Załatw sprawę', 'Municipal services')}
-        </Text>
+        </Heading>
         <Text style={styles.heroLine}>
           {p(
             'Twoje dokumenty, rozmowy i sprawy w jednym miejscu.',
@@ -478,6 +487,7 @@ function ServiceCard({
           label={p('Przygotuj sprawę', 'Prepare a request')}
           accessibleLabel={`${p('Przygotuj sprawę', 'Prepare a request')}: ${localized(form.title, locale)}`}
           icon="arrow"
+          opens={`service:${service.id}`}
           disabled={disabled}
           onPress={onCreate}
         />

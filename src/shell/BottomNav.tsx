@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradient } from '../platform/gradient';
-import { colors, Icon, selectedButton, type IconName } from '../presentation/kit';
+import { colors, Icon, openerProps, selectedButton, type IconName } from '../presentation/kit';
 import type { ShellContext } from './context';
 import type { Audience } from './roles';
 
@@ -63,7 +63,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
           testID="nav-centre"
           role="button"
           aria-label={t(field ? 'Protokół kontroli' : 'Zgłoś problem')}
-          onPress={c.nav.centerAction}
+          {...openerProps('nav-centre', c.nav.centerAction)}
           style={styles.centre}
         >
           <LinearGradientView

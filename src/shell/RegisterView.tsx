@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../foundation/format';
-import { Card, colors, Icon } from '../presentation/kit';
+import { Card, colors, Heading, Icon, openerProps } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import type { ResourceRecord } from './records';
@@ -20,9 +20,9 @@ export function RegisterView({ c, registerKey }: { c: ShellContext; registerKey:
   return (
     <View style={view.screen} testID={`register-${registerKey}`}>
       <Text style={view.kicker}>{t(field ? 'PRACA W TERENIE' : 'REJESTR TWOJEJ ORGANIZACJI')}</Text>
-      <Text role="heading" style={view.title}>
+      <Heading level={1} style={view.title}>
         {label}
-      </Text>
+      </Heading>
       <Text style={view.muted}>
         {t(
           field
@@ -71,7 +71,7 @@ function RecordCard({ record, label, due, dueLabel, footer, onOpen }: RecordCard
     .filter((part) => part.trim() !== '')
     .join(', ');
   return (
-    <Pressable role="button" onPress={onOpen} aria-label={name}>
+    <Pressable role="button" {...openerProps(`record:${text(record.id)}`, onOpen)} aria-label={name}>
       <Card>
         <Badge status={record.status} label={label} />
         <Text style={view.cardTitle}>{text(record.title)}</Text>

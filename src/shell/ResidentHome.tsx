@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { finiteNumber, formatTime } from '../foundation/format';
 import { currentRuntime } from '../foundation/runtime';
 import { ResidentHighlights } from '../home/ResidentHighlights';
-import { Card, colors, Icon, IconBubble } from '../presentation/kit';
+import { Card, colors, Icon, IconBubble, openerProps } from '../presentation/kit';
 import { gradient } from '../platform/gradient';
 import { photoAsset, resolveRecordPhoto } from '../presentation/links';
 import type { ShellContext } from './context';
@@ -127,7 +127,9 @@ export function ResidentHome({ c }: { c: ShellContext }) {
             key={tile.title}
             role="button"
             style={styles.tile}
-            onPress={() => (tile.target ? c.nav.navigate(tile.target) : c.nav.beginReport())}
+            {...openerProps(`tile:${tile.title}`, () =>
+              tile.target ? c.nav.navigate(tile.target) : c.nav.beginReport(),
+            )}
           >
             <IconBubble name={tile.icon} color={tile.color} bg={tile.bg} size={43} />
             <Text style={view.cardTitle}>{t(tile.title)}</Text>

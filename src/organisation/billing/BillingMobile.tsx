@@ -14,7 +14,7 @@ import { currentRuntime } from '../../foundation/runtime';
 import { request, type UserRecord } from '../../foundation/session';
 import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { Card, colors, Heading, openerProps, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import {
@@ -170,7 +170,9 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
         <>
           <PrimaryButton light label={t('Wróć do należności')} onPress={() => setSelected(null)} />
           <Card>
-            <Text style={ui.title}>{selected.title}</Text>
+            <Heading level={2} panel style={ui.title}>
+              {selected.title}
+            </Heading>
             <Text style={styles.amount}>{formatMinorPln(selected.amount, intl)}</Text>
             <Text style={ui.small}>
               {t(statusLabel(selected.status))}
@@ -254,7 +256,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
                 key={`order-${index}`}
                 role="button"
                 aria-label={[order.title, amount, `${t(label)} ${t('· Otwórz szczegóły')}`].join(', ')}
-                onPress={() => void detail(order.id)}
+                {...openerProps(`order:${order.id}`, () => void detail(order.id))}
                 style={({ pressed }) => [ui.card, pressed && styles.pressed]}
               >
                 <Text style={ui.title}>{order.title}</Text>

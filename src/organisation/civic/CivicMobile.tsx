@@ -10,7 +10,7 @@ import { cache } from '../../foundation/offline-queue';
 import { pathSegment } from '../../foundation/path-segment';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
+import { Card, colors, Heading, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
@@ -190,9 +190,9 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
 
   return (
     <View style={shared.screen}>
-      <Text role="heading" style={shared.heading}>
+      <Heading level={1} style={shared.heading}>
         {t('Konsultacje i ankiety')}
-      </Text>
+      </Heading>
       <Text style={ui.body}>{t('Głos mieszkańców. Udział ma charakter niewiążący.')}</Text>
       <MessageLines error={t(error)} notice={t(notice)} />
       {busy ? <ActivityIndicator testID="busy" color={colors.blue} /> : null}
@@ -227,6 +227,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
               <Text style={styles.phase}>{summaryPhaseLabel(item)}</Text>
               <PrimaryButton
                 label={t('Otwórz kampanię')}
+                opens={`campaign:${item.id}`}
                 disabled={busy}
                 onPress={() => void open(item.id)}
               />
@@ -307,9 +308,9 @@ function CampaignView(props: CampaignViewProps) {
 
   return (
     <>
-      <Text role="heading" style={ui.title}>
+      <Heading level={2} panel style={ui.title}>
         {campaign.title}
-      </Text>
+      </Heading>
       <Text style={styles.phase}>{`${phaseLabel(campaign.phase)}${copy ? t(' · KOPIA OFFLINE') : ''}`}</Text>
       <Text style={ui.body}>{campaign.description}</Text>
       <Text style={[ui.body, styles.question]}>{campaign.question}</Text>

@@ -11,7 +11,7 @@ import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
+import { Card, colors, Heading, openerProps, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
@@ -188,9 +188,9 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       <Text style={shared.kicker}>
         {`${t('PROCESY MIASTA')}${currentRuntime().id === 'qa' ? ' · TEST' : ''}`}
       </Text>
-      <Text role="heading" style={shared.heading}>
+      <Heading level={1} style={shared.heading}>
         {t('Etapy i odbiory')}
-      </Text>
+      </Heading>
       <Text style={ui.body}>
         {t('Praca z formularzem i historią. Odbiory są potwierdzane online przez niezależną osobę.')}
       </Text>
@@ -235,7 +235,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
                 role="button"
                 // The card's lines follow its title, so a screen reader hears the stage and status too.
                 aria-label={[t('Otwórz proces: {0}', [row.title]), stage, note].join(', ')}
-                onPress={() => void detail(row.id)}
+                {...openerProps(`run:${row.id}`, () => void detail(row.id))}
               >
                 <Card>
                   <Text style={ui.title}>{row.title}</Text>
@@ -296,9 +296,9 @@ function RunView(props: RunViewProps) {
     <>
       <PrimaryButton label={t('Wróć do procesów')} light onPress={props.onBack} />
       <Card>
-        <Text role="heading" style={ui.title}>
+        <Heading level={2} panel style={ui.title}>
           {run.title}
-        </Text>
+        </Heading>
         <Text style={styles.stage}>
           {`${stage?.label ?? ''} ${t(' · szablon v')}${run.templateVersion} ${t(' · rekord v')}${shownValue(run.version) ?? ''}`}
         </Text>

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { openerProps } from './opener';
 import { selectedButton } from './state';
 import { ui } from './styles';
 
@@ -16,6 +17,9 @@ export interface PrimaryButtonProps {
   readonly accessibleLabel?: string;
   // Given for a button that stands for a choice (a tab): its selected state, heard as such.
   readonly selected?: boolean;
+  // Given for a button that opens a panel or a dialog: its key among the screen's openers, so that
+  // the focus comes back to it when what it opened goes.
+  readonly opens?: string;
 }
 
 const DIMMED = { opacity: 0.72 };
@@ -28,8 +32,10 @@ export function PrimaryButton({
   light = false,
   accessibleLabel,
   selected,
+  opens,
 }: PrimaryButtonProps) {
   const content = light ? colors.blue : colors.paper;
+  const press = () => onPress?.();
   return (
     <Pressable
       role="button"
@@ -37,7 +43,7 @@ export function PrimaryButton({
       aria-disabled={disabled}
       disabled={disabled}
       {...(selected === undefined ? null : selectedButton(selected))}
-      onPress={() => onPress?.()}
+      {...(opens ? openerProps(opens, press) : { onPress: press })}
       style={({ pressed }) => [ui.primary, light && ui.primaryLight, (pressed || disabled) && DIMMED]}
     >
       {icon ? <Icon name={icon} size={18} color={content} /> : null}
