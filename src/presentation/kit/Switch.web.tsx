@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type SwitchProps } from 'react-native';
 
 import { colors } from './colors';
+import { spacePresses } from './keys';
 
 // react-native-web's switch is touched only where it is drawn (40 × 20). This one draws the same
 // kind of switch inside a touch area of 48 × 44 and tells the browser its checked state.
@@ -17,6 +18,7 @@ export const Switch = function Switch({
 }: SwitchProps) {
   const label = rest['aria-label'] ?? rest.accessibilityLabel;
   const track = (value ? trackColor?.true : trackColor?.false) ?? (value ? colors.blue : colors.muted);
+  const toggle = () => void onValueChange?.(!value);
   return (
     <Pressable
       testID={testID}
@@ -25,7 +27,8 @@ export const Switch = function Switch({
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={() => void onValueChange?.(!value)}
+      onPress={toggle}
+      {...spacePresses(toggle, disabled)}
       style={[styles.target, style]}
     >
       <View style={[styles.track, { backgroundColor: track }, disabled && styles.dimmed]}>
