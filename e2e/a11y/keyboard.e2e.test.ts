@@ -135,3 +135,83 @@ describe('the keys of an open dialog', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('Space and the arrow keys on choices', () => {
+  const checkedOf = (page: Page, role: string, name: string) =>
+    page.getByRole(role as 'switch', { name, exact: true }).getAttribute('aria-checked');
+
+  it.each([
+    {
+      name: 'a switch: a topic of the message box',
+      user: USERS.resident,
+      open: async (page: Page) => {
+        await button(page, 'Więcej').click();
+        await page.locator('[data-testid="menu-communications"]').click();
+      },
+      role: 'switch',
+      control: 'Wydarzenia',
+    },
+    {
+      name: 'a radio: a process run\'s "Wynik oględzin"',
+      user: ADMIN,
+      open: async (page: Page) => {
+        await button(page, 'Więcej').click();
+        await page.locator('[data-testid="menu-processes"]').click();
+        await page.getByRole('button', { name: /^Otwórz proces: Odbiór oświetlenia/ }).click();
+      },
+      role: 'radio',
+      control: 'Wynik oględzin: Bez uwag',
+    },
+  ])('Space switches $name', async ({ user, open, role, control }) => {
+    const { page, errors } = await openApp(browser(), server());
+    await signIn(page, user);
+    await open(page);
+    const target = page.getByRole(role as 'switch', { name: control, exact: true });
+    await target.waitFor();
+    const before = await checkedOf(page, role, control);
+    await target.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      (want) =>
+        Array.from(document.querySelectorAll(`[role="${want.role}"]`)).some(
+          (element) =>
+            element.getAttribute('aria-label') === want.control &&
+            element.getAttribute('aria-checked') !== want.before,
+        ),
+      { role, control, before },
+      { timeout: 5_000 },
+    );
+    expect(await checkedOf(page, role, control)).toBe(before === 'true' ? 'false' : 'true');
+    expect(errors).toEqual([]);
+  });
+
+  it('Space chooses a language in the language dialog', async () => {
+    const { page, errors } = await openApp(browser(), server());
+    await page
+      .getByRole('button', { name: /^Język: / })
+      .first()
+      .click();
+    await page.getByRole('radio', { name: /English/ }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => document.documentElement.lang === 'en', null, { timeout: 5_000 });
+    expect(errors).toEqual([]);
+  });
+
+  it("the field worker's tabs follow the arrow keys and each shows its tab panel", async () => {
+    const { page, errors } = await openApp(browser(), server());
+    await signIn(page, USERS.field);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tab('Moje zadania').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-selected') === 'true', null, {
+      timeout: 5_000,
+    });
+    expect(await tab('Mapa').evaluate((element) => element === document.activeElement)).toBe(true);
+    const panel = await tab('Mapa').getAttribute('aria-controls');
+    expect(await page.locator(`[id="${panel}"]`).getAttribute('role')).toBe('tabpanel');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await tab('Historia').getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+});

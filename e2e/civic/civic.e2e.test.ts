@@ -20,8 +20,8 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
   await page.screenshot({ path: artifactPath('civic-list.png') });
 
   await openCampaign(page, 0);
-  await page.getByRole('switch', { name: 'Bezpieczeństwo ruchu' }).click();
-  await page.getByRole('switch', { name: 'Ocena 5 — Jak oceniasz swoją okolicę?' }).click();
+  await page.getByRole('radio', { name: 'Bezpieczeństwo ruchu' }).click();
+  await page.getByRole('radio', { name: 'Ocena 5 — Jak oceniasz swoją okolicę?' }).click();
   await page.getByLabel('Co jeszcze chcesz nam przekazać?').fill('Więcej drzew przy szkołach.');
   await acknowledge(page, 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
   await page.getByRole('button', { name: 'Prześlij odpowiedź online' }).click();

@@ -13,6 +13,7 @@ import {
   IconBubble,
   PrimaryButton,
   SectionHeader,
+  TabPanel,
   tone,
   ui,
   type IconName,
@@ -164,7 +165,14 @@ export function FieldToday({
   );
 
   const tabButton = (key: Tab, label: string) => (
-    <TabButton key={key} label={t(label)} selected={tab === key} onPress={() => setTab(key)} />
+    <TabButton
+      key={key}
+      list={TAB_LIST}
+      tabKey={key}
+      label={t(label)}
+      selected={tab === key}
+      onPress={() => setTab(key)}
+    />
   );
 
   return (
@@ -184,7 +192,7 @@ export function FieldToday({
         {summary(overdue, 'po terminie', overdue > 0 ? ink.red : ink.green)}
       </Card>
 
-      <Tabs list>
+      <Tabs list={TAB_LIST}>
         {tabButton('tasks', 'Moje zadania')}
         {tabButton('map', 'Mapa')}
         {tabButton('history', 'Historia')}
@@ -192,153 +200,163 @@ export function FieldToday({
 
       <MessageLine text={t(message)} />
 
-      {tab === 'tasks' ? (
-        <>
-          {current ? (
-            <GradientPanel style={styles.panel}>
-              <View style={styles.panelHead}>
-                <Text style={styles.panelKicker}>
-                  {t(current.status === 'in_progress' ? 'W REALIZACJI' : 'BIEŻĄCE ZADANIE')}
-                </Text>
-                <View style={styles.dueChip}>
-                  <Icon name="clock" size={14} color={colors.paper} />
-                  <Text style={styles.dueChipText}>
-                    {textOf(current.dueDate)
-                      ? formatDate(current.dueDate, intl, DAY_MONTH)
-                      : t('bez terminu')}
+      <TabPanel list={TAB_LIST} tabKey={tab} style={styles.screen}>
+        {tab === 'tasks' ? (
+          <>
+            {current ? (
+              <GradientPanel style={styles.panel}>
+                <View style={styles.panelHead}>
+                  <Text style={styles.panelKicker}>
+                    {t(current.status === 'in_progress' ? 'W REALIZACJI' : 'BIEŻĄCE ZADANIE')}
+                  </Text>
+                  <View style={styles.dueChip}>
+                    <Icon name="clock" size={14} color={colors.paper} />
+                    <Text style={styles.dueChipText}>
+                      {textOf(current.dueDate)
+                        ? formatDate(current.dueDate, intl, DAY_MONTH)
+                        : t('bez terminu')}
+                    </Text>
+                  </View>
+                </View>
+                <Text style={styles.panelTitle}>{textOf(current.title)}</Text>
+                <View style={styles.pin}>
+                  <Icon name="pin" size={16} color="#c5d6f0" />
+                  <Text numberOfLines={2} style={styles.panelText}>
+                    {textOf(current.address) || t('bez adresu')}
                   </Text>
                 </View>
-              </View>
-              <Text style={styles.panelTitle}>{textOf(current.title)}</Text>
-              <View style={styles.pin}>
-                <Icon name="pin" size={16} color="#c5d6f0" />
-                <Text numberOfLines={2} style={styles.panelText}>
-                  {textOf(current.address) || t('bez adresu')}
-                </Text>
-              </View>
-              {checklist.map((line, i) => (
-                <View key={i} style={styles.pin}>
-                  <Icon name="check" size={16} color="#5fe3b5" />
-                  <Text style={styles.panelText}>{line}</Text>
+                {checklist.map((line, i) => (
+                  <View key={i} style={styles.pin}>
+                    <Icon name="check" size={16} color="#5fe3b5" />
+                    <Text style={styles.panelText}>{line}</Text>
+                  </View>
+                ))}
+                <PrimaryButton
+                  label={t('Rozpocznij kontrolę')}
+                  icon="play"
+                  light
+                  opens="start-protocol"
+                  onPress={() => onStartProtocol(current)}
+                />
+                <View style={styles.pair}>
+                  <OutlineButton
+                    label={t('Nawigacja')}
+                    icon="navigate"
+                    onPress={() => onOpenLink(navigationUrl(current))}
+                  />
+                  <OutlineButton label={t('Szczegóły')} icon="doc" onPress={() => open(current)} />
                 </View>
-              ))}
-              <PrimaryButton
-                label={t('Rozpocznij kontrolę')}
-                icon="play"
-                light
-                opens="start-protocol"
-                onPress={() => onStartProtocol(current)}
-              />
-              <View style={styles.pair}>
-                <OutlineButton
+              </GradientPanel>
+            ) : (
+              <Card style={styles.empty}>
+                <IconBubble name="check" color={colors.teal} bg="#e4f7ee" size={54} />
+                <Text style={ui.title}>{t('Wszystkie zadania wykonane')}</Text>
+                <Text style={[ui.small, styles.centred]}>
+                  {t('Nowe zlecenia pojawią się tutaj automatycznie po przydzieleniu.')}
+                </Text>
+              </Card>
+            )}
+            {order.length > 1 ? (
+              <>
+                <SectionHeader
+                  title={t('Pozostałe zadania')}
+                  action={t('Wszystkie')}
+                  onAction={() => onNavigate('work-orders')}
+                />
+                <Card style={styles.list}>
+                  {order.slice(1, 8).map((task, i) => (
+                    <TaskRow
+                      key={textOf(task.id) || i}
+                      task={task}
+                      place={i + 1}
+                      today={today}
+                      onOpen={open}
+                    />
+                  ))}
+                </Card>
+              </>
+            ) : null}
+          </>
+        ) : null}
+
+        {tab === 'map' ? (
+          <Card>
+            {order.some((task) => positionOf(task)) ? (
+              <>
+                <SchematicMap tasks={order} selected={selected} onSelect={setSelected} />
+                <Text style={ui.small}>
+                  {t('Schemat kolejności zadań. Dokładna trasa otwiera się w mapach telefonu.')}
+                </Text>
+              </>
+            ) : (
+              <Text style={ui.body}>
+                {t('Zadania nie mają jeszcze współrzędnych — nawigacja użyje adresu.')}
+              </Text>
+            )}
+            {picked ? (
+              <View style={styles.pick}>
+                <Text numberOfLines={1} style={ui.title}>
+                  {textOf(picked.title)}
+                </Text>
+                {textOf(picked.address) ? (
+                  <Text numberOfLines={1} style={ui.small}>
+                    {textOf(picked.address)}
+                  </Text>
+                ) : null}
+                <PrimaryButton
                   label={t('Nawigacja')}
                   icon="navigate"
-                  onPress={() => onOpenLink(navigationUrl(current))}
+                  onPress={() => onOpenLink(navigationUrl(picked))}
                 />
-                <OutlineButton label={t('Szczegóły')} icon="doc" onPress={() => open(current)} />
               </View>
-            </GradientPanel>
+            ) : null}
+            <Pressable role="button" onPress={() => onNavigate('map')} style={styles.link}>
+              <Icon name="map" size={20} color={colors.blue} />
+              <Text style={ui.sectionAction}>{t('Otwórz mapę miasta')}</Text>
+            </Pressable>
+          </Card>
+        ) : null}
+
+        {tab === 'history' ? (
+          history.length > 0 ? (
+            <Card style={styles.list}>
+              {history.slice(0, 15).map((task, i) => {
+                const colours = tone(textOf(task.status));
+                return (
+                  <Pressable
+                    key={textOf(task.id) || i}
+                    role="button"
+                    onPress={() => open(task)}
+                    style={[styles.taskRow, separated(i)]}
+                  >
+                    <IconBubble name="history" color={colours.dot} bg={colours.bg} size={40} />
+                    <View style={styles.grow}>
+                      <Text numberOfLines={1} style={ui.title}>
+                        {textOf(task.title)}
+                      </Text>
+                      <Text style={ui.small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
+                    </View>
+                    <Chip status={textOf(task.status)} label={t(statusLabel(labels, task.status))} />
+                  </Pressable>
+                );
+              })}
+            </Card>
           ) : (
-            <Card style={styles.empty}>
-              <IconBubble name="check" color={colors.teal} bg="#e4f7ee" size={54} />
-              <Text style={ui.title}>{t('Wszystkie zadania wykonane')}</Text>
-              <Text style={[ui.small, styles.centred]}>
-                {t('Nowe zlecenia pojawią się tutaj automatycznie po przydzieleniu.')}
+            <Card>
+              <Text style={ui.body}>
+                {t('Historia pojawi się po przekazaniu pierwszych zadań do kontroli.')}
               </Text>
             </Card>
-          )}
-          {order.length > 1 ? (
-            <>
-              <SectionHeader
-                title={t('Pozostałe zadania')}
-                action={t('Wszystkie')}
-                onAction={() => onNavigate('work-orders')}
-              />
-              <Card style={styles.list}>
-                {order.slice(1, 8).map((task, i) => (
-                  <TaskRow key={textOf(task.id) || i} task={task} place={i + 1} today={today} onOpen={open} />
-                ))}
-              </Card>
-            </>
-          ) : null}
-        </>
-      ) : null}
-
-      {tab === 'map' ? (
-        <Card>
-          {order.some((task) => positionOf(task)) ? (
-            <>
-              <SchematicMap tasks={order} selected={selected} onSelect={setSelected} />
-              <Text style={ui.small}>
-                {t('Schemat kolejności zadań. Dokładna trasa otwiera się w mapach telefonu.')}
-              </Text>
-            </>
-          ) : (
-            <Text style={ui.body}>
-              {t('Zadania nie mają jeszcze współrzędnych — nawigacja użyje adresu.')}
-            </Text>
-          )}
-          {picked ? (
-            <View style={styles.pick}>
-              <Text numberOfLines={1} style={ui.title}>
-                {textOf(picked.title)}
-              </Text>
-              {textOf(picked.address) ? (
-                <Text numberOfLines={1} style={ui.small}>
-                  {textOf(picked.address)}
-                </Text>
-              ) : null}
-              <PrimaryButton
-                label={t('Nawigacja')}
-                icon="navigate"
-                onPress={() => onOpenLink(navigationUrl(picked))}
-              />
-            </View>
-          ) : null}
-          <Pressable role="button" onPress={() => onNavigate('map')} style={styles.link}>
-            <Icon name="map" size={20} color={colors.blue} />
-            <Text style={ui.sectionAction}>{t('Otwórz mapę miasta')}</Text>
-          </Pressable>
-        </Card>
-      ) : null}
-
-      {tab === 'history' ? (
-        history.length > 0 ? (
-          <Card style={styles.list}>
-            {history.slice(0, 15).map((task, i) => {
-              const colours = tone(textOf(task.status));
-              return (
-                <Pressable
-                  key={textOf(task.id) || i}
-                  role="button"
-                  onPress={() => open(task)}
-                  style={[styles.taskRow, separated(i)]}
-                >
-                  <IconBubble name="history" color={colours.dot} bg={colours.bg} size={40} />
-                  <View style={styles.grow}>
-                    <Text numberOfLines={1} style={ui.title}>
-                      {textOf(task.title)}
-                    </Text>
-                    <Text style={ui.small}>{formatDate(task.updatedAt, intl, SHORT_DATE)}</Text>
-                  </View>
-                  <Chip status={textOf(task.status)} label={t(statusLabel(labels, task.status))} />
-                </Pressable>
-              );
-            })}
-          </Card>
-        ) : (
-          <Card>
-            <Text style={ui.body}>
-              {t('Historia pojawi się po przekazaniu pierwszych zadań do kontroli.')}
-            </Text>
-          </Card>
-        )
-      ) : null}
+          )
+        ) : null}
+      </TabPanel>
     </View>
   );
 }
 
 const EMPTY: WorkOrder[] = [];
+// The name that joins the day's tabs to their panel.
+const TAB_LIST = 'field-day';
 
 const styles = StyleSheet.create({
   screen: { gap: 14 },

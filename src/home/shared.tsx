@@ -2,7 +2,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, selectedButton, tone, useRevealOnChange } from '../presentation/kit';
+import { colors, Icon, selectedButton, Tab, TabList, tone, useRevealOnChange } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../presentation/status-labels';
 
 export type { StatusLabels };
@@ -88,30 +88,42 @@ export interface TabButtonProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onPress: () => void;
-  // "tab" inside a tab list; "button" where the choice only filters a list.
+  // "tab" inside a tab list (with the list's name and its key); "button" where the choice only
+  // filters a list.
   readonly role?: 'tab' | 'button';
+  readonly list?: string;
+  readonly tabKey?: string;
 }
 
 // One choice of a segmented row (put it in a `Tabs` row).
-export function TabButton({ label, selected, onPress, role = 'tab' }: TabButtonProps) {
+export function TabButton({
+  label,
+  selected,
+  onPress,
+  role = 'tab',
+  list = '',
+  tabKey = label,
+}: TabButtonProps) {
+  const style = [styles.tab, selected && styles.tabSelected];
+  const text = <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>;
+  if (role === 'tab')
+    return (
+      <Tab list={list} tabKey={tabKey} selected={selected} onPress={onPress} style={style}>
+        {text}
+      </Tab>
+    );
   return (
-    <Pressable
-      role={role}
-      {...(role === 'tab' ? { 'aria-selected': selected } : selectedButton(selected))}
-      onPress={onPress}
-      style={[styles.tab, selected && styles.tabSelected]}
-    >
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+    <Pressable role="button" {...selectedButton(selected)} onPress={onPress} style={style}>
+      {text}
     </Pressable>
   );
 }
 
-export function Tabs({ children, list = false }: { readonly children: ReactNode; readonly list?: boolean }) {
-  return (
-    <View role={list ? 'tablist' : undefined} style={styles.tabs}>
-      {children}
-    </View>
-  );
+// A row of tabs when it has a list name (its tabs each show a `TabPanel` of that name), else a row
+// of filter buttons.
+export function Tabs({ children, list }: { readonly children: ReactNode; readonly list?: string }) {
+  if (list) return <TabList style={styles.tabs}>{children}</TabList>;
+  return <View style={styles.tabs}>{children}</View>;
 }
 
 // A thin line between rows after the first.

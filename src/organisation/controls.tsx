@@ -1,6 +1,6 @@
-// Controls shared by the organisation screens: the error and notice lines, radio choices and
-// paging. Texts arrive already translated.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+// Controls shared by the organisation screens: the error and notice lines and paging. Texts
+// arrive already translated.
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors, FeedbackLine, PrimaryButton, tone } from '../presentation/kit';
 import { PAGE } from './wire';
@@ -11,34 +11,6 @@ export function MessageLines({ error, notice }: { error: string; notice: string 
       <FeedbackLine role="alert" text={error} style={styles.error} />
       <FeedbackLine text={notice} style={styles.notice} />
     </>
-  );
-}
-
-export interface RadioProps {
-  readonly label: string;
-  readonly checked: boolean;
-  readonly onPress: () => void;
-  readonly accessibilityLabel?: string;
-  readonly disabled?: boolean;
-  // Draws the choice as "● " or "○ " followed by its label.
-  readonly marker?: boolean;
-}
-
-export function Radio({ label, checked, onPress, accessibilityLabel, disabled = false, marker }: RadioProps) {
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={checked}
-      aria-disabled={disabled}
-      aria-label={accessibilityLabel ?? label}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.radio, checked && styles.radioChecked, disabled && styles.dimmed]}
-    >
-      <Text style={[styles.radioText, checked && styles.radioTextChecked]}>
-        {marker ? `${checked ? '● ' : '○ '}${label}` : label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -129,17 +101,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  radio: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.paper,
-  },
-  radioChecked: { borderColor: colors.blue, backgroundColor: colors.soft },
-  radioText: { fontFamily: 'Inter', fontSize: 14, color: colors.ink },
-  radioTextChecked: { fontFamily: 'InterSemiBold', color: colors.blue },
-  dimmed: { opacity: 0.6 },
 });

@@ -42,7 +42,7 @@ describe('NativeLanguagePicker', () => {
 
     fireEvent.press(button);
     expect(view.getByRole('button', { name: 'Język: PL' })).toBeExpanded();
-    expect(view.getByRole('header')).toHaveTextContent('Język');
+    expect(view.getByRole('heading')).toHaveTextContent('Język');
     expect(view.getByRole('radio', { name: 'PL · Polski' })).toBeChecked();
     expect(view.getByRole('radio', { name: 'EN · English' })).not.toBeChecked();
 

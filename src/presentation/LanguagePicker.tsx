@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogFocus } from '../platform/dialog-focus';
-import { FeedbackLine } from './kit';
+import { FeedbackLine, Heading, RadioGroup } from './kit';
+import { spacePresses } from './kit/keys';
 import { locales, useI18n, type Locale } from './i18n';
 
 const OPTION_LABELS: Readonly<Record<Locale, string>> = { pl: 'PL · Polski', en: 'EN · English' };
@@ -48,32 +49,35 @@ export function NativeLanguagePicker() {
       >
         <View style={styles.shade}>
           <View style={styles.dialog}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Heading level={2} style={styles.heading}>
               {t('Język')}
-            </Text>
-            {locales.map((option) => {
-              const current = option === locale;
-              return (
-                <Pressable
-                  key={option}
-                  accessibilityRole="radio"
-                  accessibilityLabel={t(OPTION_LABELS[option])}
-                  aria-checked={current}
-                  onPress={() => void choose(option)}
-                  style={styles.option}
-                >
-                  <Text style={[styles.optionText, current && styles.current]}>
-                    {t(OPTION_LABELS[option])}
-                    {current ? (
-                      // The tick shows the choice; the checked state already tells it, so it is not read.
-                      <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
-                        {' ✓'}
-                      </Text>
-                    ) : null}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            </Heading>
+            <RadioGroup label={t('Język')}>
+              {locales.map((option) => {
+                const current = option === locale;
+                return (
+                  <Pressable
+                    key={option}
+                    accessibilityRole="radio"
+                    accessibilityLabel={t(OPTION_LABELS[option])}
+                    aria-checked={current}
+                    onPress={() => void choose(option)}
+                    {...spacePresses(() => void choose(option))}
+                    style={styles.option}
+                  >
+                    <Text style={[styles.optionText, current && styles.current]}>
+                      {t(OPTION_LABELS[option])}
+                      {current ? (
+                        // The tick shows the choice; the checked state already tells it, so it is not read.
+                        <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+                          {' ✓'}
+                        </Text>
+                      ) : null}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </RadioGroup>
             <FeedbackLine text={message ? t(message) : ''} style={styles.message} />
             <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.option}>
               <Text style={styles.optionText}>{t('Zamknij')}</Text>

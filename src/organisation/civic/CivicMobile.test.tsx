@@ -46,6 +46,7 @@ async function openCampaign(title: string) {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const toggle = (name: string, on = true) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 function keysOf(path: string) {
   return received(server, 'POST', path).map((r) => r.headers['idempotency-key']);
@@ -120,13 +121,17 @@ describe('CivicMobile', () => {
     await mount(user);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     expect(screen.getByText('Który obszar jest dla Ciebie najważniejszy? *')).toBeTruthy();
+    // One mark of several, and one answer of a single choice: radios of a group named by the
+    // question; the chosen one pressed again stays chosen.
     const rating = 'Ocena 4 — Jak oceniasz swoją okolicę?';
-    expect(screen.getAllByRole('switch', { name: /^Ocena \d — Jak oceniasz/ })).toHaveLength(5);
-    toggle(rating);
-    toggle(rating, false);
+    expect(screen.getByLabelText('Jak oceniasz swoją okolicę?').props.role).toBe('radiogroup');
+    expect(screen.getAllByRole('radio', { name: /^Ocena \d — Jak oceniasz/ })).toHaveLength(5);
+    choose(rating);
+    choose(rating);
+    expect(screen.getByRole('radio', { name: rating })).toBeChecked();
     toggle('Rynek Starego Miasta');
     toggle('Park Poniatowskiego');
-    toggle('Kultura i edukacja');
+    choose('Kultura i edukacja');
     const send = screen.getByRole('button', { name: 'Prześlij odpowiedź online' });
     expect(send).toBeDisabled();
     // One acknowledgement for the survey and the proposal form.

@@ -10,7 +10,16 @@ import { cache } from '../../foundation/offline-queue';
 import { pathSegment } from '../../foundation/path-segment';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
-import { Card, colors, Heading, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
+import {
+  Card,
+  colors,
+  Heading,
+  PrimaryButton,
+  Radio,
+  RadioGroup,
+  SwitchRow,
+  ui,
+} from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
@@ -450,19 +459,22 @@ function AnswerInput({ question, answer, disabled, onAnswer, t }: AnswerInputPro
       />
     );
   }
+  // One mark or one option of several: radios, of which the chosen one stays chosen when pressed.
   if (question.type === 'rating') {
     return (
-      <>
+      <RadioGroup label={question.label} style={styles.choices}>
         {Array.from({ length: question.max }, (_, n) => n + 1).map((mark) => (
-          <SwitchRow
+          <Radio
             key={mark}
-            text={t(`Ocena ${mark} — ${question.label}`)}
-            value={answer === mark}
+            row
+            marker
+            label={t(`Ocena ${mark} — ${question.label}`)}
+            checked={answer === mark}
             disabled={disabled}
-            onChange={() => onAnswer(mark)}
+            onPress={() => onAnswer(mark)}
           />
         ))}
-      </>
+      </RadioGroup>
     );
   }
   if (question.type === 'multiple') {
@@ -482,21 +494,24 @@ function AnswerInput({ question, answer, disabled, onAnswer, t }: AnswerInputPro
     );
   }
   return (
-    <>
+    <RadioGroup label={question.label} style={styles.choices}>
       {question.options.map((option, n) => (
-        <SwitchRow
+        <Radio
           key={`${option}-${n}`}
-          text={t(option)}
-          value={answer === option}
+          row
+          marker
+          label={t(option)}
+          checked={answer === option}
           disabled={disabled}
-          onChange={() => onAnswer(option)}
+          onPress={() => onAnswer(option)}
         />
       ))}
-    </>
+    </RadioGroup>
   );
 }
 
 const styles = StyleSheet.create({
+  choices: { gap: 8 },
   phase: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.violet },
   question: { gap: 6 },
   result: { gap: 2 },

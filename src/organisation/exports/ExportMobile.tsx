@@ -13,9 +13,9 @@ import {
 } from '../../foundation/private-documents';
 import type { UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { Card, colors, PrimaryButton, Radio, RadioGroup, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
-import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
+import { MessageLines, organisationStyles as shared, Paging } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage } from '../verified-request';
 import { objectOf, objectsOf, pageNumber, textOf } from '../wire';
@@ -254,7 +254,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {canExport && formOpen ? (
         <Card>
           <Text style={shared.label}>{t('Moduł danych')}</Text>
-          <View style={shared.choices}>
+          <RadioGroup label={t('Moduł danych')} style={shared.choices}>
             {resources.map((resource) => (
               <Radio
                 key={resource.key}
@@ -263,9 +263,9 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
                 onPress={() => setRegister(resource.key)}
               />
             ))}
-          </View>
+          </RadioGroup>
           <Text style={shared.label}>{t('Format')}</Text>
-          <View style={shared.choices}>
+          <RadioGroup label={t('Format')} style={shared.choices}>
             {FORMATS.map((value) => (
               <Radio
                 key={value}
@@ -274,7 +274,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
                 onPress={() => setFormat(value)}
               />
             ))}
-          </View>
+          </RadioGroup>
           <Text style={shared.label}>{t('Wyszukiwane słowa')}</Text>
           <TextInput
             style={shared.input}

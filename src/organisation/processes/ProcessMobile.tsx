@@ -11,9 +11,19 @@ import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
-import { Card, colors, Heading, openerProps, PrimaryButton, Switch, ui } from '../../presentation/kit';
+import {
+  Card,
+  colors,
+  Heading,
+  openerProps,
+  PrimaryButton,
+  Radio,
+  RadioGroup,
+  Switch,
+  ui,
+} from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
-import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
+import { MessageLines, organisationStyles as shared, Paging } from '../controls';
 import { useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import type { Wire } from '../wire';
@@ -325,7 +335,7 @@ function RunView(props: RunViewProps) {
             />
           ))}
           <Text style={shared.label}>{t('Kolejny etap')}</Text>
-          <View style={shared.choices}>
+          <RadioGroup label={t('Kolejny etap')} style={shared.choices}>
             {nextEdges(run).map((edge, index) => (
               <Radio
                 key={`${edge.to}-${index}`}
@@ -335,7 +345,7 @@ function RunView(props: RunViewProps) {
                 onPress={() => setNext(edge.to)}
               />
             ))}
-          </View>
+          </RadioGroup>
           <Text style={shared.label}>{t('Uzasadnienie decyzji')}</Text>
           <TextInput
             style={[shared.input, shared.multiline]}
@@ -406,7 +416,7 @@ function FieldInput({ field, value, onChange, t }: FieldInputProps) {
     return (
       <View style={styles.field}>
         <Text style={shared.label}>{label}</Text>
-        <View style={shared.choices}>
+        <RadioGroup label={label} style={shared.choices}>
           {field.options.map((option, index) => (
             <Radio
               key={`${option}-${index}`}
@@ -417,7 +427,7 @@ function FieldInput({ field, value, onChange, t }: FieldInputProps) {
               onPress={() => onChange(option)}
             />
           ))}
-        </View>
+        </RadioGroup>
       </View>
     );
   }
