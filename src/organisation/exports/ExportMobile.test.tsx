@@ -160,6 +160,7 @@ describe('ExportMobile', () => {
       expect(screen.getByText('Zadanie zmieniło się w międzyczasie. Odśwież listę.')).toBeTruthy(),
     );
     expect(job.status).toBe('running');
+    expect(screen.queryByText('Zadanie eksportu anulowano.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Anuluj własne zadanie' })).toBeEnabled());
     const spy = jest.spyOn(session, 'request');
@@ -174,6 +175,7 @@ describe('ExportMobile', () => {
     const [first, second] = received(server, 'POST', `/export-jobs/${job.id}/cancel`);
     expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
     await waitFor(() => expect(screen.getByText('CSV · Anulowany')).toBeTruthy());
+    expect(screen.getByText('Zadanie eksportu anulowano.').props['aria-live']).toBe('polite');
   });
 
   it('downloads a completed file, shows its progress and saves it where the user picks', async () => {

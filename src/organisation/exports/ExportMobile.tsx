@@ -164,6 +164,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     setBusy(true);
     try {
       await verified(jobPath(job.id, '/cancel'), { expectedVersion: job.version, reason: CANCEL_REASON });
+      setNotice('Zadanie eksportu anulowano.');
       await readPage();
     } catch (failure) {
       setError(errorMessage(failure));
