@@ -18,7 +18,7 @@ import {
 } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { ActivityBars, ProgressRing, type DailyCount } from './charts';
-import { useProtectedLoad, type ProtectedSource } from './protected-load';
+import { useProtectedLoad, type CopyNotices, type ProtectedSource } from './protected-load';
 import {
   asList,
   asRecord,
@@ -64,7 +64,10 @@ export interface Overview {
 }
 
 const COPY = 'premium-overview';
-const STALE = 'Dane z pamięci urządzenia. Odśwież po połączeniu.';
+const STALE: CopyNotices = {
+  offline: 'Dane z pamięci urządzenia. Odśwież po połączeniu.',
+  online: 'Dane z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+};
 const OFFLINE = 'Przegląd miasta wymaga połączenia.';
 
 // Earlier half: the first 15 days; later half: the rest. No trend without an earlier half.
