@@ -357,6 +357,21 @@ describe('CivicMobile', () => {
     expect(screen.getByRole('button', { name: 'Odśwież kampanię' })).toBeDisabled();
   });
 
+  it('reads a campaign shown from its copy again when the connection returns, and its copy lines go', async () => {
+    const resident = await signIn(server, 'resident');
+    const first = await mount(resident);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    first.unmount();
+    const view = await mount(resident, false);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    expect(screen.getByText('Przyjmowanie odpowiedzi i projektów · KOPIA OFFLINE')).toBeTruthy();
+    view.rerender(<CivicMobile user={resident} online />);
+    await waitFor(() => expect(screen.getByText('Przyjmowanie odpowiedzi i projektów')).toBeTruthy());
+    await settled();
+    expect(screen.queryByText(FROM_COPY)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeTruthy();
+  });
+
   it('finds no copy offline after the server refused that page', async () => {
     const user = await signIn(server, 'resident');
     const first = await mount(user);

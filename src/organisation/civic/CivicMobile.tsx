@@ -13,7 +13,7 @@ import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import { pageNumber } from '../wire';
 import {
@@ -180,6 +180,8 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
       setBusy(false);
     }
   };
+
+  useReadAgainOnReturn(online, copy || error === OFFLINE, () => void (campaign ? open(campaign.id) : load()));
 
   const switchesOff = busy || copy || !online;
   const back = () => {

@@ -311,12 +311,16 @@ describe('ExportMobile', () => {
     expect(server.controls.requests.filter((r) => /export-jobs\/[^?]/.test(r.url))).toHaveLength(0);
   });
 
-  it('refuses everything offline and shows no jobs', async () => {
-    await mount('admin', false);
+  it('refuses everything offline and shows no jobs, then reads them once the connection returns', async () => {
+    const { user, view } = await mount('admin', false);
     expect(screen.getByText('Eksport i pobieranie wymagają połączenia online.')).toBeTruthy();
     expect(screen.getByText('0  zadań · strona 1')).toBeTruthy();
     expect(received(server, 'GET', '/export-jobs')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Nowy eksport w tle' })).toBeDisabled();
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(received(server, 'GET', '/export-jobs')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+    expect(screen.queryByText('Eksport i pobieranie wymagają połączenia online.')).toBeNull();
   });
 
   it('refuses another account named by the server', async () => {

@@ -16,7 +16,7 @@ import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage } from '../verified-request';
 import { objectOf, objectsOf, pageNumber, textOf } from '../wire';
 import {
@@ -122,6 +122,8 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     setHeld(null);
     void load();
   }, [gate, load, offset, user.id]);
+
+  useReadAgainOnReturn(online, error === OFFLINE, () => void load());
 
   // Polling while a job of the page is queued or running, one tick at a time.
   const items = page?.items;

@@ -250,6 +250,52 @@ describe('ProcessMobile', () => {
     expect(approve()).toBeEnabled();
   });
 
+  it.each([
+    [
+      'the run',
+      (title: string) => openRun(title),
+      'Odśwież proces i uprawnienia',
+      `/processes/runs/${PERMIT}`,
+    ],
+    ['the list', async () => undefined, 'Odśwież listę', '/processes/runs'],
+  ])(
+    '%s shown from its copy is read again when the connection returns; the copy lines go only with a fresh answer',
+    async (_name, open, refresh, path) => {
+      const user = await signIn(server, 'employee');
+      const { view, onQueueChanged } = await mount(user);
+      await open(PERMIT_TITLE);
+      const at = (online: boolean) =>
+        view.rerender(<ProcessMobile user={user} online={online} onQueueChanged={onQueueChanged} />);
+      const copyShown = () => screen.queryByText(/Chroniona kopia offline/) !== null;
+      const reads = () => received(server, 'GET', path).length;
+
+      // Back online after the copy was shown offline, the server failing: still the copy, and why.
+      at(false);
+      press(refresh);
+      await settled();
+      expect(copyShown()).toBe(true);
+      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      server.controls.fault({ path: `/qa/api/v1${path}`, method: 'GET', drop: 'before' });
+      const before = reads();
+      at(true);
+      await waitFor(() => expect(reads()).toBeGreaterThan(before));
+      await settled();
+      expect(copyShown()).toBe(true);
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+
+      // Back online with the server answering: the fresh read replaces the copy and its lines.
+      server.controls.clearFaults();
+      at(false);
+      press(refresh);
+      await settled();
+      at(true);
+      await waitFor(() => expect(copyShown()).toBe(false));
+      await settled();
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('keeps an approval from a copy disabled when a slower fresh list read lands after it', async () => {
     const user = await signIn(server, 'employee');
     await mount(user);

@@ -14,7 +14,7 @@ import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import type { Wire } from '../wire';
 import {
@@ -176,6 +176,12 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       setBusy(false);
     }
   };
+
+  useReadAgainOnReturn(
+    online,
+    (run ? runCopy : listCopy) || error === OFFLINE,
+    () => void (run ? detail(run.id) : load()),
+  );
 
   const back = () => {
     setRun(null);
