@@ -1,8 +1,8 @@
 import { countText, type CountForms } from './plural';
-import { translate } from './translate';
+import { translate, type TranslateArg } from './translate';
 
 const i18n = (locale: 'pl' | 'en') => ({
-  t: (text: string, args: readonly (string | number)[] = []) => translate(locale, text, args),
+  t: (text: string, args: readonly TranslateArg[] = []) => translate(locale, text, args),
   intl: locale === 'pl' ? ('pl-PL' as const) : ('en-GB' as const),
 });
 
