@@ -93,7 +93,7 @@ describe('OfficialOverview', () => {
       /^—\s?Obiekty i infrastruktura$/,
     );
     expect(screen.getByRole('button', { name: /^3\sZdarzenia$/ })).toBeOnTheScreen();
-    expect(screen.getByText('Ostatnie 30 dni · 4 zgłoszeń')).toBeOnTheScreen();
+    expect(screen.getByText('Ostatnie 30 dni · 4 zgłoszenia')).toBeOnTheScreen();
     expect(screen.getByText('Brak zgłoszeń w Twoim zakresie.')).toBeOnTheScreen();
   });
 
