@@ -14,6 +14,7 @@ import { storedRecords } from '../../devserver/routes/resources';
 import { setNativeLocale } from '../foundation/locale';
 import * as session from '../foundation/session';
 import { fakeConfig } from '../platform/testing/config';
+import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeHttp } from '../platform/testing/http';
 import { knownEnglish, translate, type Locale } from '../presentation/translate';
 import { standInEachTest } from '../shell/__fixtures__/stand-in';
@@ -80,6 +81,12 @@ interface Shown {
   readonly faults: string[];
 }
 
+// A number with a unit written with the other language's decimal separator ("3.4 m/s" in Polish).
+const FOREIGN_DECIMAL: Record<Locale, RegExp> = {
+  pl: /\d\.\d+\s?(?:m\/s|°C|KB)/,
+  en: /\d,\d+\s?(?:m\/s|°C|KB)/,
+};
+
 function look(shown: Shown, place: string): void {
   const announced = new Map<string, number>();
   for (const node of hostNodes()) {
@@ -94,6 +101,9 @@ function look(shown: Shown, place: string): void {
     if (text) {
       shown.labels.add(text.trim());
       if (/\S {2,}\S/.test(text)) shown.faults.push(`${place}: "${text}" holds a doubled blank`);
+      if (FOREIGN_DECIMAL[currentLocale].test(text)) {
+        shown.faults.push(`${place}: "${text}" takes another language's decimal separator`);
+      }
     }
     if (LIVE(node) && text) announced.set(text, (announced.get(text) ?? 0) + 1);
   }
@@ -175,6 +185,7 @@ async function walk(audience: HelpAudience, locale: Locale): Promise<Shown & { r
     ['menu-queue', 'view-queue'],
     ['menu-help', 'view-help'],
     ['menu-waste-schedules', 'view-public-list'],
+    ['menu-facilities', 'view-public-list'],
   ] as const) {
     await visit(shown, 'menu', byTestId('nav-more'), 'view-more');
     await visit(shown, view, byTestId(row), view);
@@ -199,6 +210,16 @@ async function walk(audience: HelpAudience, locale: Locale): Promise<Shown & { r
     for (const record of storedRecords(server().envs.qa, 'inspections')) record.status = 'draft';
     await visit(shown, 'protocols', byName(t('Odśwież')), 'view-register');
     await visit(shown, 'protocol detail', openFirstRecord, 'detail-dialog');
+    act(byName(t('Zamknij szczegóły')));
+    // A protocol saved without a connection, and its row in the queue.
+    act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    await visit(shown, 'offline form', byTestId('nav-centre'), 'form-dialog');
+    act(byName(t('Zapisz w kolejce offline')));
+    await waitFor(() => expect(screen.queryByTestId('form-dialog') === null).toBe(true));
+    await visit(shown, 'menu', byTestId('nav-more'), 'view-more');
+    await visit(shown, 'queue row', byTestId('menu-queue'), 'view-queue');
+    await screen.findAllByText(t('Operacja terenowa'));
+    look(shown, 'queue row');
   }
   if (audience === 'staff') {
     // The pilot's card on the menu: every prepared question asked, every reply kept.
