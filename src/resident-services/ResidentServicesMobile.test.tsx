@@ -429,6 +429,38 @@ describe('a refresh after a conflict', () => {
     });
   });
 
+  it.each([
+    ['"Odśwież online"', false, async () => press('Odśwież online')],
+    ['"Odśwież online" with the priority chosen', true, async () => press('Odśwież online')],
+    [
+      'another change',
+      false,
+      async () => {
+        type('Nowa notatka wewnętrzna', 'Zadzwonić jutro');
+        await press('Dodaj notatkę wewnętrzną');
+      },
+    ],
+  ])(
+    'an untouched planned contact takes a colleague’s newer date after %s, and the plan saves that one',
+    async (_name, priorityChosen, reread) => {
+      const record: Record<string, unknown> = { ...OFFICE_CASE, targetDate: '2027-01-10' };
+      serve({ total: 1, record });
+      await openCase(employee);
+      expect(valueOf('Planowany kontakt · YYYY-MM-DD')).toBe('2027-01-10');
+      if (priorityChosen) await press('Wysoki');
+      // A colleague planned the contact anew meanwhile.
+      Object.assign(record, { version: 5, targetDate: '2027-02-01' });
+      await reread();
+      expect(valueOf('Planowany kontakt · YYYY-MM-DD')).toBe('2027-02-01');
+      await press('Zapisz plan obsługi');
+      expect(calls((p) => p.endsWith('/work')).at(-1)?.[1]).toEqual({
+        expectedVersion: 5,
+        priority: priorityChosen ? 'high' : 'normal',
+        targetDate: '2027-02-01',
+      });
+    },
+  );
+
   it('keeps a resident’s edits, takes the new saved value of an untouched field and marks both', async () => {
     const record: Record<string, unknown> = {};
     serve({ total: 1, record });
