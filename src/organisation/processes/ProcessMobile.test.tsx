@@ -230,7 +230,7 @@ describe('ProcessMobile', () => {
     expect(spy).not.toHaveBeenCalled();
     expect(first.onQueueChanged).not.toHaveBeenCalled();
     // Completed now: fields read-only, no transition.
-    expect(screen.getByText('Powierzchnia zajęcia (m²): 42.5')).toBeTruthy();
+    expect(screen.getByText('Powierzchnia zajęcia (m²): 42,5')).toBeTruthy();
     expect(screen.queryByLabelText('Uzasadnienie decyzji w procesie')).toBeNull();
   });
 

@@ -21,6 +21,7 @@ import type { Wire } from '../wire';
 import {
   checked,
   currentStage,
+  fieldText,
   nextEdges,
   processRun,
   processRunPage,
@@ -364,7 +365,7 @@ function RunView(props: RunViewProps) {
         <Card>
           {run.formFields.map((field) => (
             <Text key={field.key} style={ui.body}>
-              {`${t(field.label)}: ${shownValue(run.fields[field.key]) ?? '—'}`}
+              {`${t(field.label)}: ${fieldText(run.fields[field.key], intl) ?? '—'}`}
             </Text>
           ))}
         </Card>
