@@ -1,7 +1,7 @@
 // What the export, consultation and process screens share: the verified request bound to the
 // props of the latest render, the page offset of that render for the loaders, and the one busy flag with a synchronous guard against a second
 // press before the next render.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { verifiedRequest, type VerifiedScope } from './verified-request';
 
@@ -32,4 +32,20 @@ export function useVerifiedScreen(
     setBusyState(value);
   }, []);
   return { verified, currentUserId, currentOffset, busy, busyRef, setBusy };
+}
+
+// What a screen shows from its protected copy, or beside the offline message, is read again when
+// the connection returns: the copy's note and the offline message go once the fresh answer lands,
+// and a failed read leaves the copy with the reason why.
+export function useReadAgainOnReturn(online: boolean, stale: boolean, readAgain: () => void): void {
+  const wasOnline = useRef(online);
+  const latest = useRef({ stale, readAgain });
+  useLayoutEffect(() => {
+    latest.current = { stale, readAgain };
+  });
+  useEffect(() => {
+    const returned = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (returned && latest.current.stale) latest.current.readAgain();
+  }, [online]);
 }

@@ -244,7 +244,9 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         serviceId: service.id,
         serviceVersion: service.version,
       })) as { id?: unknown } | null;
-      await open(String(answer?.id ?? ''), 'all', ticket);
+      if (await open(String(answer?.id ?? ''), 'all', ticket)) {
+        setNotice({ pl: 'Utworzono szkic sprawy.', en: 'Draft request created.' });
+      }
     });
 
   const refresh = () =>

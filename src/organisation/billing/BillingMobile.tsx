@@ -16,6 +16,7 @@ import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, Heading, openerProps, PrimaryButton, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
+import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import {
   billingOrder,
@@ -41,6 +42,8 @@ export interface BillingMobileProps {
   readonly online: boolean;
 }
 
+const INVOICE_SAVED = 'Fakturę zapisano w wybranym folderze.';
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
@@ -57,6 +60,8 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(true);
   const [heldInvoice, setHeldInvoice] = useState<DownloadedDocument | null>(null);
+  // The word of the last save of the held invoice, under the save button.
+  const [saved, setSaved] = useState('');
   const userId = user.id;
 
   // Busy is set by the caller: the first read starts with busy already on.
@@ -130,6 +135,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
 
   async function download(invoice: Invoice) {
     setBusy(true);
+    setSaved('');
     try {
       const id = pathSegment(invoice.id);
       const document = await downloadPrivateFile(`/billing/invoices/${id}/pdf`, invoiceFileName(id), userId);
@@ -143,8 +149,10 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
 
   async function save(document: DownloadedDocument) {
     setBusy(true);
+    setSaved('');
     try {
       await savePrivateFile(document.uri, userId);
+      setSaved(INVOICE_SAVED);
     } catch (error) {
       setMessage(messageOf(error));
     } finally {
@@ -238,6 +246,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
                 onPress={() => void save(heldInvoice)}
               />
             ) : null}
+            <NoticeLine text={t(saved)} />
             <Text style={ui.small}>
               {t(
                 'Powrót z bramki nie potwierdza zapłaty. Odśwież, aby odczytać wynik zweryfikowany przez serwer. Dokumenty pobiera własna zalogowana sesja; zapis poza aplikacją wymaga wybranego folderu.',

@@ -20,9 +20,10 @@ import {
   SwitchRow,
   ui,
 } from '../../presentation/kit';
+import { countText } from '../../presentation/plural';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import { pageNumber } from '../wire';
 import {
@@ -52,6 +53,15 @@ type Submission = 'survey' | 'ballot' | 'proposal';
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
 const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
+const CAMPAIGNS = { one: '{0} kampania', few: '{0} kampanie', many: '{0} kampanii' };
+const RESPONSES = { one: '{0} odpowiedź', few: '{0} odpowiedzi', many: '{0} odpowiedzi' };
+const VOTES = { one: '{0} głos', few: '{0} głosy', many: '{0} głosów' };
+// "do" takes the genitive: "do 1 projektu", "do 3 projektów".
+const UP_TO_PROJECTS = {
+  one: 'Możesz wskazać do {0} projektu.',
+  few: 'Możesz wskazać do {0} projektów.',
+  many: 'Możesz wskazać do {0} projektów.',
+};
 const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost: '' };
 
 export function CivicMobile({ user, online }: CivicMobileProps) {
@@ -190,6 +200,8 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
     }
   };
 
+  useReadAgainOnReturn(online, copy || error === OFFLINE, () => void (campaign ? open(campaign.id) : load()));
+
   const switchesOff = busy || copy || !online;
   const back = () => {
     setCampaign(null);
@@ -245,7 +257,9 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
           {campaigns.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak kampanii w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={ui.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
+          <Text style={ui.small}>
+            {`${countText({ t, intl }, total, CAMPAIGNS)} ${t('· strona {0}', [pageNumber(offset)])}`}
+          </Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -329,7 +343,7 @@ function CampaignView(props: CampaignViewProps) {
         <Card>
           <Text style={ui.title}>{t('Opublikowane podsumowanie')}</Text>
           <Text style={ui.small}>
-            {`${results.responses} ${t(' odpowiedzi · ')}${results.ballots} ${t(' głosów')}`}
+            {`${countText({ t, intl }, results.responses, RESPONSES)} · ${countText({ t, intl }, results.ballots, VOTES)}`}
           </Text>
           {results.questions.map((question, index) => (
             <View key={`${question.key}-${index}`} style={styles.result}>
@@ -411,7 +425,7 @@ function CampaignView(props: CampaignViewProps) {
       ) : null}
       {ballotShown ? (
         <Card>
-          <Text style={ui.body}>{`${t('Możesz wskazać do ')}${campaign.maxVotes} ${t(' projektów.')}`}</Text>
+          <Text style={ui.body}>{countText({ t, intl }, campaign.maxVotes, UP_TO_PROJECTS)}</Text>
           {acknowledgement('Rozumiem niewiążący charakter wskazania')}
           <PrimaryButton
             label={t('Zapisz wskazanie online')}

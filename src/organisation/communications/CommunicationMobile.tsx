@@ -9,6 +9,7 @@ import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useLoadGate } from '../../presentation/use-load-gate';
+import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import { messageBox, messageTopicLabels, topicLabel, withTopic, type MessageBoxRecord } from './message-box';
 
@@ -19,6 +20,7 @@ export interface CommunicationMobileProps {
 
 const OFFLINE = 'Skrzynka i potwierdzenia wymagają aktualnego połączenia.';
 const OTHER_ACCOUNT = 'Zweryfikuj ponownie właściwe konto.';
+const PREFERENCES_SAVED = 'Preferencje zapisano.';
 class Offline extends Error {}
 
 function messageOf(error: unknown): string {
@@ -42,6 +44,8 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
   const [box, setBox] = useState<MessageBoxRecord | null>(null);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  // The word of the last save, under its button until the switches change again.
+  const [saved, setSaved] = useState('');
   const userId = user.id;
 
   // Never fails to its caller. Offline it sends nothing and keeps the box on screen.
@@ -55,7 +59,10 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
       },
       (error: unknown) => {
         if (!ticket.current()) return;
-        if (!(error instanceof Offline)) setBox(null);
+        if (!(error instanceof Offline)) {
+          setBox(null);
+          setSaved('');
+        }
         setMessage(messageOf(error));
       },
     );
@@ -66,8 +73,9 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
   }, [load]);
 
   // The path is built first, so an id that cannot go into a path sends nothing.
-  async function act(target: () => string, body: unknown, method?: string) {
+  async function act(target: () => string, body: unknown, method?: string, word = '') {
     setBusy(true);
+    setSaved('');
     try {
       const path = target();
       await request('/auth/me', undefined, { expectedUserId: userId });
@@ -78,6 +86,7 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
       setBusy(false);
       return;
     }
+    setSaved(word);
     await load();
     setBusy(false);
   }
@@ -135,7 +144,10 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
                 <Switch
                   aria-label={topic.label}
                   value={box.preferences.topics[topic.key] === true}
-                  onValueChange={(on) => setBox((held) => (held ? withTopic(held, topic.key, on) : held))}
+                  onValueChange={(on) => {
+                    setSaved('');
+                    setBox((held) => (held ? withTopic(held, topic.key, on) : held));
+                  }}
                 />
               </View>
             ))}
@@ -152,9 +164,11 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
                 () => '/communications/preferences',
                 { expectedVersion: box.preferences.version, topics: box.preferences.topics },
                 'PUT',
+                PREFERENCES_SAVED,
               )
             }
           />
+          <NoticeLine text={t(saved)} />
         </Card>
       ) : null}
     </View>

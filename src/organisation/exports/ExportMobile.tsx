@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../../foundation/format';
+import { finiteNumber, formatDateTime } from '../../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../../foundation/idempotency';
 import {
   downloadPrivateFile,
@@ -14,9 +14,10 @@ import {
 import type { UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Radio, RadioGroup, ui } from '../../presentation/kit';
+import { countText } from '../../presentation/plural';
 import { useLoadGate } from '../../presentation/use-load-gate';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage } from '../verified-request';
 import { objectOf, objectsOf, pageNumber, textOf } from '../wire';
 import {
@@ -50,6 +51,8 @@ export interface ExportMobileProps {
 
 const POLL_MS = 5000;
 const OFFLINE = 'Eksport i pobieranie wymagają połączenia online.';
+const JOBS = { one: '{0} zadanie', few: '{0} zadania', many: '{0} zadań' };
+const RECORDS = { one: '{0} rekord', few: '{0} rekordy', many: '{0} rekordów' };
 const MISMATCH = 'Zweryfikuj właściwe konto.';
 
 function readableResources(schema: ExportMobileProps['schema']): ExportSchemaResource[] {
@@ -123,6 +126,8 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     void load();
   }, [gate, load, offset, user.id]);
 
+  useReadAgainOnReturn(online, error === OFFLINE, () => void load());
+
   // Polling while a job of the page is queued or running, one tick at a time.
   const items = page?.items;
   useEffect(() => {
@@ -164,6 +169,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     setBusy(true);
     try {
       await verified(jobPath(job.id, '/cancel'), { expectedVersion: job.version, reason: CANCEL_REASON });
+      setNotice('Zadanie eksportu anulowano.');
       await readPage();
     } catch (failure) {
       setError(errorMessage(failure));
@@ -185,7 +191,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         `${jobPath(job.id)}/file`,
         exportFileName(job),
         user.id,
-        (written: number, total: number) => setProgress(progressText(written, total)),
+        (written: number, total: number) => setProgress(progressText(written, total, intl)),
       );
       if (!ticket.current()) return;
       setHeld({ document: downloaded, key: documentKey });
@@ -234,7 +240,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {document ? (
         <Card>
           <Text style={ui.title}>{document.name}</Text>
-          <Text style={ui.small}>{`${sizeText(document.bytes)} ${t(' · prywatna kopia sesji')}`}</Text>
+          <Text style={ui.small}>{`${sizeText(document.bytes, intl)}${t(' · prywatna kopia sesji')}`}</Text>
           <PrimaryButton
             label="Zapisz w wybranym folderze"
             icon="doc"
@@ -302,7 +308,13 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
             {`${job.format.toUpperCase()} · ${t(exportStatusLabel(job.status))}`}
           </Text>
           <Text style={ui.small}>
-            {`${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''} ${t(' rekordów')}`}
+            {/* The noun agrees with the last number shown: the total when there is one. */}
+            {countText(
+              { t, intl },
+              finiteNumber(job.totalRows ?? job.rowCount) ?? Number.NaN,
+              RECORDS,
+              `${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''}`,
+            )}
           </Text>
           <Text style={ui.small}>{`${t('Pobranie do ')}${formatDateTime(job.expiresAt, intl)}`}</Text>
           {job.errorCode ? (
@@ -331,7 +343,9 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {page && page.items.length === 0 ? (
         <Text style={ui.body}>{t('Nie masz jeszcze własnych eksportów.')}</Text>
       ) : null}
-      <Text style={ui.small}>{`${total} ${t(' zadań · strona ')}${pageNumber(offset)}`}</Text>
+      <Text
+        style={ui.small}
+      >{`${countText({ t, intl }, total, JOBS)} ${t('· strona {0}', [pageNumber(offset)])}`}</Text>
       <Paging
         previous="Poprzednie"
         next="Następne"
