@@ -4,7 +4,7 @@ import { openPage, standInWithBrowser } from './harness';
 const { server, browser } = standInWithBrowser('dist-test', { resetEachTest: false });
 
 describe('the accessibility check', () => {
-  it('fails a view with a contrast fault, a small control without a name and misnamed cards, naming each', async () => {
+  it('fails a view with a contrast fault, a small control without a name, misnamed cards and a label without a role, naming each', async () => {
     const { page } = await openPage(browser(), `${server().origin}/#a11y-faults`);
     await page.locator('[data-testid="a11y-faults"]').waitFor();
     const error: Error = await checkAccessibility(page, 'fixture-faults').then(
@@ -17,6 +17,7 @@ describe('the accessibility check', () => {
     expect(error.message).toMatch(
       /serious label-content-name-mismatch: button\[aria-label="Zgłoszenie"\], button\[aria-label="Dziura w jezdni"\]/,
     );
+    expect(error.message).toMatch(/label on an element without a role: \[data-testid="labelled-block"\]/);
   });
 
   it('passes a clean view and lists a link inside running text apart', async () => {

@@ -1,6 +1,7 @@
-// Accessibility checks of a view as the browser shows it: axe-core's WCAG 2.0/2.1 A and AA rules,
-// then the touch targets and accessible names of every control. A serious or critical violation,
-// a control below its size or a control without a name fails the journey; everything found is
+// Accessibility checks of a view as the browser shows it: axe-core's WCAG 2.0/2.1 A and AA rules
+// and its best practices, then the touch targets and accessible names of every control. A serious
+// or critical violation, a control below its size or without a name, or a label on an element
+// that has no role (a screen reader passes it over) fails the journey; everything found is
 // written to the artifacts as one table per view.
 import { writeFileSync } from 'node:fs';
 
@@ -9,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { artifactPath } from './harness';
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 export interface Violation {
@@ -41,6 +42,8 @@ export interface ViewReport {
   undersized: Control[];
   unnamed: Control[];
   inlineLinks: Control[];
+  // Elements with a label but no role, by selector.
+  roleless: string[];
 }
 
 // The minimum box of a control: 44 × 44, and 48 high for buttons and navigation items.
@@ -133,6 +136,21 @@ async function controlsOf(page: Page): Promise<Control[]> {
   });
 }
 
+// Elements that carry a label a screen reader never reads: a plain block (a div or span without a
+// role) with aria-label. Elements with a role of their own by their tag (a field, a heading) are fine.
+async function labelsWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('div[aria-label]:not([role]), span[aria-label]:not([role])'))
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => {
+        const id = element.getAttribute('data-testid');
+        return id
+          ? `[data-testid="${id}"]`
+          : `${element.tagName.toLowerCase()}[aria-label="${element.getAttribute('aria-label')}"]`;
+      }),
+  );
+}
+
 function table(report: ViewReport): string {
   const lines = [
     `# ${report.view} (${report.lang})`,
@@ -212,7 +230,7 @@ async function withBlockText(page: Page, violations: Violation[]): Promise<Viola
 // Runs both checks on what the page shows now and writes its table; judges nothing.
 export async function auditAccessibility(page: Page, view: string): Promise<ViewReport> {
   const lang = await page.evaluate(() => document.documentElement.lang || '');
-  const axe = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const axe = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const violations: Violation[] = axe.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',
@@ -232,12 +250,14 @@ export async function auditAccessibility(page: Page, view: string): Promise<View
     undersized: checked.filter(undersized),
     unnamed: checked.filter((c) => !c.name),
     inlineLinks: controls.filter((c) => c.inline),
+    roleless: await labelsWithoutRole(page),
   };
   writeFileSync(artifactPath(fileName(view, lang || 'none')), table(report));
   return report;
 }
 
-// Why a report fails: serious and critical violations, controls below size or without a name.
+// Why a report fails: serious and critical violations, controls below size or without a name,
+// labels on elements without a role.
 export function failuresOf(report: ViewReport): string[] {
   return [
     ...report.violations
@@ -249,6 +269,7 @@ export function failuresOf(report: ViewReport): string[] {
       (c) => `${c.role} "${c.name}" is ${c.width}×${c.height}, below 44×${minimumHeight(c)}: ${c.selector}`,
     ),
     ...report.unnamed.map((c) => `${c.role} without a name: ${c.selector}`),
+    ...report.roleless.map((selector) => `label on an element without a role: ${selector}`),
   ];
 }
 

@@ -1,7 +1,7 @@
 // Two small pages for the accessibility checks themselves: one with known faults, one without.
 import { Pressable, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../src/presentation/kit';
+import { Heading, PrimaryButton } from '../../src/presentation/kit';
 
 export function A11yFaults() {
   return (
@@ -25,14 +25,19 @@ export function A11yFaults() {
         <Text>Dziura w jezdni</Text>
         <Text>ul. Długa 5</Text>
       </Pressable>
+      {/* A label on a plain block: no role, so a screen reader never reads it. */}
+      <View testID="labelled-block" aria-label="Pogoda">
+        <Text>7 °C</Text>
+      </View>
     </View>
   );
 }
 
 export function A11yClean() {
   return (
-    <View testID="a11y-clean" style={{ padding: 16, gap: 12 }}>
-      <Text role="heading">Zgłoszenia</Text>
+    // A main landmark with its level-one heading, as a view of the app has.
+    <View testID="a11y-clean" role="main" style={{ padding: 16, gap: 12 }}>
+      <Heading level={1}>Zgłoszenia</Heading>
       <Text>
         Przeczytaj{' '}
         <Text role="link" onPress={() => undefined}>
