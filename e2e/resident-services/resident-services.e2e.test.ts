@@ -71,14 +71,16 @@ it('a resident finds a service by "lodz", prepares, saves, attaches without losi
   await page.screenshot({ path: artifactPath('resident-services-draft-pl.png'), fullPage: true });
 
   // Submitting needs the saved form to be the edited one.
-  await page.getByRole('switch', { name: 'Potwierdzenie danych' }).click();
+  await page.getByRole('switch', { name: 'Sprawdziłem zapisane dane i sposób obsługi.' }).click();
   await expectEnabled(page, 'Przekaż zapisane dane', false);
   await page.getByRole('button', { name: 'Zapisz szkic' }).click();
   await page.getByText('Szkic zapisano.').waitFor();
   // Saving starts the confirmation afresh: the saved data is confirmed once it is what goes.
   await expectEnabled(page, 'Przekaż zapisane dane', false);
-  expect(await page.getByRole('switch', { name: 'Potwierdzenie danych' }).isChecked()).toBe(false);
-  await page.getByRole('switch', { name: 'Potwierdzenie danych' }).click();
+  expect(
+    await page.getByRole('switch', { name: 'Sprawdziłem zapisane dane i sposób obsługi.' }).isChecked(),
+  ).toBe(false);
+  await page.getByRole('switch', { name: 'Sprawdziłem zapisane dane i sposób obsługi.' }).click();
   await expectEnabled(page, 'Przekaż zapisane dane');
   await page.getByRole('button', { name: 'Przekaż zapisane dane' }).click();
   await page.getByText('Przekazana do obsługi').first().waitFor();
@@ -323,9 +325,9 @@ it('an official-channel case opens the signing and delivery pages through the li
     'https://www.gov.pl/web/e-doreczenia',
   ]);
   // The formal channel needs its own acknowledgement before submitting.
-  await page.getByRole('switch', { name: 'Potwierdzenie danych' }).click();
+  await page.getByRole('switch', { name: 'Sprawdziłem zapisane dane i sposób obsługi.' }).click();
   await expectEnabled(page, 'Przekaż zapisane dane', false);
-  await page.getByRole('switch', { name: 'Wymagania kanału formalnego' }).click();
+  await page.getByRole('switch', { name: 'Przeczytałem wymagania kanału formalnego.' }).click();
   await expectEnabled(page, 'Przekaż zapisane dane');
 });
 

@@ -10,9 +10,10 @@ import {
   Icon,
   IconBubble,
   PrimaryButton,
+  unreadRow,
   ui,
 } from '../presentation/kit';
-import { MessageLine, RefreshButton, selectedButton, separated, textOf } from './shared';
+import { MessageLine, RefreshButton, separated, textOf } from './shared';
 
 export interface CityNotification {
   readonly id: string;
@@ -114,7 +115,15 @@ export function NotificationsCenter({
               <Pressable
                 key={textOf(item.id) || i}
                 role="button"
-                {...selectedButton(fresh)}
+                aria-label={[
+                  fresh ? t('Nieprzeczytane') : '',
+                  textOf(item.title),
+                  textOf(item.body),
+                  formatDate(item.created_at, intl, CREATED),
+                ]
+                  .filter((part) => part !== '')
+                  .join(', ')}
+                {...unreadRow(fresh)}
                 aria-disabled={!fresh || !online}
                 disabled={!fresh || !online}
                 onPress={() => onMarkRead(item.id)}

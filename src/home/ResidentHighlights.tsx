@@ -13,6 +13,7 @@ import {
   IconBubble,
   PrimaryButton,
   SectionHeader,
+  spokenAs,
   ui,
 } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
@@ -132,7 +133,7 @@ export function ResidentHighlights({
     const shown = value === undefined ? '—' : String(value);
     // Read as one phrase ("w toku: 2") by a screen reader.
     return (
-      <View accessible aria-label={`${t(label)}: ${shown}`} style={styles.figureBox}>
+      <View {...spokenAs(`${t(label)}: ${shown}`)} style={styles.figureBox}>
         <Text style={[styles.figure, { color }]}>{shown}</Text>
         <Text style={ui.small}>{t(label)}</Text>
       </View>

@@ -328,12 +328,14 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
                 <PrimaryButton
                   light
                   label={say('Wycofaj zgodę', 'Withdraw consent')}
+                  accessibleLabel={`${say('Wycofaj zgodę', 'Withdraw consent')}: ${consentName(locale, item.key)}`}
                   disabled={busy}
                   onPress={() => void withdraw(item)}
                 />
               ) : (
                 <PrimaryButton
                   label={say('Wyrażam zgodę', 'I consent')}
+                  accessibleLabel={`${say('Wyrażam zgodę', 'I consent')}: ${consentName(locale, item.key)}`}
                   disabled={busy}
                   onPress={() => void give(item)}
                 />

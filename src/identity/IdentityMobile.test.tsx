@@ -267,7 +267,7 @@ describe('IdentityMobile', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('E-mail konta testowego'), 'admin@demo.holmvia.example');
     fireEvent.changeText(screen.getByLabelText('Hasło'), 'Demo-Admin-2027');
-    fireEvent.changeText(screen.getByLabelText('Kod MFA'), '123456');
+    fireEvent.changeText(screen.getByLabelText('Kod MFA administratora'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Pokaż hasło' }));
     expect(screen.getByLabelText('Hasło').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Zaloguj do QA' }));
@@ -275,7 +275,7 @@ describe('IdentityMobile', () => {
     expect(mock.login).toHaveBeenCalledWith('admin@demo.holmvia.example', 'Demo-Admin-2027', '123456');
     expect(onAuthenticated).toHaveBeenCalledWith(SIGNED_IN);
     expect(screen.getByLabelText('Hasło').props.value).toBe('');
-    expect(screen.getByLabelText('Kod MFA').props.value).toBe('');
+    expect(screen.getByLabelText('Kod MFA administratora').props.value).toBe('');
     expect(screen.getByLabelText('E-mail konta testowego').props.value).toBe('admin@demo.holmvia.example');
   });
 

@@ -307,7 +307,8 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
               />
               <Pressable
                 role="button"
-                aria-label={passwordShown ? t('Ukryj hasło') : t('Pokaż hasło')}
+                // One name; whether the password is shown is the button's pressed state.
+                aria-label={t('Pokaż hasło')}
                 {...selectedButton(passwordShown)}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 style={styles.toggle}
@@ -321,7 +322,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
               style={styles.input}
               value={code}
               onChangeText={setCode}
-              aria-label={t('Kod MFA')}
+              aria-label={t('Kod MFA administratora')}
               keyboardType="number-pad"
               maxLength={6}
             />

@@ -452,7 +452,6 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               'Sprawdziłem zapisane dane i sposób obsługi.',
               'I checked the saved details and how this request is handled.',
             )}
-            label={p('Potwierdzenie danych', 'Confirm details')}
             value={detail.detailsConfirmed}
             onChange={(value) => setDetail({ detailsConfirmed: value })}
             disabled={!canSend}
@@ -460,7 +459,6 @@ export function CaseDetail({ screen }: { screen: Screen }) {
           {official ? (
             <SwitchRow
               text={p('Przeczytałem wymagania kanału formalnego.', 'I read the formal channel requirements.')}
-              label={p('Wymagania kanału formalnego', 'Formal channel requirements')}
               value={detail.formalAcknowledged}
               onChange={(value) => setDetail({ formalAcknowledged: value })}
               disabled={!canSend}

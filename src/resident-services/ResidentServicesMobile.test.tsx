@@ -203,7 +203,7 @@ describe('the case detail', () => {
   it('submits only while the edited form equals the saved one', async () => {
     serve({ total: 1 });
     await openCase();
-    fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Sprawdziłem zapisane dane i sposób obsługi.'), 'valueChange', true);
     expect(disabled('Przekaż zapisane dane')).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Adres do sprawy'), 'ul. Zgierska 2');
     expect(disabled('Przekaż zapisane dane')).toBe(true);
@@ -334,7 +334,7 @@ describe('the case detail', () => {
       record: { serviceVersion: 1, currentService: { version: 2, [FORM_FIELD]: current } },
     });
     await openCase();
-    fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Sprawdziłem zapisane dane i sposób obsługi.'), 'valueChange', true);
     expect(disabled('Przekaż zapisane dane')).toBe(false);
     await press('Przejrzyj aktualny formularz');
     expect(screen.getByLabelText('Opis').props.value).toBe(false);
@@ -496,13 +496,13 @@ describe('the submit confirmations', () => {
     fakeDocuments.pick({ name: 'skan.pdf', mimeType: 'application/pdf', bytes: '%PDF-1.4' });
     serve({ total: 1, record: { [FORM_FIELD]: { ...caseRecord()[FORM_FIELD], channel: 'official' } } });
     await openCase();
-    fireEvent(screen.getByLabelText('Potwierdzenie danych'), 'valueChange', true);
-    fireEvent(screen.getByLabelText('Wymagania kanału formalnego'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Sprawdziłem zapisane dane i sposób obsługi.'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Przeczytałem wymagania kanału formalnego.'), 'valueChange', true);
     expect(disabled('Przekaż zapisane dane')).toBe(false);
     await press(button);
     expect(calls((p) => p === `/resident-services/cases/${CASE_ID}`).length).toBeGreaterThan(1);
-    expect(valueOf('Potwierdzenie danych')).toBe(false);
-    expect(valueOf('Wymagania kanału formalnego')).toBe(false);
+    expect(valueOf('Sprawdziłem zapisane dane i sposób obsługi.')).toBe(false);
+    expect(valueOf('Przeczytałem wymagania kanału formalnego.')).toBe(false);
     expect(disabled('Przekaż zapisane dane')).toBe(true);
   });
 
@@ -515,7 +515,10 @@ describe('the submit confirmations', () => {
     async (channel, switches, off, formal) => {
       serve({ total: 1, record: { [FORM_FIELD]: { ...caseRecord()[FORM_FIELD], channel } } });
       await openCase();
-      const labels = ['Potwierdzenie danych', 'Wymagania kanału formalnego'];
+      const labels = [
+        'Sprawdziłem zapisane dane i sposób obsługi.',
+        'Przeczytałem wymagania kanału formalnego.',
+      ];
       switches.forEach((on, i) => fireEvent(screen.getByLabelText(labels[i]), 'valueChange', on));
       expect(disabled('Przekaż zapisane dane')).toBe(off);
       if (off) return;
@@ -536,7 +539,13 @@ describe('the word of a change', () => {
     ['Zapisz szkic', 'Szkic zapisano.', resident, {}, []],
     ['Dołącz dokument', 'Dokument dołączono.', resident, {}, []],
     ['Usuń ze szkicu', 'Dokument usunięto ze szkicu.', resident, FILE, []],
-    ['Przekaż zapisane dane', 'Sprawę przekazano do urzędu.', resident, {}, [['Potwierdzenie danych', true]]],
+    [
+      'Przekaż zapisane dane',
+      'Sprawę przekazano do urzędu.',
+      resident,
+      {},
+      [['Sprawdziłem zapisane dane i sposób obsługi.', true]],
+    ],
     [
       'Potwierdź wycofanie',
       'Sprawę wycofano.',

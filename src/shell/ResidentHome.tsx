@@ -210,7 +210,7 @@ function ConditionsCard({ c, conditions }: { c: ShellContext; conditions: CityCo
   const measured = weather.data.measuredAt ? formatTime(weather.data.measuredAt, intl) : '';
   const category = text(air.data.indexCategory);
   return (
-    <View accessible aria-label={t('Pogoda i jakość powietrza')} style={styles.conditions}>
+    <View role="group" aria-label={t('Pogoda i jakość powietrza')} style={styles.conditions}>
       <View style={styles.conditionItems}>
         <View style={styles.conditionItem}>
           <Icon name="temp" size={26} color={colors.blue} />

@@ -248,6 +248,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
               <Text style={styles.phase}>{summaryPhaseLabel(item)}</Text>
               <PrimaryButton
                 label={t('Otwórz kampanię')}
+                accessibleLabel={`${t('Otwórz kampanię')}: ${item.title}`}
                 opens={`campaign:${item.id}`}
                 disabled={busy}
                 onPress={() => void open(item.id)}

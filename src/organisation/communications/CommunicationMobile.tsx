@@ -121,6 +121,7 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
           ) : (
             <PrimaryButton
               label={t('Potwierdź przeczytanie')}
+              accessibleLabel={`${t('Potwierdź przeczytanie')}: ${item.snapshot.title}`}
               disabled={actionsOff}
               onPress={() => void act(() => `/communications/${pathSegment(item.id)}/acknowledge`, {})}
             />

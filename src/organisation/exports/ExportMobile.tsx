@@ -252,6 +252,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {canExport ? (
         <PrimaryButton
           label={formOpen ? 'Zamknij formularz' : 'Nowy eksport w tle'}
+          expanded={formOpen}
           light
           disabled={busy || !online}
           onPress={() => setFormOpen((open) => !open)}

@@ -106,7 +106,7 @@ export function ScreenHelpPilot({ locale, online, userId }: ScreenHelpPilotProps
   const disabled = waiting || !online;
 
   return (
-    <View style={styles.card} aria-label={copy.title}>
+    <View style={styles.card} role="group" aria-label={copy.title}>
       <Text style={styles.title}>{copy.title}</Text>
       <Text style={styles.notice}>{copy.notice}</Text>
       {topics.map((topic, index) => (

@@ -17,6 +17,8 @@ export interface PrimaryButtonProps {
   readonly accessibleLabel?: string;
   // Given for a button that stands for a choice (a tab): its selected state, heard as such.
   readonly selected?: boolean;
+  // Given for a button that shows and hides a part of the screen (a form): whether it is shown.
+  readonly expanded?: boolean;
   // Given for a button that opens a panel or a dialog: its key among the screen's openers, so that
   // the focus comes back to it when what it opened goes.
   readonly opens?: string;
@@ -32,6 +34,7 @@ export function PrimaryButton({
   light = false,
   accessibleLabel,
   selected,
+  expanded,
   opens,
 }: PrimaryButtonProps) {
   const content = light ? colors.blue : colors.paper;
@@ -41,6 +44,7 @@ export function PrimaryButton({
       role="button"
       aria-label={accessibleLabel ?? label}
       aria-disabled={disabled}
+      aria-expanded={expanded}
       disabled={disabled}
       {...(selected === undefined ? null : selectedButton(selected))}
       {...(opens ? openerProps(opens, press) : { onPress: press })}

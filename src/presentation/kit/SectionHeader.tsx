@@ -27,7 +27,13 @@ export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
         {title}
       </Text>
       {action && onAction ? (
-        <Pressable role="button" style={ACTION_REACH} onPress={() => onAction()}>
+        // Named with its section, so that the "All" of one section is told from another's.
+        <Pressable
+          role="button"
+          aria-label={`${action}: ${title}`}
+          style={ACTION_REACH}
+          onPress={() => onAction()}
+        >
           <Text style={ui.sectionAction}>{action}</Text>
         </Pressable>
       ) : null}

@@ -1,4 +1,4 @@
-import { Platform, type PressableProps } from 'react-native';
+import { Platform, type PressableProps, type ViewProps } from 'react-native';
 
 // The selected state of a button. A phone reads aria-selected as selected; a browser allows
 // aria-selected on tabs and options only and knows a button's state as pressed. react-native-web
@@ -6,4 +6,18 @@ import { Platform, type PressableProps } from 'react-native';
 export function selectedButton(selected: boolean): PressableProps {
   if (Platform.OS === 'web') return { 'aria-pressed': selected } as PressableProps;
   return { 'aria-selected': selected };
+}
+
+// The state of an unread item's row. The phone reads it as the row's selected state; a browser
+// knows no such state of a button (its pressed state would be heard as "pressed"), so there the
+// row's name says "unread" instead (the caller puts the word in the name).
+// A small block of text read as one phrase ("w toku: 2"). The phone reads a view as one element
+// with its own label; a browser reads a label only on an element with a role, so there the block's
+// lines are read in their order instead.
+export function spokenAs(label: string): ViewProps {
+  return Platform.OS === 'web' ? {} : { accessible: true, 'aria-label': label };
+}
+
+export function unreadRow(unread: boolean): PressableProps {
+  return Platform.OS === 'web' ? {} : { 'aria-selected': unread };
 }
