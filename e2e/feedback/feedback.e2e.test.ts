@@ -2,7 +2,7 @@
 // shell's message line at the top of the menu, and a screen's own notice at the top of a case.
 
 import { artifactPath, standInWithBrowser } from '../harness';
-import { button, lineSight, openApp, QA_API, signIn, slowCpu, until, USERS } from './journey';
+import { button, lineSight, openApp, QA_API, signIn, slowCpu, until, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -21,7 +21,7 @@ describe('feedback of a press', () => {
     await bottom.scrollIntoViewIfNeeded();
     await bottom.click();
     expect(await lineSight(page, LINK_FAILED)).toEqual({ inSight: true, polite: true });
-    await page.screenshot({ path: artifactPath('shell-2-message-in-sight.png') });
+    await page.screenshot({ path: artifactPath('message-in-sight.png') });
     expect(errors).toEqual([]);
   });
 
@@ -58,7 +58,7 @@ describe('feedback of a press', () => {
       }
       expect(await lineSight(page, 'Szkic zapisano.')).toEqual({ inSight: true, polite: true });
     }
-    await page.screenshot({ path: artifactPath('shell-2-draft-saved-in-sight.png') });
+    await page.screenshot({ path: artifactPath('draft-saved-in-sight.png') });
     expect(errors).toEqual([]);
   });
 });

@@ -30,17 +30,17 @@ it('staff open background exports, process runs and consultations from the servi
   const { page } = await signedInApp('admin');
   await openFromMenu(page, 'Eksporty w tle');
   await page.getByRole('button', { name: 'Pobierz CSV' }).waitFor();
-  await page.screenshot({ path: artifactPath('org1-app-exports.png') });
+  await page.screenshot({ path: artifactPath('app-exports.png') });
 
   await openFromMenu(page, 'Procesy i odbiory');
   await page
     .getByRole('button', { name: 'Otwórz proces: Odbiór oświetlenia ul. Piotrkowskiej 104–140' })
     .waitFor();
-  await page.screenshot({ path: artifactPath('org1-app-processes.png') });
+  await page.screenshot({ path: artifactPath('app-processes.png') });
 
   await openFromMenu(page, 'Konsultacje i ankiety');
   await page.getByText('Budżet obywatelski Holmvia 2027').waitFor();
-  await page.screenshot({ path: artifactPath('org1-app-civic.png') });
+  await page.screenshot({ path: artifactPath('app-civic.png') });
   await page.context().close();
 });
 
@@ -54,11 +54,11 @@ it('a consultation list with a campaign in phase "__proto__" still draws every c
     const { page, consoleErrors } = await signedInApp('admin');
     await openFromMenu(page, 'Konsultacje i ankiety');
     for (const campaign of civic.campaigns) await page.getByText(campaign.title, { exact: true }).waitFor();
-    await page.screenshot({ path: artifactPath('org1-app-civic-proto.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('app-civic-proto.png'), fullPage: true });
     await page.getByRole('button', { name: 'Otwórz kampanię' }).first().click();
     await page.getByText('__proto__', { exact: true }).waitFor();
     await page.getByText(/ · constructor$/).waitFor();
-    await page.screenshot({ path: artifactPath('org1-app-civic-proto-detail.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('app-civic-proto-detail.png'), fullPage: true });
     await page.getByRole('button', { name: 'Wróć do kampanii' }).click();
     await openFromMenu(page, 'Procesy i odbiory');
     await page

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, chooseEnglish, goOffline, openApp, signIn, USERS } from './journey';
+import { accessibleView, button, chooseEnglish, goOffline, openApp, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -44,11 +44,11 @@ describe('the queue view after a synchronisation', () => {
     await page.getByText('Do wysłania').waitFor();
     await page.getByText(WAITS_OFFLINE).waitFor();
     expect(await page.getByText(/wysłano wszystkie/).count()).toBe(0);
-    await page.screenshot({ path: artifactPath('shell-2-queue-line-offline.png') });
-    await accessibleView(page, 'shell-2-queue-line-offline');
+    await page.screenshot({ path: artifactPath('queue-line-offline.png') });
+    await accessibleView(page, 'queue-line-offline');
     await chooseEnglish(page);
     await page.getByText(/Operations added since will be sent when the connection returns\.$/).waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-queue-line-offline-en.png') });
+    await page.screenshot({ path: artifactPath('queue-line-offline-en.png') });
 
     await page.context().setOffline(false);
     await page.getByText(/finished: every waiting operation was sent\.$/).waitFor({ timeout: 45_000 });

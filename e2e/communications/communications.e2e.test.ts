@@ -1,6 +1,6 @@
 import type { StoredBox } from '../../devserver/routes/communications';
 import { artifactPath, openPage } from '../harness';
-import { PHONE, standInPerFile } from './stand-in';
+import { PHONE, standInPerFile } from '../organisation/stand-in';
 
 const standIn = standInPerFile();
 
@@ -18,12 +18,12 @@ describe('the message box in the browser', () => {
   it('acknowledges a message and saves the topic preferences with their version', async () => {
     const { page, consoleErrors } = await openPage(
       standIn.browser,
-      `${standIn.server.origin}/#organisation-2-communications`,
+      `${standIn.server.origin}/#communications`,
     );
     await page.setViewportSize(PHONE);
     const card = page.getByText(WATER);
     await card.waitFor();
-    await page.screenshot({ path: artifactPath('organisation-2-communications-pl.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('communications-pl.png'), fullPage: true });
 
     const acknowledgeButtons = page.getByRole('button', { name: 'Potwierdź przeczytanie' });
     expect(await acknowledgeButtons.count()).toBe(2);
@@ -59,7 +59,7 @@ describe('the message box in the browser', () => {
     await page.getByText('The inbox and acknowledgements require a current connection.').waitFor();
     expect(await page.getByRole('button', { name: 'Save preferences' }).isDisabled()).toBe(true);
     await page.screenshot({
-      path: artifactPath('organisation-2-communications-en-offline.png'),
+      path: artifactPath('communications-en-offline.png'),
       fullPage: true,
     });
     expect(consoleErrors).toEqual([]);

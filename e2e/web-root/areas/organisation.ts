@@ -2,12 +2,13 @@
 import { createElement, type ComponentType } from 'react';
 
 import type { UserRecord } from '../../../src/foundation/session';
-import { SignedInPage } from '../../organisation-2/SignedInPage';
+import { SignedInPage } from '../../organisation/SignedInPage';
 import { BillingMobile } from '../../../src/organisation/billing/BillingMobile';
 import { CommunicationMobile } from '../../../src/organisation/communications/CommunicationMobile';
 import { ScreenHelpPilot } from '../../../src/organisation/screen-help/ScreenHelpPilot';
 import { currentRuntime } from '../../../src/foundation/runtime';
 import { useI18n } from '../../../src/presentation/i18n';
+import { organisationPages } from './organisation-screens';
 
 // The card as the services view mounts it: keyed by user, organisation and profile.
 function Pilot({ user, online }: { user: UserRecord; online: boolean }) {
@@ -21,17 +22,18 @@ function Pilot({ user, online }: { user: UserRecord; online: boolean }) {
 }
 
 export const pages: Record<string, ComponentType> = {
-  'organisation-2-billing': () =>
+  ...organisationPages,
+  billing: () =>
     createElement(SignedInPage, {
       as: 'resident',
       show: (user, online) => createElement(BillingMobile, { user, online }),
     }),
-  'organisation-2-communications': () =>
+  communications: () =>
     createElement(SignedInPage, {
       as: 'resident',
       show: (user, online) => createElement(CommunicationMobile, { user, online }),
     }),
-  'organisation-2-screen-help': () =>
+  'screen-help': () =>
     createElement(SignedInPage, {
       as: 'employee',
       show: (user, online) => createElement(Pilot, { user, online }),

@@ -1,7 +1,7 @@
 import { processRunsOf } from '../../devserver/routes/processes';
 import { checkAccessibility } from '../accessibility';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { openAs, posts } from './signed-in';
+import { openAs, posts } from '../organisation/signed-in';
 
 const setup = standInWithBrowser('dist-test');
 const LIGHTING = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a01';
@@ -9,7 +9,7 @@ const PERMIT = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a02';
 const PERMIT_TITLE = 'Zajęcie pasa drogowego – ul. Zielona 8';
 
 it('a process transition online, then one offline that is queued, counted in the queue view and replayed on return', async () => {
-  const page = await openAs(setup.browser(), setup.server(), 'employee', 'org1-processes');
+  const page = await openAs(setup.browser(), setup.server(), 'employee', 'processes');
   const run = () => processRunsOf(setup.server().envs.qa).find((r) => r.id === LIGHTING)!;
   await page
     .getByRole('button', { name: 'Otwórz proces: Odbiór oświetlenia ul. Piotrkowskiej 104–140' })
@@ -20,8 +20,8 @@ it('a process transition online, then one offline that is queued, counted in the
   await page
     .getByLabel('Uzasadnienie decyzji w procesie')
     .fill('Oględziny bez uwag, można sporządzić protokół.');
-  await page.screenshot({ path: artifactPath('org1-processes-form.png'), fullPage: true });
-  await checkAccessibility(page, 'org1-processes-form');
+  await page.screenshot({ path: artifactPath('processes-form.png'), fullPage: true });
+  await checkAccessibility(page, 'processes-form');
   await page.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' }).click();
   await page.getByText('Serwer potwierdził zmianę etapu.').waitFor();
   await page.getByText('Protokół odbioru  · szablon v2  · rekord v4').waitFor();
@@ -44,10 +44,10 @@ it('a process transition online, then one offline that is queued, counted in the
     .waitFor();
   await page.getByTestId('queue-count').getByText('Synchronizacja: 1').waitFor();
   expect(run().stage).toBe('protocol');
-  await page.screenshot({ path: artifactPath('org1-processes-queued.png'), fullPage: true });
+  await page.screenshot({ path: artifactPath('processes-queued.png'), fullPage: true });
   await page.getByTestId('language').click();
   await page.getByText('Stages and approvals').waitFor();
-  await page.screenshot({ path: artifactPath('org1-processes-en.png'), fullPage: true });
+  await page.screenshot({ path: artifactPath('processes-en.png'), fullPage: true });
 
   // Back online the queue is replayed under the row's id, once.
   await page.context().setOffline(false);
@@ -58,7 +58,7 @@ it('a process transition online, then one offline that is queued, counted in the
 });
 
 it('a run read that falls back to its copy keeps the approval disabled, also after a slower fresh list read lands', async () => {
-  const page = await openAs(setup.browser(), setup.server(), 'employee', 'org1-processes');
+  const page = await openAs(setup.browser(), setup.server(), 'employee', 'processes');
   const card = page.getByRole('button', { name: `Otwórz proces: ${PERMIT_TITLE}` });
   await card.click();
   await page.getByRole('button', { name: 'Potwierdź niezależny odbiór online' }).waitFor();
@@ -77,9 +77,9 @@ it('a run read that falls back to its copy keeps the approval disabled, also aft
   expect(await page.getByText(/^Chroniona kopia offline/).isVisible()).toBe(true);
   const approve = page.getByRole('button', { name: 'Potwierdź niezależny odbiór online' });
   expect(await approve.getAttribute('aria-disabled')).toBe('true');
-  await page.screenshot({ path: artifactPath('org1-processes-copy-approval.png'), fullPage: true });
+  await page.screenshot({ path: artifactPath('processes-copy-approval.png'), fullPage: true });
   await page.getByTestId('language').click();
   await page.getByText(/^Protected offline copy/).waitFor();
-  await page.screenshot({ path: artifactPath('org1-processes-copy-approval-en.png'), fullPage: true });
+  await page.screenshot({ path: artifactPath('processes-copy-approval-en.png'), fullPage: true });
   await page.context().close();
 });

@@ -124,7 +124,7 @@ function ProcessesPage() {
 }
 
 export const organisationPages: Record<string, ComponentType> = {
-  'org1-exports': ExportsPage,
-  'org1-civic': CivicPage,
-  'org1-processes': ProcessesPage,
+  exports: ExportsPage,
+  civic: CivicPage,
+  processes: ProcessesPage,
 };

@@ -1,9 +1,9 @@
-// Shared steps of the shell's portal, register, queue and notification journeys.
+// Shared steps of the journeys through the whole app: open, sign in, language, offline, queue view.
 import type { Browser, Page } from 'playwright-core';
 
-import type { DevServer } from '../../devserver/server';
-import { checkAccessibility } from '../accessibility';
-import { submitQaSignIn } from '../harness';
+import type { DevServer } from '../devserver/server';
+import { checkAccessibility } from './accessibility';
+import { submitQaSignIn } from './harness';
 
 export const QA_API = '/qa/api/v1';
 export const DEMO_CITY = '11111111-1111-4111-8111-111111111111';

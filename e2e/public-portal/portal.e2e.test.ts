@@ -1,7 +1,7 @@
 // A visitor on the public portal: pressing the city already chosen keeps its weather and lists.
 
 import { artifactPath, standInWithBrowser } from '../harness';
-import { button, chooseEnglish, openApp } from './journey';
+import { button, chooseEnglish, openApp } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -14,7 +14,7 @@ describe('a visitor on the public portal', () => {
     await page.waitForTimeout(1500);
     await page.getByText('7,0°C').waitFor();
     await page.getByText('Zimowe utrzymanie ulic: dyżur całodobowy').first().waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-city-again.png') });
+    await page.screenshot({ path: artifactPath('city-again.png') });
     await page.getByText('Placówki', { exact: true }).first().click();
     await page.getByText('Biblioteka Publiczna, filia nr 3').waitFor();
     await chooseEnglish(page);
@@ -22,7 +22,7 @@ describe('a visitor on the public portal', () => {
     await button(page, 'Holmvia Demo').click();
     await page.getByText('air quality').waitFor();
     await page.getByText('7,0°C').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-city-again-en.png') });
+    await page.screenshot({ path: artifactPath('city-again-en.png') });
     expect(errors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { buildSettings } from '../../build-settings';
 import { DEMO_ORDERS, settleOrder } from '../../devserver/routes/billing';
 import { artifactPath, E2E_PORT, openPage } from '../harness';
-import { PHONE, standInPerFile } from './stand-in';
+import { PHONE, standInPerFile } from '../organisation/stand-in';
 
 // The bundle was built with these operator hosts; this Chromium sends them to the stand-in.
 const hosts = buildSettings(process.env).paymentHosts;
@@ -16,7 +16,7 @@ const standIn = standInPerFile([
 const WASTE = 'Opłata za gospodarowanie odpadami komunalnymi — I kwartał 2027';
 
 async function openFees(): Promise<Page> {
-  const { page } = await openPage(standIn.browser, `${standIn.server.origin}/#organisation-2-billing`);
+  const { page } = await openPage(standIn.browser, `${standIn.server.origin}/#billing`);
   await page.setViewportSize(PHONE);
   await page.getByText(WASTE).waitFor();
   return page;
@@ -27,7 +27,7 @@ const opened = (page: Page) => page.evaluate(() => window.__holmviaOpened ?? [])
 describe('fees and invoices in the browser', () => {
   it('a resident pays on the operator page, reads the settled order and saves its invoice under its name', async () => {
     const page = await openFees();
-    await page.screenshot({ path: artifactPath('organisation-2-billing-list.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('billing-list.png'), fullPage: true });
     await page.getByRole('button', { name: new RegExp(`^${WASTE}`) }).click();
     await page.getByRole('button', { name: 'Zapłać · Przelewy24' }).click();
     const popup = await page.context().waitForEvent('page');
@@ -36,7 +36,7 @@ describe('fees and invoices in the browser', () => {
     expect(address.hostname).toBe(hosts[2]); // the QA environment pays in the operator's sandbox
     expect(await opened(page)).toEqual([popup.url()]);
     await popup.getByText(WASTE).waitFor();
-    await popup.screenshot({ path: artifactPath('organisation-2-billing-operator.png') });
+    await popup.screenshot({ path: artifactPath('billing-operator.png') });
     await popup.close();
 
     // The re-read after the hand-over shows the payment under way, and no pay buttons.
@@ -53,14 +53,14 @@ describe('fees and invoices in the browser', () => {
     await saveButton.waitFor();
     const [download] = await Promise.all([page.waitForEvent('download'), saveButton.click()]);
     expect(download.suggestedFilename()).toBe(`faktura-${invoice.id}.pdf`);
-    const saved = artifactPath(`organisation-2-${download.suggestedFilename()}`);
+    const saved = artifactPath(`${download.suggestedFilename()}`);
     await download.saveAs(saved);
     expect(readFileSync(saved).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
-    await page.screenshot({ path: artifactPath('organisation-2-billing-paid-pl.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('billing-paid-pl.png'), fullPage: true });
 
     await page.getByRole('button', { name: 'test: EN' }).click();
     await page.getByText('Paid · Anna Nowak').waitFor();
-    await page.screenshot({ path: artifactPath('organisation-2-billing-paid-en.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('billing-paid-en.png'), fullPage: true });
   });
 
   it('a checkout address off the operator hosts shows the message and opens nothing', async () => {
@@ -87,6 +87,6 @@ describe('fees and invoices in the browser', () => {
     await page.getByText('Invalid provider address.').waitFor();
     // Nothing was re-read after the refusal (a re-read would have gone out by now).
     expect(detailReads()).toBe(readsBefore);
-    await page.screenshot({ path: artifactPath('organisation-2-billing-refused-en.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('billing-refused-en.png'), fullPage: true });
   });
 });

@@ -14,7 +14,7 @@ import {
   signIn,
   until,
   USERS,
-} from './journey';
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -56,7 +56,7 @@ describe('an offline save right after sign-in', () => {
     await saveFormOffline(page);
     await openQueueView(page);
     await page.getByText('Do wysłania').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-offline-right-after-sign-in.png') });
+    await page.screenshot({ path: artifactPath('offline-right-after-sign-in.png') });
   });
 
   it('says in the chosen language that offline storage is not ready when the engine never arrived, and queues nothing', async () => {
@@ -71,7 +71,7 @@ describe('an offline save right after sign-in', () => {
     await form
       .getByText('Offline storage is not ready yet. Connect to the internet for a moment and try again.')
       .waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-offline-engine-missing-en.png') });
+    await page.screenshot({ path: artifactPath('offline-engine-missing-en.png') });
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await form.textContent()).not.toMatch(/TypeError|fetch|wasm/i);
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { civicOf } from '../../devserver/routes/civic';
 import { checkAccessibility } from '../accessibility';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { openAs, posts } from './signed-in';
+import { openAs, posts } from '../organisation/signed-in';
 
 const setup = standInWithBrowser('dist-test');
 
@@ -15,9 +15,9 @@ async function openCampaign(page: Page, index: number) {
 const acknowledge = (page: Page, text: string) => page.getByRole('switch', { name: text }).click();
 
 it('a resident answers a survey, votes within maxVotes, files a proposal costing "7,5" and sees it listed; offline the campaign is its protected copy with no forms', async () => {
-  const page = await openAs(setup.browser(), setup.server(), 'resident', 'org1-civic');
+  const page = await openAs(setup.browser(), setup.server(), 'resident', 'civic');
   await page.getByText('Budżet obywatelski Holmvia 2027').waitFor();
-  await page.screenshot({ path: artifactPath('org1-civic-list.png') });
+  await page.screenshot({ path: artifactPath('civic-list.png') });
 
   await openCampaign(page, 0);
   await page.getByRole('switch', { name: 'Bezpieczeństwo ruchu' }).click();
@@ -48,8 +48,8 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
     civicOf(setup.server().envs.qa).proposals.find((p) => p.title === 'Poidełko przy placu zabaw')
       ?.estimatedCost,
   ).toBe(7.5);
-  await page.screenshot({ path: artifactPath('org1-civic-proposal.png'), fullPage: true });
-  await checkAccessibility(page, 'org1-civic-survey-proposal');
+  await page.screenshot({ path: artifactPath('civic-proposal.png'), fullPage: true });
+  await checkAccessibility(page, 'civic-survey-proposal');
 
   await page.getByRole('button', { name: 'Wróć do kampanii' }).click();
   await openCampaign(page, 1);
@@ -60,15 +60,15 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
   expect(await send.getAttribute('aria-disabled')).toBe('true');
   await page.getByRole('switch', { name: /^Wskazuję projekt: Plac zabaw/ }).click();
   expect(await send.getAttribute('aria-disabled')).not.toBe('true');
-  await page.screenshot({ path: artifactPath('org1-civic-ballot.png'), fullPage: true });
-  await checkAccessibility(page, 'org1-civic-ballot');
+  await page.screenshot({ path: artifactPath('civic-ballot.png'), fullPage: true });
+  await checkAccessibility(page, 'civic-ballot');
   await send.click();
   await page.getByText('Twój głos konsultacyjny jest już zapisany.').waitFor();
   expect(civicOf(setup.server().envs.qa).campaigns[1].ballots.get(resident.id)).toHaveLength(2);
 
   await page.getByTestId('language').click();
   await page.getByText('Your consultation vote has already been recorded.').waitFor();
-  await page.screenshot({ path: artifactPath('org1-civic-en.png'), fullPage: true });
+  await page.screenshot({ path: artifactPath('civic-en.png'), fullPage: true });
   await page.getByTestId('language').click();
 
   // Offline: the first campaign again, from its protected copy, with no forms.
@@ -81,6 +81,6 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
   await page.getByText('Poidełko przy placu zabaw').waitFor();
   expect(await page.getByRole('button', { name: 'Zapisz projekt do oceny' }).count()).toBe(0);
   expect(await page.getByRole('switch').count()).toBe(0);
-  await page.screenshot({ path: artifactPath('org1-civic-offline.png'), fullPage: true });
+  await page.screenshot({ path: artifactPath('civic-offline.png'), fullPage: true });
   await page.context().close();
 });

@@ -1,5 +1,5 @@
 import { artifactPath, openPage } from '../harness';
-import { PHONE, standInPerFile } from './stand-in';
+import { PHONE, standInPerFile } from '../organisation/stand-in';
 
 const standIn = standInPerFile();
 
@@ -10,10 +10,7 @@ const chatKeys = () =>
 
 describe('the screen-help pilot in the browser', () => {
   it('under QA answers a topic with its proof, and asking again sends the same key', async () => {
-    const { page, consoleErrors } = await openPage(
-      standIn.browser,
-      `${standIn.server.origin}/#organisation-2-screen-help`,
-    );
+    const { page, consoleErrors } = await openPage(standIn.browser, `${standIn.server.origin}/#screen-help`);
     await page.setViewportSize(PHONE);
     await page.getByText('Pomoc po ekranach · pilotaż QA').waitFor();
     await page.getByRole('button', { name: 'Co pokazuje mapa miasta?' }).click();
@@ -21,7 +18,7 @@ describe('the screen-help pilot in the browser', () => {
     await proof.waitFor();
     await page.getByText(/^Mapa pokazuje publiczne warstwy/).waitFor();
     const firstProof = await proof.textContent();
-    await page.screenshot({ path: artifactPath('organisation-2-screen-help-pl.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('screen-help-pl.png'), fullPage: true });
 
     await page.getByRole('button', { name: 'Co pokazuje mapa miasta?' }).click();
     await page.waitForFunction(() => document.body.innerText.includes('identyfikator QA'));
@@ -38,7 +35,7 @@ describe('the screen-help pilot in the browser', () => {
     await page.getByText(/^Local reply · QA identifier: /).waitFor();
     await page.getByText(/^The map shows the public layers/).waitFor();
     expect(new Set(chatKeys()).size).toBe(2);
-    await page.screenshot({ path: artifactPath('organisation-2-screen-help-en.png'), fullPage: true });
+    await page.screenshot({ path: artifactPath('screen-help-en.png'), fullPage: true });
     expect(consoleErrors).toEqual([]);
   });
 });

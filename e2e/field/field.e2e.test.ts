@@ -3,7 +3,16 @@
 
 import { bumpVersion, storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, goOffline, openApp, openQueueView, signIn, until, USERS } from './journey';
+import {
+  accessibleView,
+  button,
+  goOffline,
+  openApp,
+  openQueueView,
+  signIn,
+  until,
+  USERS,
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -23,8 +32,8 @@ describe('a field worker offline', () => {
       .click();
     await page.locator('[data-testid="detail-dialog"]').waitFor();
     await page.getByText('Zapisz etap').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-detail.png') });
-    await accessibleView(page, 'shell-2-detail');
+    await page.screenshot({ path: artifactPath('detail.png') });
+    await accessibleView(page, 'detail');
 
     await goOffline(page);
     await button(page, 'Do odbioru technicznego').click();
@@ -39,8 +48,8 @@ describe('a field worker offline', () => {
     await openQueueView(page);
     await page.getByText('Do wysłania').waitFor();
     expect(await page.getByText('Operacja terenowa').count()).toBe(1);
-    await page.screenshot({ path: artifactPath('shell-2-queue-pending.png') });
-    await accessibleView(page, 'shell-2-queue-pending');
+    await page.screenshot({ path: artifactPath('queue-pending.png') });
+    await accessibleView(page, 'queue-pending');
 
     // Someone at the office changes the order meanwhile.
     bumpVersion(server().envs.qa, 'work-orders', order.id);
@@ -49,14 +58,14 @@ describe('a field worker offline', () => {
     await page.context().setOffline(false);
     await page.getByText('Sprawa zmieniła się — sprawdź').waitFor({ timeout: 30_000 });
     await page.getByText('VERSION_CONFLICT').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-queue-conflict.png') });
-    await accessibleView(page, 'shell-2-queue-conflict');
+    await page.screenshot({ path: artifactPath('queue-conflict.png') });
+    await accessibleView(page, 'queue-conflict');
 
     await button(page, 'Przejrzyj i ponów').click();
     await page
       .getByText(`Wersja zapisana offline: ${moved - 1}; aktualna: ${moved}.`, { exact: false })
       .waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-conflict-review.png') });
+    await page.screenshot({ path: artifactPath('conflict-review.png') });
     await button(page, 'Potwierdź tę wersję i ponów').click();
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor({ timeout: 20_000 });
     await until(() => order.status === 'review');

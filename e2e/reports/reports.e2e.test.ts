@@ -18,7 +18,7 @@ import {
   signIn,
   until,
   USERS,
-} from './journey';
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -121,8 +121,8 @@ describe('a resident’s report', () => {
     await button(page, 'Galeria').click();
     await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: fixture });
     await page.locator('[data-testid="form-dialog"] img').first().waitFor({ state: 'attached' });
-    await page.screenshot({ path: artifactPath('shell-2-report-form.png') });
-    await accessibleView(page, 'shell-2-report-form');
+    await page.screenshot({ path: artifactPath('report-form.png') });
+    await accessibleView(page, 'report-form');
 
     // The attachment is stored, but its answer never arrives (Chromium itself resends a request
     // whose reused connection closed without an answer, so every answer is lost until the user
@@ -140,7 +140,7 @@ describe('a resident’s report', () => {
         server().controls.requests.some((r) => r.path.endsWith('/attachments')),
     );
     await button(page, 'Zapisz sprawę').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-report-lost.png') });
+    await page.screenshot({ path: artifactPath('report-lost.png') });
     server().controls.clearFaults();
     const beforeRetry = posts('/resources/reports').length;
     await button(page, 'Zapisz sprawę').click();
@@ -167,8 +167,8 @@ describe('a resident’s report', () => {
     expect(record.attachments[0]).toMatchObject({ filename: 'IMG_2041.jpg', mime: 'image/jpeg' });
 
     await page.getByText('Zerwana siatka na boisku').first().waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-reports.png') });
-    await accessibleView(page, 'shell-2-reports');
+    await page.screenshot({ path: artifactPath('reports.png') });
+    await accessibleView(page, 'reports');
     expect(errors).toEqual([]);
   });
 
@@ -183,18 +183,18 @@ describe('a resident’s report', () => {
     await openReportForm(page);
     await page.getByLabel('Temat', { exact: true }).fill('Przewrócony kosz na śmieci');
     await page.getByLabel('Adres', { exact: true }).fill('al. Niepodległości 132');
-    await page.screenshot({ path: artifactPath('shell-2-report-form-offline.png') });
+    await page.screenshot({ path: artifactPath('report-form-offline.png') });
     await saveFormOffline(page);
 
     // A saved form lands on its register; the queue view lists the queued write.
     await openQueueView(page);
     await page.getByText('Do wysłania').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-queue-offline.png') });
-    await accessibleView(page, 'shell-2-queue-offline');
+    await page.screenshot({ path: artifactPath('queue-offline.png') });
+    await accessibleView(page, 'queue-offline');
     await chooseEnglish(page);
     await page.getByText('Synchronise now').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-queue-offline-en.png') });
-    await accessibleView(page, 'shell-2-queue-offline');
+    await page.screenshot({ path: artifactPath('queue-offline-en.png') });
+    await accessibleView(page, 'queue-offline');
 
     await page.context().setOffline(false);
     await page.getByText(/connection active/).waitFor({ timeout: 20_000 });
@@ -204,6 +204,6 @@ describe('a resident’s report', () => {
     );
     expect(records).toHaveLength(1);
     expect(records[0].address).toBe('al. Niepodległości 132');
-    await page.screenshot({ path: artifactPath('shell-2-queue-done-en.png') });
+    await page.screenshot({ path: artifactPath('queue-done-en.png') });
   });
 });

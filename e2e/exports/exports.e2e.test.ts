@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import { exportJobsOf } from '../../devserver/routes/exports';
 import { checkAccessibility } from '../accessibility';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { openAs, posts } from './signed-in';
+import { openAs, posts } from '../organisation/signed-in';
 
 const setup = standInWithBrowser('dist-test');
 
 it('an export whose first answer is lost is sent again under the same key, exists once, completes, is downloaded and saved; a second job is cancelled', async () => {
-  const page = await openAs(setup.browser(), setup.server(), 'admin', 'org1-exports');
+  const page = await openAs(setup.browser(), setup.server(), 'admin', 'exports');
   await page.getByText('Eksporty w tle').waitFor();
   await page.getByRole('button', { name: 'Pobierz CSV' }).waitFor();
 
@@ -31,7 +31,7 @@ it('an export whose first answer is lost is sent again under the same key, exist
   expect(created).toHaveLength(1);
 
   // The poll follows the job until it is ready: the newest job comes first.
-  await page.screenshot({ path: artifactPath('org1-exports-running.png') });
+  await page.screenshot({ path: artifactPath('exports-running.png') });
   await page.getByRole('button', { name: 'Pobierz CSV' }).nth(1).waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: 'Pobierz CSV' }).first().click();
   const name = `holmvia-${created[0].id}.csv`;
@@ -42,8 +42,8 @@ it('an export whose first answer is lost is sent again under the same key, exist
   expect(saved.suggestedFilename()).toBe(name);
   expect(readFileSync((await saved.path())!, 'utf8')).toContain('tytuł;adres;stan');
   await page.getByText('Zapisano plik w wybranym przez Ciebie folderze.').waitFor();
-  await page.screenshot({ path: artifactPath('org1-exports-saved.png') });
-  await checkAccessibility(page, 'org1-exports');
+  await page.screenshot({ path: artifactPath('exports-saved.png') });
+  await checkAccessibility(page, 'exports');
 
   // A second job, cancelled while it is still being prepared.
   await page.getByRole('button', { name: 'Nowy eksport w tle' }).click();
@@ -63,10 +63,10 @@ it('an export whose first answer is lost is sent again under the same key, exist
   const refresh = page.getByRole('button', { name: 'Odśwież zadania online' });
   expect(await refresh.getAttribute('aria-disabled')).not.toBe('true');
   expect(await page.getByRole('button', { name: 'Refresh jobs online' }).count()).toBe(0);
-  await page.screenshot({ path: artifactPath('org1-exports-en.png') });
+  await page.screenshot({ path: artifactPath('exports-en.png') });
   await page.context().setOffline(true);
   await page.getByTestId('connectivity').getByText('offline').waitFor();
   expect(await refresh.getAttribute('aria-disabled')).toBe('true');
-  await page.screenshot({ path: artifactPath('org1-exports-offline.png') });
+  await page.screenshot({ path: artifactPath('exports-offline.png') });
   await page.context().close();
 });

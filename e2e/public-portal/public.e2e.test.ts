@@ -13,7 +13,7 @@ import {
   openApp,
   QA_API,
   until,
-} from './journey';
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -33,21 +33,21 @@ describe('public portal', () => {
     await page.getByText('7,0°C').waitFor();
     await page.getByText('Zimowe utrzymanie ulic: dyżur całodobowy').waitFor();
     expect(await page.getByRole('button', { name: 'Holmvia Demo', pressed: true }).count()).toBe(1);
-    await page.screenshot({ path: artifactPath('shell-2-home-pl.png') });
-    await accessibleView(page, 'shell-2-home');
+    await page.screenshot({ path: artifactPath('home-pl.png') });
+    await accessibleView(page, 'home');
     await page.getByText('Inwestycje wokół nas').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: artifactPath('shell-2-home-news-pl.png') });
+    await page.screenshot({ path: artifactPath('home-news-pl.png') });
 
     await chooseEnglish(page);
     await page.getByText('Your city, closer to you.').waitFor();
     expect(await page.getByText('7,0°C').count()).toBe(1);
-    await page.screenshot({ path: artifactPath('shell-2-home-en.png') });
-    await accessibleView(page, 'shell-2-home');
+    await page.screenshot({ path: artifactPath('home-en.png') });
+    await accessibleView(page, 'home');
 
     await goOffline(page);
     // Going offline keeps what is shown.
     expect(await page.getByText('7,0°C').count()).toBe(1);
-    await page.screenshot({ path: artifactPath('shell-2-home-offline.png') });
+    await page.screenshot({ path: artifactPath('home-offline.png') });
     expect(errors).toEqual([]);
   });
 
@@ -78,8 +78,8 @@ describe('public portal', () => {
     ]);
     await page.getByText('Placówki', { exact: true }).click();
     await page.getByText('Placówki publiczne').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-facilities.png') });
-    await accessibleView(page, 'shell-2-facilities');
+    await page.screenshot({ path: artifactPath('facilities.png') });
+    await accessibleView(page, 'facilities');
     await page.getByText('22 627 12 10').click();
     await until(async () =>
       (await page.evaluate(() => (window as { __holmviaOpened?: string[] }).__holmviaOpened ?? [])).includes(
@@ -94,8 +94,8 @@ describe('public portal', () => {
     await page.getByText('7,0°C').waitFor();
     await button(page, 'Mapa').click();
     await page.getByText('Mapa jest chwilowo niedostępna. Wczytaj ją ponownie za chwilę.').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-map-failed.png') });
-    await accessibleView(page, 'shell-2-map-failed');
+    await page.screenshot({ path: artifactPath('map-failed.png') });
+    await accessibleView(page, 'map-failed');
     failMapPage(server().envs.qa, null);
     await button(page, 'Wczytaj mapę ponownie').click();
     const frame = page.locator('iframe');
@@ -106,7 +106,7 @@ describe('public portal', () => {
     );
     await page.frameLocator('iframe').getByText('Urząd Miasta').waitFor();
     await page.getByText('Wczytuję mapę miasta…').waitFor({ state: 'detached' });
-    await page.screenshot({ path: artifactPath('shell-2-map.png') });
-    await accessibleView(page, 'shell-2-map');
+    await page.screenshot({ path: artifactPath('map.png') });
+    await accessibleView(page, 'map');
   });
 });

@@ -3,7 +3,7 @@
 
 import { addNotification } from '../../devserver/routes/public';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, chooseEnglish, openApp, signIn, USERS } from './journey';
+import { accessibleView, chooseEnglish, openApp, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -27,12 +27,12 @@ describe('the notifications centre', () => {
     await page.getByText('Nieprzeczytane: 11').waitFor();
     await page.getByText('Nowy komunikat miasta').waitFor();
     await page.getByText('Zgłoszenie przyjęte do realizacji').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-notifications.png') });
-    await accessibleView(page, 'shell-2-notifications');
+    await page.screenshot({ path: artifactPath('notifications.png') });
+    await accessibleView(page, 'notifications');
 
     await chooseEnglish(page);
     await page.getByText('Unread: 11').waitFor();
-    await page.screenshot({ path: artifactPath('shell-2-notifications-en.png') });
+    await page.screenshot({ path: artifactPath('notifications-en.png') });
     await page.getByText('Mark all as read').click();
     await page.getByText('All read').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
@@ -43,7 +43,7 @@ describe('the notifications centre', () => {
         .count(),
     ).toBe(0);
     expect(await page.getByText('Mark all as read').count()).toBe(0);
-    await page.screenshot({ path: artifactPath('shell-2-notifications-read-en.png') });
+    await page.screenshot({ path: artifactPath('notifications-read-en.png') });
     expect(errors).toEqual([]);
   });
 });
