@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import { scriptAssistantStream, sseEvent } from '../../devserver/routes/assistant';
+import { acceptAiProcessing } from '../../devserver/routes/identity';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import type { HttpResponse } from '../platform/http/types';
@@ -470,6 +471,7 @@ describe('requestDraftStream against the stand-in', () => {
   });
   beforeEach(async () => {
     server.controls.reset();
+    acceptAiProcessing(server.envs.production, 'u-resident');
     await signIn();
   });
 
