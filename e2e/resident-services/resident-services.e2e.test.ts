@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { scriptAssistant } from '../../devserver/routes/assistant';
+import { acceptAiProcessing } from '../../devserver/routes/identity';
 import { storedCases } from '../../devserver/routes/resident-services';
 import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
@@ -271,6 +272,7 @@ it('an office worker meets a 409, presses "Odśwież online" and finds what they
 });
 
 it('the AI assistant streams a draft once for a double press and its text goes into the form', async () => {
+  acceptAiProcessing(server().envs.qa, 'u-resident');
   const { page } = await openScreen('resident');
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
   await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').click();
@@ -291,6 +293,7 @@ it('the AI assistant streams a draft once for a double press and its text goes i
 });
 
 it('a changed Tessel consent is shown, the status read again, and the kept text sent with the new revision', async () => {
+  acceptAiProcessing(server().envs.qa, 'u-resident');
   const { page } = await openScreen('resident');
   scriptAssistant(server().envs.qa, { consentChange: true, streaming: false });
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
