@@ -1,9 +1,10 @@
 // The record detail: status, fields, history and comments; in the field layout the next stage of
 // a work order and the hand-over of a draft protocol.
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
-import { Card, colors, FeedbackLine, Icon } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Icon, tone } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
@@ -21,8 +22,14 @@ const list = (value: unknown): Record<string, unknown>[] =>
 export function DetailDialog({ c }: { c: ShellContext }) {
   const { t, intl } = c.i18n;
   const { s, labels, forms } = c;
+  // The record whose protocol this dialog has handed over: its line says so where the button was.
+  const [handedOver, setHandedOver] = useState<string | null>(null);
   const record = s.detailRecord;
   if (!record) return null;
+  const handOver = () =>
+    void forms.handOver().then((taken) => {
+      if (taken) setHandedOver(record.id);
+    });
   const field = c.audience === 'field';
   const close = () => s.setDetailRecord(null);
   const version = record.version === undefined || record.version === null ? '' : String(record.version);
@@ -73,10 +80,14 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         </>
       ) : null}
       {field && s.viewKey === 'inspections' && record.status === 'draft' ? (
-        <Button disabled={forms.changing} onPress={() => void forms.handOver()}>
+        <Button disabled={forms.changing} onPress={handOver}>
           {t('Przekaż protokół do kontroli')}
         </Button>
       ) : null}
+      <FeedbackLine
+        text={handedOver === record.id ? t('Protokół przekazano do kontroli.') : ''}
+        style={styles.notice}
+      />
       {list(record.history).map((entry, index) => {
         const details = entry.details as { reason?: unknown } | undefined;
         return (
@@ -100,4 +111,6 @@ export function DetailDialog({ c }: { c: ShellContext }) {
 
 const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
+  // The error line's frame in the green of a completed status.
+  notice: { ...view.error, color: tone('completed').fg, backgroundColor: tone('completed').bg },
 });
