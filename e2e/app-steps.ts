@@ -1,6 +1,7 @@
 // Shared steps of the journeys through the whole app: open, sign in, language, offline, queue view.
 import type { Browser, Page } from 'playwright-core';
 
+import { storedRecords, type StoredRecord } from '../devserver/routes/resources';
 import type { DevServer } from '../devserver/server';
 import { checkAccessibility } from './accessibility';
 import { submitQaSignIn } from './harness';
@@ -37,6 +38,17 @@ export async function signIn(page: Page, [email, password]: readonly [string, st
   await button(page, 'Zaloguj się').first().click();
   await submitQaSignIn(page, email, password);
   await page.getByLabel('Konto użytkownika').waitFor();
+}
+
+// The field worker's tasks, and the detail of the newest work order; gives that order.
+export async function openNewestWorkOrder(page: Page, server: DevServer): Promise<StoredRecord> {
+  await button(page, 'Zadania').click();
+  const [order] = storedRecords(server.envs.qa, 'work-orders').slice(-1);
+  await page
+    .getByRole('button', { name: new RegExp(order.title) })
+    .first()
+    .click();
+  return order;
 }
 
 export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {

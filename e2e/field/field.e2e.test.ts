@@ -1,13 +1,14 @@
 // A field worker changes a work order's stage offline; the record moves on the server meanwhile,
 // and the conflict review resends the change against the version the worker has just seen.
 
-import { bumpVersion, storedRecords } from '../../devserver/routes/resources';
+import { bumpVersion } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
 import {
   accessibleView,
   button,
   goOffline,
   openApp,
+  openNewestWorkOrder,
   openQueueView,
   signIn,
   until,
@@ -23,13 +24,7 @@ describe('a field worker offline', () => {
     // The queue's storage is opened online first, as on a phone that has run the app before.
     await openQueueView(page);
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor();
-    await button(page, 'Zadania').click();
-    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
-    const title = order.title;
-    await page
-      .getByRole('button', { name: new RegExp(title) })
-      .first()
-      .click();
+    const order = await openNewestWorkOrder(page, server());
     await page.locator('[data-testid="detail-dialog"]').waitFor();
     await page.getByText('Zapisz etap').waitFor();
     await page.screenshot({ path: artifactPath('detail.png') });

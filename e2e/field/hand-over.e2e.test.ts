@@ -3,7 +3,7 @@
 
 import { storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, lineSight, openApp, signIn, USERS } from '../app-steps';
+import { accessibleView, button, lineSight, openApp, openNewestWorkOrder, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -12,12 +12,7 @@ const HANDED_OVER = 'Protokół przekazano do kontroli.';
 it('a saved protocol starts as a draft and is handed over from its details with a word that it went', async () => {
   const { page, errors } = await openApp(browser(), server());
   await signIn(page, USERS.field);
-  await button(page, 'Zadania').click();
-  const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
-  await page
-    .getByRole('button', { name: new RegExp(order.title) })
-    .first()
-    .click();
+  const order = await openNewestWorkOrder(page, server());
   await button(page, 'Przygotuj protokół').click();
   await page.getByLabel('Stan przed', { exact: true }).fill('Oprawa bez klosza, lampa nie świeci');
   await page.getByLabel('Stan po', { exact: true }).fill('Nowa oprawa LED, lampa świeci');

@@ -4,9 +4,17 @@
 
 import type { Page } from 'playwright-core';
 
-import { storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, chooseEnglish, goOffline, openApp, signIn, USERS } from '../app-steps';
+import {
+  accessibleView,
+  button,
+  chooseEnglish,
+  goOffline,
+  openApp,
+  openNewestWorkOrder,
+  signIn,
+  USERS,
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -28,12 +36,7 @@ describe('the queue view after a synchronisation', () => {
     await page.getByText(ALL_SENT).waitFor({ timeout: 45_000 });
 
     await goOffline(page);
-    await button(page, 'Zadania').click();
-    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
-    await page
-      .getByRole('button', { name: new RegExp(order.title) })
-      .first()
-      .click();
+    await openNewestWorkOrder(page, server());
     await button(page, 'Do odbioru technicznego').click();
     await page.getByLabel('Uzasadnienie', { exact: true }).fill('Odbiór po naprawie nawierzchni');
     await button(page, 'Zapisz etap').click();

@@ -128,18 +128,25 @@ export async function beginNativeSso(action: SsoAction = 'login', reauth = false
   await signOn.start(`${runtimes[profile].api}/auth/oidc/start?${formQuery(query)}`);
 }
 
-// The stored attempt of the profile, parsed (null for text that is not JSON), or none. One past
-// its five minutes can finish no link: it is deleted, and comes back as not live.
-async function storedAttempt(profile: RuntimeId): Promise<{ attempt: unknown; live: boolean } | null> {
-  const stored = await secureStore.getItem(storageKey(profile, ATTEMPT));
+// A value of the sign-on kept as JSON text under the profile's name: parsed, null for text that is
+// not JSON (only this module writes them), or none when nothing is stored.
+async function readStored(profile: RuntimeId, name: string): Promise<{ value: unknown } | null> {
+  const stored = await secureStore.getItem(storageKey(profile, name));
   assertRuntime(profile);
   if (stored === null) return null;
-  let attempt: unknown = null;
   try {
-    attempt = JSON.parse(stored);
+    return { value: JSON.parse(stored) as unknown };
   } catch {
-    // An unreadable attempt fails the link test like a foreign one.
+    return { value: null };
   }
+}
+
+// The stored attempt of the profile, or none. One past its five minutes can finish no link: it is
+// deleted, and comes back as not live. An unreadable one fails the link test like a foreign one.
+async function storedAttempt(profile: RuntimeId): Promise<{ attempt: unknown; live: boolean } | null> {
+  const stored = await readStored(profile, ATTEMPT);
+  if (stored === null) return null;
+  const attempt = stored.value;
   if (isObject(attempt) && withinAttemptTime(attempt.createdAt)) return { attempt, live: true };
   await secureStore.deleteItem(storageKey(profile, ATTEMPT));
   assertRuntime(profile);
@@ -201,21 +208,17 @@ export async function finishNativeSso(url: string): Promise<SsoIdentity> {
   }
 }
 
-// The stored broker token of the profile, or null. Picked up from an earlier run of the app, one
-// past the attempt's five minutes, or kept without its creation time, is deleted instead: on a
-// shared phone a sign-in left half-way must never name its person and organisations to the next
-// user, nor sign them in as that person. Within this run's flow the server alone decides how long
-// the token lasts: a person may read the city's documents for as long as it accepts it.
+// The stored broker token of the profile, or null. One left by an earlier run of the app is taken
+// up only within the attempt's five minutes; an older one, or one kept without its creation time,
+// is deleted instead: on a shared phone a sign-in left half-way must never name its person and
+// organisations to the next user, nor sign them in as that person. Within this run's sign-in the
+// server alone decides how long the token lasts: a person may read the city's documents for as
+// long as it accepts it.
 async function storedBroker(profile: RuntimeId): Promise<{ token: unknown } | null> {
-  const stored = await secureStore.getItem(storageKey(profile, BROKER));
-  assertRuntime(profile);
+  const stored = await readStored(profile, BROKER);
   if (stored === null) return null;
-  let value: unknown = null;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    // Not kept with its creation time: dropped like an old one.
-  }
+  // Text that is not JSON was not kept with its creation time: dropped like an old one.
+  const { value } = stored;
   const token = isObject(value) ? value.token : undefined;
   const live = liveBroker !== null && liveBroker.profile === profile && liveBroker.token === token;
   if (live || (isObject(value) && withinAttemptTime(value.createdAt))) {
@@ -230,13 +233,7 @@ async function storedBroker(profile: RuntimeId): Promise<{ token: unknown } | nu
 // The server no longer takes the broker token: the token goes, and the sign-on starts again.
 async function dropRefusedBroker(profile: RuntimeId, token: string): Promise<void> {
   if (liveBroker?.token === token) forgetLiveBroker(profile);
-  const stored = await secureStore.getItem(storageKey(profile, BROKER));
-  let held: unknown = null;
-  try {
-    held = stored === null ? null : JSON.parse(stored);
-  } catch {
-    // Not this token.
-  }
+  const held = (await readStored(profile, BROKER))?.value;
   if (isObject(held) && held.token === token) await secureStore.deleteItem(storageKey(profile, BROKER));
 }
 
