@@ -15,7 +15,10 @@ import type { DevServer } from '../devserver/server';
 import type { UserRecord } from './foundation/session';
 import { FieldToday } from './home/FieldToday';
 import { OfficialOverview } from './home/OfficialOverview';
+import { BillingMobile } from './organisation/billing/BillingMobile';
 import { CivicMobile } from './organisation/civic/CivicMobile';
+import { CommunicationMobile } from './organisation/communications/CommunicationMobile';
+import { ExportMobile } from './organisation/exports/ExportMobile';
 import { ProcessMobile } from './organisation/processes/ProcessMobile';
 import { fakeHttp } from './platform/testing/http';
 
@@ -176,5 +179,33 @@ describe('a slower fresh read never clears the copy flag of what is shown', () =
     await row.arrange(user);
     await release();
     row.expectCopy();
+  });
+});
+
+// Each screen with the read it begins when shown, under the role that sees it.
+const firstReads: [string, string, string, (user: UserRecord) => ReactElement][] = [
+  ['the exports', 'admin', '/export-jobs', (user) => <ExportMobile user={user} online schema={{}} />],
+  ['the consultations', 'resident', '/civic/campaigns', (user) => <CivicMobile user={user} online />],
+  [
+    'the process runs',
+    'employee',
+    '/processes/runs',
+    (user) => <ProcessMobile user={user} online onQueueChanged={async () => undefined} />,
+  ],
+  ['the fees', 'resident', '/billing/orders', (user) => <BillingMobile user={user} online />],
+  ['the message box', 'resident', '/communications', (user) => <CommunicationMobile user={user} online />],
+];
+
+describe('leaving a screen aborts the read it began', () => {
+  it.each(firstReads)('%s', async (_, role, path, draw) => {
+    const user = await signIn(server, role);
+    const read = holdNext(path);
+    const view = render(draw(user));
+    await read.reached();
+    const sent = fakeHttp.requests.filter((r) => r.url.includes(`/qa/api/v1${path}`)).at(-1)!;
+    expect(sent.signal?.aborted).toBe(false);
+    view.unmount();
+    expect(sent.signal?.aborted).toBe(true);
+    await release();
   });
 });
