@@ -15,6 +15,7 @@ import type { DevServer } from '../devserver/server';
 import type { UserRecord } from './foundation/session';
 import { FieldToday } from './home/FieldToday';
 import { OfficialOverview } from './home/OfficialOverview';
+import { ResidentHighlights } from './home/ResidentHighlights';
 import { BillingMobile } from './organisation/billing/BillingMobile';
 import { CivicMobile } from './organisation/civic/CivicMobile';
 import { CommunicationMobile } from './organisation/communications/CommunicationMobile';
@@ -53,6 +54,37 @@ async function release() {
   await act(() => fakeHttp.idle());
 }
 
+function fieldDay(user: UserRecord, online: boolean, reloadKey: number): ReactElement {
+  return (
+    <FieldToday
+      user={user}
+      online={online}
+      labels={{}}
+      reloadKey={reloadKey}
+      onOpenRecord={noop}
+      onStartProtocol={noop}
+      onCurrent={noop}
+      onOpenLink={noop}
+      onNavigate={noop}
+    />
+  );
+}
+
+function overview(user: UserRecord, online: boolean): ReactElement {
+  return (
+    <OfficialOverview
+      user={user}
+      online={online}
+      insights={[]}
+      labels={{}}
+      onNavigate={noop}
+      onOpenRecord={noop}
+      onReport={noop}
+      onOpenWeb={noop}
+    />
+  );
+}
+
 interface Row {
   readonly role: string;
   // Shows a protected copy while a fresh read that began earlier is held.
@@ -80,7 +112,7 @@ const rows: Record<string, Row> = {
       const list = holdNext('/civic/campaigns');
       press('Odśwież kampanie online');
       await list.reached();
-      view.rerender(screenFor({ ...other, id: other.id }));
+      view.rerender(screenFor({ ...other }));
       await settled();
       view.rerender(screenFor(user));
       await settled();
@@ -117,26 +149,13 @@ const rows: Record<string, Row> = {
   'the field worker’s day: the tasks from the device': {
     role: 'inspector',
     async arrange(user) {
-      const day = (online: boolean, reloadKey: number): ReactElement => (
-        <FieldToday
-          user={user}
-          online={online}
-          labels={{}}
-          reloadKey={reloadKey}
-          onOpenRecord={noop}
-          onStartProtocol={noop}
-          onCurrent={noop}
-          onOpenLink={noop}
-          onNavigate={noop}
-        />
-      );
-      const view = render(day(true, 0));
+      const view = render(fieldDay(user, true, 0));
       await waitFor(() => expect(screen.getByText('Moje zadania')).toBeTruthy());
       await waitFor(() => expect(screen.getByRole('button', { name: 'Odśwież' })).not.toBeBusy());
       const list = holdNext('/resources/work-orders');
-      view.rerender(day(true, 1));
+      view.rerender(fieldDay(user, true, 1));
       await list.reached();
-      view.rerender(day(false, 1));
+      view.rerender(fieldDay(user, false, 1));
       await waitFor(() => expect(screen.getByText(/^Zadania z pamięci urządzenia/)).toBeTruthy());
     },
     expectCopy() {
@@ -146,25 +165,13 @@ const rows: Record<string, Row> = {
   'the city overview: the figures from the device': {
     role: 'admin',
     async arrange(user) {
-      const overview = (online: boolean) => (
-        <OfficialOverview
-          user={user}
-          online={online}
-          insights={[]}
-          labels={{}}
-          onNavigate={noop}
-          onOpenRecord={noop}
-          onReport={noop}
-          onOpenWeb={noop}
-        />
-      );
-      const view = render(overview(true));
+      const view = render(overview(user, true));
       const refresh = () => screen.getAllByRole('button', { name: 'Odśwież' })[0];
       await waitFor(() => expect(refresh()).not.toBeBusy());
       const dashboard = holdNext('/dashboard');
       fireEvent.press(refresh());
       await dashboard.reached();
-      view.rerender(overview(false));
+      view.rerender(overview(user, false));
       await waitFor(() => expect(screen.getByText(/^Dane z pamięci urządzenia/)).toBeTruthy());
     },
     expectCopy() {
@@ -194,6 +201,16 @@ const firstReads: [string, string, string, (user: UserRecord) => ReactElement][]
   ],
   ['the fees', 'resident', '/billing/orders', (user) => <BillingMobile user={user} online />],
   ['the message box', 'resident', '/communications', (user) => <CommunicationMobile user={user} online />],
+  ['the city overview', 'admin', '/dashboard', (user) => overview(user, true)],
+  ['the field worker’s day', 'inspector', '/resources/work-orders', (user) => fieldDay(user, true, 0)],
+  [
+    'the resident’s highlights',
+    'resident',
+    '/resources/reports',
+    (user) => (
+      <ResidentHighlights user={user} online publicData={{}} labels={{}} onNavigate={noop} onReport={noop} />
+    ),
+  ],
 ];
 
 describe('leaving a screen aborts the read it began', () => {
