@@ -14,6 +14,9 @@ import { civicOf } from '../devserver/routes/civic';
 import type { DevServer } from '../devserver/server';
 import type { UserRecord } from './foundation/session';
 import { FieldToday } from './home/FieldToday';
+import { AccountConsentsMobile } from './identity/AccountConsentsMobile';
+import { AiConsentMobile } from './identity/AiConsentMobile';
+import { ConsentGateMobile } from './identity/ConsentGateMobile';
 import { OfficialOverview } from './home/OfficialOverview';
 import { ResidentHighlights } from './home/ResidentHighlights';
 import { BillingMobile } from './organisation/billing/BillingMobile';
@@ -189,37 +192,76 @@ describe('a slower fresh read never clears the copy flag of what is shown', () =
   });
 });
 
-// Each screen with the read it begins when shown, under the role that sees it.
-const firstReads: [string, string, string, (user: UserRecord) => ReactElement][] = [
-  ['the exports', 'admin', '/export-jobs', (user) => <ExportMobile user={user} online schema={{}} />],
-  ['the consultations', 'resident', '/civic/campaigns', (user) => <CivicMobile user={user} online />],
-  [
-    'the process runs',
-    'employee',
-    '/processes/runs',
-    (user) => <ProcessMobile user={user} online onQueueChanged={async () => undefined} />,
-  ],
-  ['the fees', 'resident', '/billing/orders', (user) => <BillingMobile user={user} online />],
-  ['the message box', 'resident', '/communications', (user) => <CommunicationMobile user={user} online />],
-  ['the city overview', 'admin', '/dashboard', (user) => overview(user, true)],
-  ['the field worker’s day', 'inspector', '/resources/work-orders', (user) => fieldDay(user, true, 0)],
-  [
-    'the resident’s highlights',
-    'resident',
-    '/resources/reports',
-    (user) => (
+// Each screen with the read it begins when shown (after `start`, when given), under the role that
+// sees it.
+const firstReads: Record<
+  string,
+  { role: string; path: string; draw: (user: UserRecord) => ReactElement; start?: () => void }
+> = {
+  'the exports': {
+    role: 'admin',
+    path: '/export-jobs',
+    draw: (user) => <ExportMobile user={user} online schema={{}} />,
+  },
+  'the consultations': {
+    role: 'resident',
+    path: '/civic/campaigns',
+    draw: (user) => <CivicMobile user={user} online />,
+  },
+  'the process runs': {
+    role: 'employee',
+    path: '/processes/runs',
+    draw: (user) => <ProcessMobile user={user} online onQueueChanged={async () => undefined} />,
+  },
+  'the fees': {
+    role: 'resident',
+    path: '/billing/orders',
+    draw: (user) => <BillingMobile user={user} online />,
+  },
+  'the message box': {
+    role: 'resident',
+    path: '/communications',
+    draw: (user) => <CommunicationMobile user={user} online />,
+  },
+  'the city overview': { role: 'admin', path: '/dashboard', draw: (user) => overview(user, true) },
+  'the field worker’s day': {
+    role: 'inspector',
+    path: '/resources/work-orders',
+    draw: (user) => fieldDay(user, true, 0),
+  },
+  'the resident’s highlights': {
+    role: 'resident',
+    path: '/resources/reports',
+    draw: (user) => (
       <ResidentHighlights user={user} online publicData={{}} labels={{}} onNavigate={noop} onReport={noop} />
     ),
-  ],
-];
+  },
+  'the consent gate': {
+    role: 'resident',
+    path: '/me/legal',
+    draw: (user) => <ConsentGateMobile userId={user.id} online onSignOut={noop} />,
+  },
+  'the AI consent': {
+    role: 'resident',
+    path: '/me/legal',
+    draw: (user) => <AiConsentMobile userId={user.id} onGranted={noop} />,
+  },
+  'the account consents': {
+    role: 'resident',
+    path: '/me/legal',
+    draw: (user) => <AccountConsentsMobile userId={user.id} online />,
+    start: () => press('Konto i zgody'),
+  },
+};
 
 describe('leaving a screen aborts the read it began', () => {
-  it.each(firstReads)('%s', async (_, role, path, draw) => {
+  it.each(Object.entries(firstReads))('%s', async (_, { role, path, draw, start }) => {
     const user = await signIn(server, role);
     const read = holdNext(path);
     const view = render(draw(user));
+    start?.();
     await read.reached();
-    const sent = fakeHttp.requests.filter((r) => r.url.includes(`/qa/api/v1${path}`)).at(-1)!;
+    const sent = fakeHttp.requests.filter((r) => new URL(r.url).pathname === API + path).at(-1)!;
     expect(sent.signal?.aborted).toBe(false);
     view.unmount();
     expect(sent.signal?.aborted).toBe(true);
