@@ -18,7 +18,7 @@ import { Brand } from './Brand';
 import { Content } from './content-table';
 import type { ShellContext } from './context';
 import { Header } from './Header';
-import { ConsentGateMobile, IdentityMobile } from './identity-slot';
+import { ConsentGateMobile, IdentityMobile } from './identity-screens';
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
 import { ScreenBoundary } from './ScreenBoundary';
