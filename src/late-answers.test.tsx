@@ -25,6 +25,8 @@ import { CommunicationMobile } from './organisation/communications/Communication
 import { ExportMobile } from './organisation/exports/ExportMobile';
 import { ProcessMobile } from './organisation/processes/ProcessMobile';
 import { fakeHttp } from './platform/testing/http';
+import { DraftAssistantMobile } from './resident-services/DraftAssistantMobile';
+import { ResidentServicesMobile } from './resident-services/ResidentServicesMobile';
 
 const API = '/qa/api/v1';
 const PERMIT = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a02';
@@ -251,6 +253,17 @@ const firstReads: Record<
     path: '/me/legal',
     draw: (user) => <AccountConsentsMobile userId={user.id} online />,
     start: () => press('Konto i zgody'),
+  },
+  'the municipal services': {
+    role: 'resident',
+    path: '/resident-services/catalog',
+    draw: (user) => <ResidentServicesMobile user={user} online onOpenLink={noop} />,
+  },
+  'the drafting assistant': {
+    role: 'resident',
+    path: '/assistant/status',
+    draw: (user) => <DraftAssistantMobile serviceId="s-1" userId={user.id} online onUse={noop} />,
+    start: () => press('Pomoc w przygotowaniu tekstu'),
   },
 };
 

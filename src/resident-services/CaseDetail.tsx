@@ -63,9 +63,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
     method?: string,
     after?: () => void,
   ) =>
-    perform(async (ticket) => {
+    perform(async (view) => {
       await action(path, { expectedVersion: version, ...body }, method);
-      if (await open(record.id, consumed, ticket)) after?.();
+      if (await open(record.id, consumed, view)) after?.();
     });
 
   const download = (path: () => string, name: string) =>
@@ -308,11 +308,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 icon="doc"
                 disabled={!canSend}
                 onPress={() =>
-                  perform(async (ticket) => {
+                  perform(async (view) => {
                     await action(`${casePath()}/files/${uuidSegment(file.id)}/remove`, {
                       expectedVersion: version,
                     });
-                    await open(record.id, [], ticket);
+                    await open(record.id, [], view);
                   })
                 }
               />
@@ -325,11 +325,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             icon="doc"
             disabled={!canSend}
             onPress={() =>
-              perform(async (ticket) => {
+              perform(async (view) => {
                 const sent = await uploadDocument((body) =>
                   action(`${casePath()}/files`, { expectedVersion: version, ...body }),
                 );
-                if (sent) await open(record.id, [], ticket);
+                if (sent) await open(record.id, [], view);
               })
             }
           />
