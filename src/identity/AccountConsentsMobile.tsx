@@ -6,7 +6,7 @@ import { url as urls } from '../platform/url';
 import { formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import type { Locale } from '../foundation/locale';
-import { INVALID_PATH } from '../foundation/path-segment';
+import { INVALID_PATH } from '../foundation/messages';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { requestDraftStream, type DraftBody, type DraftResult } from '../foundation/draft-stream';
 import { countOf } from '../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../foundation/idempotency';
+import { INVALID_ANSWER } from '../foundation/messages';
 import type { Turn } from '../foundation/guards';
 import { request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
@@ -50,7 +51,6 @@ const DISABLED: AssistantStatus = {
   usage: null,
 };
 export const ASSISTANT_TEXT_LIMIT = 3000;
-const INVALID_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
 
 const MODES: readonly (readonly [Mode, string, string])[] = [
   ['explain', 'Wyjaśnienie', 'Explanation'],
