@@ -17,7 +17,7 @@ import {
   ui,
   type IconName,
 } from '../presentation/kit';
-import { useProtectedLoad, type ProtectedSource } from './protected-load';
+import { useProtectedLoad, type CopyNotices, type ProtectedSource } from './protected-load';
 import { SchematicMap } from './SchematicMap';
 import {
   asList,
@@ -63,7 +63,10 @@ export interface FieldTodayProps {
 type Tab = 'tasks' | 'map' | 'history';
 
 const COPY = 'work-orders';
-const STALE = 'Zadania z pamięci urządzenia. Synchronizacja po połączeniu.';
+const STALE: CopyNotices = {
+  offline: 'Zadania z pamięci urządzenia. Synchronizacja po połączeniu.',
+  online: 'Zadania z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+};
 
 function workOrdersSource(userId: string): ProtectedSource<WorkOrder[]> {
   return {

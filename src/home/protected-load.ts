@@ -71,6 +71,13 @@ export async function loadWithCopy<T>(
   return { kind: 'failed', message: online ? messageOf(failure) : source.offlineMessage };
 }
 
+// The notice beside a copy, by why the copy shows: no connection, or a server that gave nothing
+// fresh while connected (where "once you are connected" would not be true).
+export interface CopyNotices {
+  readonly offline: string;
+  readonly online: string;
+}
+
 export interface ProtectedState<T> {
   readonly value: T | null;
   // The user the value was loaded for: another user's data never shows, not even for a moment.
@@ -98,7 +105,7 @@ export class ProtectedLoader<T> {
   }
 
   // The last started load wins; the ones it overtook end without a trace.
-  load(source: ProtectedSource<T>, userId: string, online: boolean, staleNotice: string): void {
+  load(source: ProtectedSource<T>, userId: string, online: boolean, copyNotices: CopyNotices): void {
     const turn = this.latest.begin(userId);
     this.set({ loading: true });
     void loadWithCopy(source, userId, online, turn).then((outcome) => {
@@ -108,7 +115,7 @@ export class ProtectedLoader<T> {
           value: outcome.value,
           owner: userId,
           loading: false,
-          message: outcome.kind === 'fresh' ? '' : staleNotice,
+          message: outcome.kind === 'fresh' ? '' : online ? copyNotices.online : copyNotices.offline,
         });
       } else if (outcome.kind === 'failed') {
         this.set({ loading: false, message: outcome.message });
@@ -137,14 +144,14 @@ export function useProtectedLoad<T>(
   source: ProtectedSource<T>,
   userId: string,
   online: boolean,
-  staleNotice: string,
+  copyNotices: CopyNotices,
   reloadKey: unknown = 0,
 ): ProtectedLoad<T> {
   const [loader] = useState(() => new ProtectedLoader<T>());
   const state = useSyncExternalStore(loader.subscribe, loader.snapshot, loader.snapshot);
   const load = useCallback(
-    () => loader.load(source, userId, online, staleNotice),
-    [loader, source, userId, online, staleNotice],
+    () => loader.load(source, userId, online, copyNotices),
+    [loader, source, userId, online, copyNotices],
   );
   useEffect(() => {
     load();

@@ -249,7 +249,9 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         serviceId: service.id,
         serviceVersion: service.version,
       })) as { id?: unknown } | null;
-      await open(String(answer?.id ?? ''), 'all', view);
+      if (await open(String(answer?.id ?? ''), 'all', view)) {
+        setNotice({ pl: 'Utworzono szkic sprawy.', en: 'Draft request created.' });
+      }
     });
 
   const refresh = () =>

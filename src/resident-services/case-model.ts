@@ -94,6 +94,8 @@ export interface CaseRecord {
   events: CaseEvent[];
   canEdit: boolean;
   assignees: string[];
+  // The user the case is assigned to; "" when none.
+  assigneeId: string;
   internalNotes: InternalNote[] | null;
 }
 
@@ -239,6 +241,7 @@ export function asCase(value: unknown): CaseRecord {
     })),
     canEdit: record.canEdit === true,
     assignees: list(record.assignees).map((a) => text(a.id)),
+    assigneeId: text(record.assigneeId),
     internalNotes: Array.isArray(record.internalNotes)
       ? list(record.internalNotes).map((n) => ({
           id: text(n.id),

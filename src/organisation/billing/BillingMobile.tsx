@@ -16,6 +16,7 @@ import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
 import { useBusy, useLatest } from '../../presentation/use-load-gate';
+import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import {
   billingOrder,
@@ -41,6 +42,8 @@ export interface BillingMobileProps {
   readonly online: boolean;
 }
 
+const INVOICE_SAVED = 'Fakturę zapisano w wybranym folderze.';
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
@@ -57,6 +60,8 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
   const [selected, setSelected] = useState<BillingOrder | null>(null);
   const [message, setMessage] = useState('');
   const [heldInvoice, setHeldInvoice] = useState<DownloadedDocument | null>(null);
+  // The word of the last save of the held invoice, under the save button.
+  const [saved, setSaved] = useState('');
   const userId = user.id;
 
   const readOrders = useCallback(
@@ -123,6 +128,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
 
   const download = (invoice: Invoice) =>
     run(async () => {
+      setSaved('');
       const turn = latest.begin(userId, 'invoice');
       try {
         const id = pathSegment(invoice.id);
@@ -141,8 +147,10 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
 
   const save = (document: DownloadedDocument) =>
     run(async () => {
+      setSaved('');
       try {
         await savePrivateFile(document.uri, userId);
+        setSaved(INVOICE_SAVED);
       } catch (error) {
         setMessage(messageOf(error));
       }
@@ -232,6 +240,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
                 onPress={() => void save(heldInvoice)}
               />
             ) : null}
+            <NoticeLine text={t(saved)} />
             <Text style={ui.small}>
               {t(
                 'Powrót z bramki nie potwierdza zapłaty. Odśwież, aby odczytać wynik zweryfikowany przez serwer. Dokumenty pobiera własna zalogowana sesja; zapis poza aplikacją wymaga wybranego folderu.',

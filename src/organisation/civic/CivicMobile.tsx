@@ -12,8 +12,9 @@ import type { Turn } from '../../foundation/guards';
 import { HttpError, isAborted, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
+import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import { pageNumber } from '../wire';
 import {
@@ -43,6 +44,15 @@ type Submission = 'survey' | 'ballot' | 'proposal';
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
 const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
+const CAMPAIGNS = { one: '{0} kampania', few: '{0} kampanie', many: '{0} kampanii' };
+const RESPONSES = { one: '{0} odpowiedź', few: '{0} odpowiedzi', many: '{0} odpowiedzi' };
+const VOTES = { one: '{0} głos', few: '{0} głosy', many: '{0} głosów' };
+// "do" takes the genitive: "do 1 projektu", "do 3 projektów".
+const UP_TO_PROJECTS = {
+  one: 'Możesz wskazać do {0} projektu.',
+  few: 'Możesz wskazać do {0} projektów.',
+  many: 'Możesz wskazać do {0} projektów.',
+};
 const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost: '' };
 
 export function CivicMobile({ user, online }: CivicMobileProps) {
@@ -51,7 +61,9 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
   const [campaigns, setCampaigns] = useState<CampaignSummary[]>([]);
   const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
-  // The open campaign with its own copy flag: only the read that shows it may say it is a copy.
+  // The list and the open campaign each with its own copy flag: only the read that shows one may
+  // say it is a copy.
+  const [listCopy, setListCopy] = useState(false);
   const [shown, setShown] = useState<{ detail: CampaignDetail; copy: boolean } | null>(null);
   const [answers, setAnswers] = useState<Record<string, Answer>>({});
   const [chosen, setChosen] = useState<string[]>([]);
@@ -90,6 +102,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
           if (!turn.current()) return;
           setCampaigns(page.items);
           setTotal(page.total);
+          setListCopy(answer.copy);
           if (answer.copy) setError(FROM_COPY);
         } catch (failure) {
           if (!turn.latest()) return;
@@ -182,6 +195,12 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
       }
     });
 
+  useReadAgainOnReturn(
+    online,
+    (campaign ? copy : listCopy) || error === OFFLINE,
+    () => void (campaign ? open(campaign.id) : load()),
+  );
+
   const switchesOff = busy || copy || !online;
   const back = () => {
     latest.cancel('campaign');
@@ -237,7 +256,9 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
           {campaigns.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak kampanii w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={ui.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
+          <Text style={ui.small}>
+            {`${countText({ t, intl }, total, CAMPAIGNS)} ${t('· strona {0}', [pageNumber(offset)])}`}
+          </Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -321,7 +342,7 @@ function CampaignView(props: CampaignViewProps) {
         <Card>
           <Text style={ui.title}>{t('Opublikowane podsumowanie')}</Text>
           <Text style={ui.small}>
-            {`${results.responses} ${t(' odpowiedzi · ')}${results.ballots} ${t(' głosów')}`}
+            {`${countText({ t, intl }, results.responses, RESPONSES)} · ${countText({ t, intl }, results.ballots, VOTES)}`}
           </Text>
           {results.questions.map((question, index) => (
             <View key={`${question.key}-${index}`} style={styles.result}>
@@ -403,7 +424,7 @@ function CampaignView(props: CampaignViewProps) {
       ) : null}
       {ballotShown ? (
         <Card>
-          <Text style={ui.body}>{`${t('Możesz wskazać do ')}${campaign.maxVotes} ${t(' projektów.')}`}</Text>
+          <Text style={ui.body}>{countText({ t, intl }, campaign.maxVotes, UP_TO_PROJECTS)}</Text>
           {acknowledgement('Rozumiem niewiążący charakter wskazania')}
           <PrimaryButton
             label={t('Zapisz wskazanie online')}

@@ -9,6 +9,7 @@ import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useBusy, useLatest } from '../../presentation/use-load-gate';
+import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import { messageBox, messageTopicLabels, topicLabel, withTopic, type MessageBoxRecord } from './message-box';
 
@@ -19,6 +20,7 @@ export interface CommunicationMobileProps {
 
 const OFFLINE = 'Skrzynka i potwierdzenia wymagają aktualnego połączenia.';
 const OTHER_ACCOUNT = 'Zweryfikuj ponownie właściwe konto.';
+const PREFERENCES_SAVED = 'Preferencje zapisano.';
 class Offline extends Error {}
 
 function messageOf(error: unknown): string {
@@ -42,6 +44,8 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
   const { busy, run } = useBusy();
   const [box, setBox] = useState<MessageBoxRecord | null>(null);
   const [message, setMessage] = useState('');
+  // The word of the last save, under its button until the switches change again.
+  const [saved, setSaved] = useState('');
   const userId = user.id;
 
   // Never fails to its caller. Offline it sends nothing and keeps the box on screen.
@@ -55,7 +59,10 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
       },
       (error: unknown) => {
         if (!turn.current()) return;
-        if (!(error instanceof Offline)) setBox(null);
+        if (!(error instanceof Offline)) {
+          setBox(null);
+          setSaved('');
+        }
         setMessage(messageOf(error));
       },
     );
@@ -66,8 +73,9 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
   }, [load]);
 
   // The path is built first, so an id that cannot go into a path sends nothing.
-  const act = (target: () => string, body: unknown, method?: string) =>
+  const act = (target: () => string, body: unknown, method?: string, word = '') =>
     run(async () => {
+      setSaved('');
       try {
         const path = target();
         await request('/auth/me', undefined, { expectedUserId: userId });
@@ -77,6 +85,7 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
         setMessage(messageOf(error));
         return;
       }
+      setSaved(word);
       await load();
     });
 
@@ -133,7 +142,10 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
                 <Switch
                   aria-label={topic.label}
                   value={box.preferences.topics[topic.key] === true}
-                  onValueChange={(on) => setBox((held) => (held ? withTopic(held, topic.key, on) : held))}
+                  onValueChange={(on) => {
+                    setSaved('');
+                    setBox((held) => (held ? withTopic(held, topic.key, on) : held));
+                  }}
                 />
               </View>
             ))}
@@ -150,9 +162,11 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
                 () => '/communications/preferences',
                 { expectedVersion: box.preferences.version, topics: box.preferences.topics },
                 'PUT',
+                PREFERENCES_SAVED,
               )
             }
           />
+          <NoticeLine text={t(saved)} />
         </Card>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ import { received, session, signIn, signOut, standIn } from '../__fixtures__/sta
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { exportJobsOf } from '../../../devserver/routes/exports';
@@ -42,14 +42,17 @@ async function mount(role = 'admin', online = true) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+// Texts as drawn, blanks included: a doubled blank is a fault of the text.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
 function created() {
   return received(server, 'POST', '/export-jobs');
 }
 
 describe('ExportMobile', () => {
   it.each([
-    [25, false, '25  zadań · strona 1'],
-    [26, true, '26  zadań · strona 1'],
+    [25, false, '25 zadań · strona 1'],
+    [26, true, '26 zadań · strona 1'],
   ])('with %i own jobs "Następne" enabled is %s', async (count, enabled, line) => {
     const user = await signIn(server, 'employee');
     const all = exportJobsOf(server.envs.qa, server.seed);
@@ -63,13 +66,13 @@ describe('ExportMobile', () => {
       });
     }
     render(<ExportMobile user={user} online schema={SCHEMA} />);
-    await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(line, exact)).toBeTruthy());
     const next = screen.getByRole('button', { name: 'Następne' });
     await waitFor(() => (enabled ? expect(next).toBeEnabled() : expect(next).toBeDisabled()));
     expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeDisabled();
     if (enabled) {
       fireEvent.press(next);
-      await waitFor(() => expect(screen.getByText('26  zadań · strona 2')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('26 zadań · strona 2', exact)).toBeTruthy());
       await waitFor(() =>
         expect(received(server, 'GET', '/export-jobs').at(-1)?.url).toMatch(/\?offset=25$/),
       );
@@ -160,6 +163,7 @@ describe('ExportMobile', () => {
       expect(screen.getByText('Zadanie zmieniło się w międzyczasie. Odśwież listę.')).toBeTruthy(),
     );
     expect(job.status).toBe('running');
+    expect(screen.queryByText('Zadanie eksportu anulowano.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Anuluj własne zadanie' })).toBeEnabled());
     const spy = jest.spyOn(session, 'request');
@@ -174,6 +178,7 @@ describe('ExportMobile', () => {
     const [first, second] = received(server, 'POST', `/export-jobs/${job.id}/cancel`);
     expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
     await waitFor(() => expect(screen.getByText('CSV · Anulowany')).toBeTruthy());
+    expect(screen.getByText('Zadanie eksportu anulowano.').props['aria-live']).toBe('polite');
   });
 
   it('downloads a completed file, shows its progress and saves it where the user picks', async () => {
@@ -184,7 +189,7 @@ describe('ExportMobile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
     const name = `holmvia-${job.id}.csv`;
     await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
-    expect(screen.getByText(/^\d+ B · prywatna kopia sesji$/)).toBeTruthy();
+    expect(screen.getByText(/^\d+ B · prywatna kopia sesji$/, exact)).toBeTruthy();
     expect(screen.getAllByText(/^\d+ B/)).toHaveLength(2);
     const folder = fakeFiles.newFolder();
     fakeFiles.pick(folder);
@@ -305,7 +310,7 @@ describe('ExportMobile', () => {
     expect(screen.getByText(/ · archived$/)).toBeTruthy();
     expect(screen.getByText(/ · constructor$/)).toBeTruthy();
     expect(screen.getByText('parking')).toBeTruthy();
-    expect(screen.getByText('7  rekordów')).toBeTruthy();
+    expect(screen.getByText('7 rekordów', exact)).toBeTruthy();
     expect(screen.getByText('Pobranie do nie-data')).toBeTruthy();
     expect(screen.getByText('Zadanie wymaga ponownego eksportu lub zawężenia zakresu.')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz PDF' })).toBeDisabled());
@@ -331,12 +336,16 @@ describe('ExportMobile', () => {
     expect(server.controls.requests.filter((r) => /export-jobs\/[^?]/.test(r.url))).toHaveLength(0);
   });
 
-  it('refuses everything offline and shows no jobs', async () => {
-    await mount('admin', false);
+  it('refuses everything offline and shows no jobs, then reads them once the connection returns', async () => {
+    const { user, view } = await mount('admin', false);
     expect(screen.getByText('Eksport i pobieranie wymagają połączenia online.')).toBeTruthy();
-    expect(screen.getByText('0  zadań · strona 1')).toBeTruthy();
+    expect(screen.getByText('0 zadań · strona 1', exact)).toBeTruthy();
     expect(received(server, 'GET', '/export-jobs')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Nowy eksport w tle' })).toBeDisabled();
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(received(server, 'GET', '/export-jobs')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+    expect(screen.queryByText('Eksport i pobieranie wymagają połączenia online.')).toBeNull();
   });
 
   it('refuses another account named by the server', async () => {

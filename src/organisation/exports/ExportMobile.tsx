@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../../foundation/format';
+import { finiteNumber, formatDateTime } from '../../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../../foundation/idempotency';
 import {
   downloadPrivateFile,
@@ -14,8 +14,9 @@ import {
 import type { UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
+import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage } from '../verified-request';
 import { objectOf, objectsOf, pageNumber, textOf } from '../wire';
 import {
@@ -49,6 +50,8 @@ export interface ExportMobileProps {
 
 const POLL_MS = 5000;
 const OFFLINE = 'Eksport i pobieranie wymagają połączenia online.';
+const JOBS = { one: '{0} zadanie', few: '{0} zadania', many: '{0} zadań' };
+const RECORDS = { one: '{0} rekord', few: '{0} rekordy', many: '{0} rekordów' };
 const MISMATCH = 'Zweryfikuj właściwe konto.';
 
 function readableResources(schema: ExportMobileProps['schema']): ExportSchemaResource[] {
@@ -125,6 +128,8 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     void load();
   }, [load, offset, user.id]);
 
+  useReadAgainOnReturn(online, error === OFFLINE, () => void load());
+
   // Polling while a job of the page is queued or running, one tick at a time.
   const items = page?.items;
   useEffect(() => {
@@ -163,6 +168,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     run(async () => {
       try {
         await verified(jobPath(job.id, '/cancel'), { expectedVersion: job.version, reason: CANCEL_REASON });
+        setNotice('Zadanie eksportu anulowano.');
         await readPage();
       } catch (failure) {
         setError(errorMessage(failure));
@@ -182,7 +188,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           `${jobPath(job.id)}/file`,
           exportFileName(job),
           user.id,
-          (written: number, total: number) => setProgress(progressText(written, total)),
+          (written: number, total: number) => setProgress(progressText(written, total, intl)),
           turn.signal,
         );
         if (!turn.current()) return;
@@ -228,7 +234,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {document ? (
         <Card>
           <Text style={ui.title}>{document.name}</Text>
-          <Text style={ui.small}>{`${sizeText(document.bytes)} ${t(' · prywatna kopia sesji')}`}</Text>
+          <Text style={ui.small}>{`${sizeText(document.bytes, intl)}${t(' · prywatna kopia sesji')}`}</Text>
           <PrimaryButton
             label="Zapisz w wybranym folderze"
             icon="doc"
@@ -296,7 +302,13 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
             {`${job.format.toUpperCase()} · ${t(exportStatusLabel(job.status))}`}
           </Text>
           <Text style={ui.small}>
-            {`${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''} ${t(' rekordów')}`}
+            {/* The noun agrees with the last number shown: the total when there is one. */}
+            {countText(
+              { t, intl },
+              finiteNumber(job.totalRows ?? job.rowCount) ?? Number.NaN,
+              RECORDS,
+              `${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''}`,
+            )}
           </Text>
           <Text style={ui.small}>{`${t('Pobranie do ')}${formatDateTime(job.expiresAt, intl)}`}</Text>
           {job.errorCode ? (
@@ -325,7 +337,9 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {page && page.items.length === 0 ? (
         <Text style={ui.body}>{t('Nie masz jeszcze własnych eksportów.')}</Text>
       ) : null}
-      <Text style={ui.small}>{`${total} ${t(' zadań · strona ')}${pageNumber(offset)}`}</Text>
+      <Text
+        style={ui.small}
+      >{`${countText({ t, intl }, total, JOBS)} ${t('· strona {0}', [pageNumber(offset)])}`}</Text>
       <Paging
         previous="Poprzednie"
         next="Następne"

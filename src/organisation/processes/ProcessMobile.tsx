@@ -12,13 +12,15 @@ import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
+import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import type { Wire } from '../wire';
 import {
   checked,
   currentStage,
+  fieldText,
   nextEdges,
   processRun,
   processRunPage,
@@ -38,6 +40,7 @@ export interface ProcessMobileProps {
 }
 
 const OFFLINE = 'Brak połączenia: dostępna jest wyłącznie chroniona kopia.';
+const PROCESSES = { one: '{0} proces', few: '{0} procesy', many: '{0} procesów' };
 const MISMATCH = 'Proces należy do innego konta.';
 const APPROVAL_REFUSED = 'Odbiór wymaga aktualnych uprawnień i połączenia z serwerem. Odśwież proces.';
 
@@ -175,6 +178,12 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       }
     });
 
+  useReadAgainOnReturn(
+    online,
+    (run ? runCopy : listCopy) || error === OFFLINE,
+    () => void (run ? detail(run.id) : load()),
+  );
+
   const back = () => {
     latest.cancel('run');
     setRun(null);
@@ -227,7 +236,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
             const stage = `${row.stageLabel} · ${t(
               row.status === 'completed' ? 'Zakończony' : row.status === 'cancelled' ? 'Anulowany' : 'W toku',
             )}`;
-            const note = `${t('Rekord v')}${row.version} ${t(' · Otwórz szczegóły')}`;
+            const note = `${t('Rekord v')}${row.version}${t(' · Otwórz szczegóły')}`;
             return (
               <Pressable
                 key={`${row.id}-${index}`}
@@ -247,7 +256,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
           {runs.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak procesów w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={ui.small}>{`${total} ${t(' procesów')}`}</Text>
+          <Text style={ui.small}>{countText({ t, intl }, total, PROCESSES)}</Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -299,7 +308,7 @@ function RunView(props: RunViewProps) {
           {run.title}
         </Text>
         <Text style={styles.stage}>
-          {`${stage?.label ?? ''} ${t(' · szablon v')}${run.templateVersion} ${t(' · rekord v')}${shownValue(run.version) ?? ''}`}
+          {`${stage?.label ?? ''}${t(' · szablon v')}${run.templateVersion}${t(' · rekord v')}${shownValue(run.version) ?? ''}`.trim()}
         </Text>
         <Text style={ui.small}>
           {hasDue
@@ -355,7 +364,7 @@ function RunView(props: RunViewProps) {
         <Card>
           {run.formFields.map((field) => (
             <Text key={field.key} style={ui.body}>
-              {`${t(field.label)}: ${shownValue(run.fields[field.key]) ?? '—'}`}
+              {`${t(field.label)}: ${fieldText(run.fields[field.key], intl) ?? '—'}`}
             </Text>
           ))}
         </Card>
