@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
-import { Card, colors, FeedbackLine, Icon, tone } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Icon } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
 import { DialogFrame } from './DialogFrame';
+import { historyActionText } from './history-labels';
 import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
@@ -19,17 +20,15 @@ const list = (value: unknown): Record<string, unknown>[] =>
     ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
     : [];
 
+const HANDED_OVER = 'Protokół przekazano do kontroli.';
+
 export function DetailDialog({ c }: { c: ShellContext }) {
   const { t, intl } = c.i18n;
   const { s, labels, forms } = c;
-  // The record whose protocol this dialog has handed over: its line says so where the button was.
-  const [handedOver, setHandedOver] = useState<string | null>(null);
   const record = s.detailRecord;
+  // The record whose protocol was just handed over: its word stands on the dialog's message line.
+  const [handedOver, setHandedOver] = useState<unknown>(null);
   if (!record) return null;
-  const handOver = () =>
-    void forms.handOver().then((taken) => {
-      if (taken) setHandedOver(record.id);
-    });
   const field = c.audience === 'field';
   const close = () => s.setDetailRecord(null);
   const version = record.version === undefined || record.version === null ? '' : String(record.version);
@@ -80,19 +79,18 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         </>
       ) : null}
       {field && s.viewKey === 'inspections' && record.status === 'draft' ? (
-        <Button disabled={forms.changing} onPress={handOver}>
+        <Button
+          disabled={forms.changing}
+          onPress={() => void forms.handOver().then((done) => done && setHandedOver(record.id))}
+        >
           {t('Przekaż protokół do kontroli')}
         </Button>
       ) : null}
-      <FeedbackLine
-        text={handedOver === record.id ? t('Protokół przekazano do kontroli.') : ''}
-        style={styles.notice}
-      />
       {list(record.history).map((entry, index) => {
         const details = entry.details as { reason?: unknown } | undefined;
         return (
           <Card key={`history-${index}`}>
-            <Text style={view.cardTitle}>{text(entry.action)}</Text>
+            <Text style={view.cardTitle}>{t(historyActionText(entry.action))}</Text>
             <Text style={view.small}>{formatDateTime(entry.created_at, intl)}</Text>
             {text(details?.reason) ? <Text style={view.body}>{text(details?.reason)}</Text> : null}
           </Card>
@@ -105,12 +103,12 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         </Card>
       ))}
       <FeedbackLine text={s.statusMessage ? t(s.statusMessage) : ''} style={view.error} />
+      <FeedbackLine text={handedOver === record.id ? t(HANDED_OVER) : ''} style={styles.notice} />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
-  // The error line's frame in the green of a completed status.
-  notice: { ...view.error, color: tone('completed').fg, backgroundColor: tone('completed').bg },
+  notice: { ...view.error, color: '#087a56', backgroundColor: '#e6f7f0' },
 });

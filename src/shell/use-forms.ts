@@ -267,28 +267,28 @@ export function useForms(s: ShellState, registers: Registers, queue: QueueOps) {
     });
   };
 
-  // Resolves true once the server took the hand-over.
+  // True once the server took the hand-over.
   const handOver = async (): Promise<boolean> => {
     const record = s.detailRecord;
     const userId = s.latestRef.current.userId;
     if (!record || !userId) return false;
+    let done = false;
     const viewKey = s.latestRef.current.viewKey;
     const body: StatusChangeBody = {
       expectedVersion: record.version,
       status: 'submitted',
       reason: HAND_OVER_REASON,
     };
-    let taken = false;
     await inFlight(async () => {
       try {
         const path = `/resources/inspections/${pathSegment(record.id)}/status`;
         await sendStatus(handOverPairRef, userId, viewKey, path, body);
-        taken = true;
+        done = true;
       } catch (error) {
         s.setStatusMessage(messageOf(error));
       }
     });
-    return taken;
+    return done;
   };
 
   return { saving, changing, pickPhoto, takePosition, saveForm, changeStatus, handOver };
