@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -81,6 +81,27 @@ export async function openPage(browser: Browser, url: string): Promise<WatchedPa
   });
   await page.goto(url, { waitUntil: 'networkidle' });
   return { page, consoleErrors, failedRequests };
+}
+
+// Resolves once the element has kept its place and size over several frames: the animation that
+// brought it in has ended.
+export async function atRest(element: Locator): Promise<void> {
+  await element.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const box = () => JSON.stringify(node.getBoundingClientRect());
+        let last = box();
+        let still = 0;
+        const frame = () => {
+          const now = box();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 export function artifactPath(name: string): string {
