@@ -154,14 +154,10 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
   const { page, consoleErrors } = await openScreen('employee');
   await page.getByText('Kolejka spraw').waitFor();
   const before = requests(CASES, 'GET').length;
+  // A read for any shorter text would have gone out before the one for the whole word.
+  const answered = page.waitForResponse((answer) => answer.url().includes('search=Zgierska'));
   await page.getByLabel('Szukaj sprawy').pressSequentially('Zgierska', { delay: 40 });
-  await page
-    .getByText('Brak spraw na tej stronie.')
-    .or(page.getByText('Planowany kontakt: 2027-01-08'))
-    .first()
-    .waitFor();
-  await new Promise((r) => setTimeout(r, 600));
-  await poll(() => requests(CASES, 'GET').length, before + 1);
+  await answered;
   const searches = requests(CASES, 'GET').slice(before);
   expect(searches.map((r) => new URL(r.url, server().origin).searchParams.get('search'))).toEqual([
     'Zgierska',
