@@ -1,6 +1,9 @@
 // Shared steps of the journeys through the whole app: open, sign in, language, offline, queue view.
+import { randomUUID } from 'node:crypto';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { registers, storedRecords, type StoredRecord } from '../devserver/routes/resources';
 import type { DevServer } from '../devserver/server';
 import { checkAccessibility } from './accessibility';
 import { submitQaSignIn } from './harness';
@@ -11,6 +14,29 @@ export const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
   field: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'],
 } as const;
+
+// A work order of the journey's own, under a title that no other record has, made like the demo
+// city's orders and under way: the journey finds it by its own name whatever the seed holds.
+export function ownWorkOrder(server: DevServer, title: string): StoredRecord {
+  const env = server.envs.qa;
+  const [model] = storedRecords(env, 'work-orders');
+  const now = new Date().toISOString();
+  const order: StoredRecord = {
+    ...structuredClone(model),
+    id: randomUUID(),
+    title,
+    status: 'in_progress',
+    version: 1,
+    createdAt: now,
+    updatedAt: now,
+    history: [],
+    comments: [],
+    attachments: [],
+  };
+  const made = registers(env);
+  made.set('work-orders', [...(made.get('work-orders') ?? []), order]);
+  return order;
+}
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
