@@ -1,7 +1,7 @@
 // Consent markup on hostile texts: the time per character of a long text against that of a text
-// one eighth as long, for the parser and the link-label reduction. Linear work keeps the ratio
-// near 1; work that grows with the square of the length makes it near 8.
-import { linkLabelsOnly, parseMarkup } from '../src/identity/markup';
+// one eighth as long, for the parser and the text read out as an accessible name. Linear work
+// keeps the ratio near 1; work that grows with the square of the length makes it near 8.
+import { markupText, parseMarkup } from '../src/identity/markup';
 
 const SHORT = 25_000;
 const GROWTH = 8;
@@ -29,7 +29,7 @@ function nsPerCharacter(text: string): number {
   for (let repeat = 0; repeat < REPEATS; repeat += 1) {
     const start = process.hrtime.bigint();
     parseMarkup(text);
-    linkLabelsOnly(text);
+    markupText(text);
     times.push(Number(process.hrtime.bigint() - start) / text.length);
   }
   return median(times);
