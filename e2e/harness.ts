@@ -86,22 +86,17 @@ export async function openPage(browser: Browser, url: string): Promise<WatchedPa
 // Resolves once the element has kept its place and size over several frames: the animation that
 // brought it in has ended.
 export async function atRest(element: Locator): Promise<void> {
-  await element.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        const box = () => JSON.stringify(node.getBoundingClientRect());
-        let last = box();
-        let still = 0;
-        const frame = () => {
-          const now = box();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  let last = '';
+  for (let still = 0; still < 5;) {
+    const box = await element.evaluate(
+      (node) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => resolve(JSON.stringify(node.getBoundingClientRect()))),
+        ),
+    );
+    still = box === last ? still + 1 : 0;
+    last = box;
+  }
 }
 
 export function artifactPath(name: string): string {
