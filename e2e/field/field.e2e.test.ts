@@ -8,8 +8,9 @@ import {
   button,
   goOffline,
   openApp,
-  openNewestWorkOrder,
+  openWorkOrder,
   openQueueView,
+  ownWorkOrder,
   signIn,
   until,
   USERS,
@@ -19,12 +20,13 @@ const { server, browser } = standInWithBrowser('dist');
 
 describe('a field worker offline', () => {
   it('queues a stage change, sees it in the queue, and resolves the conflict after the record moved', async () => {
+    const order = ownWorkOrder(server(), 'Naprawa barierki przy kładce');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     // The queue's storage is opened online first, as on a phone that has run the app before.
     await openQueueView(page);
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor();
-    const order = await openNewestWorkOrder(page, server());
+    await openWorkOrder(page, order);
     await page.locator('[data-testid="detail-dialog"]').waitFor();
     await page.getByText('Zapisz etap').waitFor();
     await page.screenshot({ path: artifactPath('detail.png') });

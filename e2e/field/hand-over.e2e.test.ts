@@ -3,7 +3,16 @@
 
 import { storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, lineSight, openApp, openNewestWorkOrder, signIn, USERS } from '../app-steps';
+import {
+  accessibleView,
+  button,
+  lineSight,
+  openApp,
+  openWorkOrder,
+  ownWorkOrder,
+  signIn,
+  USERS,
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -12,7 +21,8 @@ const HANDED_OVER = 'Protokół przekazano do kontroli.';
 it('a saved protocol starts as a draft and is handed over from its details with a word that it went', async () => {
   const { page, errors } = await openApp(browser(), server());
   await signIn(page, USERS.field);
-  const order = await openNewestWorkOrder(page, server());
+  const order = ownWorkOrder(server(), 'Wymiana oprawy przy ul. Kwiatowej 12');
+  await openWorkOrder(page, order);
   await button(page, 'Przygotuj protokół').click();
   await page.getByLabel('Stan przed', { exact: true }).fill('Oprawa bez klosza, lampa nie świeci');
   await page.getByLabel('Stan po', { exact: true }).fill('Nowa oprawa LED, lampa świeci');
@@ -33,7 +43,9 @@ it('a saved protocol starts as a draft and is handed over from its details with 
   await page.screenshot({ path: artifactPath('field-hand-over-pl.png') });
   await accessibleView(page, 'field-hand-over');
 
-  const [protocol] = storedRecords(server().envs.qa, 'inspections');
+  const protocol = storedRecords(server().envs.qa, 'inspections').find(
+    (record) => (record.data as { workOrderId?: string } | undefined)?.workOrderId === order.id,
+  )!;
   expect(protocol).toMatchObject({ status: 'submitted', data: { workOrderId: order.id } });
   expect(protocol.history.at(-1)?.details).toMatchObject({
     from: 'draft',

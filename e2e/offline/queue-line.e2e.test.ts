@@ -11,7 +11,8 @@ import {
   chooseEnglish,
   goOffline,
   openApp,
-  openNewestWorkOrder,
+  openWorkOrder,
+  ownWorkOrder,
   signIn,
   USERS,
 } from '../app-steps';
@@ -30,13 +31,14 @@ async function openQueue(page: Page): Promise<void> {
 
 describe('the queue view after a synchronisation', () => {
   it('offline, a change queued after the run is said to wait for the connection, never "all sent"', async () => {
+    const order = ownWorkOrder(server(), 'Czyszczenie wpustów przy ul. Polnej');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     await openQueue(page);
     await page.getByText(ALL_SENT).waitFor({ timeout: 45_000 });
 
     await goOffline(page);
-    await openNewestWorkOrder(page, server());
+    await openWorkOrder(page, order);
     await button(page, 'Do odbioru technicznego').click();
     await page.getByLabel('Uzasadnienie', { exact: true }).fill('Odbiór po naprawie nawierzchni');
     await button(page, 'Zapisz etap').click();

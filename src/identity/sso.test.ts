@@ -245,9 +245,13 @@ describe('the pending identity', () => {
   it('still resumes a broker token exactly five minutes old', async () => {
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
-    store.values.set(BROKER_KEY, JSON.stringify({ token: BROKER, createdAt: now - 300_000 }));
-    expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
-    clock.mockRestore();
+    try {
+      store.values.set(BROKER_KEY, JSON.stringify({ token: BROKER, createdAt: now - 300_000 }));
+      expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
+    } finally {
+      // A failed check must not leave the clock stopped for the tests after it.
+      clock.mockRestore();
+    }
   });
 
   it('keeps the broker token while a selection is refused and drops it once one is accepted', async () => {
