@@ -3,10 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { resetAcceptances } from '../../devserver/routes/identity';
-import { storedRecords } from '../../devserver/routes/resources';
 import { modalTree } from '../accessibility';
 import { standInWithBrowser } from '../harness';
-import { button, goOffline, openApp, signIn, USERS } from '../app-steps';
+import { button, goOffline, openApp, ownWorkOrder, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -21,14 +20,13 @@ const focusedIn = (page: Page) =>
 
 describe('dialog focus', () => {
   it('a record detail takes the focus, keeps Tab inside and gives it back to its card on close', async () => {
+    const order = ownWorkOrder(server(), 'Malowanie przejścia przy szkole');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     await button(page, 'Zadania').click();
-    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
     const card = page
       .locator('[data-testid="register-work-orders"] [role="button"]')
-      .filter({ hasText: order.title })
-      .first();
+      .filter({ hasText: order.title });
     await card.focus();
     await page.keyboard.press('Enter');
     const detail = page.locator('[data-testid="detail-dialog"]');
@@ -136,9 +134,9 @@ describe('a screen reader reaches the open dialog alone', () => {
       name: 'a record detail',
       dialog: /\S/,
       open: async (page) => {
+        const order = ownWorkOrder(server(), 'Wymiana ławki przy przystanku');
         await signIn(page, USERS.field);
         await button(page, 'Zadania').click();
-        const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
         await page
           .locator('[data-testid="register-work-orders"] [role="button"]')
           .filter({ hasText: order.title })
