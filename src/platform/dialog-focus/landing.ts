@@ -13,8 +13,15 @@ const openers = new Map<string, unknown>();
 const views: unknown[] = [];
 let pressedKey: string | null = null;
 
+// The place may have gone again before the frame in which it was to take the focus: findNodeHandle
+// refuses an unmounted component, and then there is nothing to focus.
 function focus(node: unknown): void {
-  const tag = node ? findNodeHandle(node as Node) : null;
+  let tag: number | null = null;
+  try {
+    tag = node ? findNodeHandle(node as Node) : null;
+  } catch {
+    return;
+  }
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
