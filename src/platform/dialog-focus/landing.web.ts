@@ -43,11 +43,13 @@ function focusable(element: HTMLElement): boolean {
   );
 }
 
-function land(element: HTMLElement): void {
+// A place the focus moves to is scrolled into view, unless it is the control that had the focus
+// (enabled again where the person pressed it): a line that the press brought into sight stays.
+function land(element: HTMLElement, stay = false): void {
   // A heading is reached by the focus without joining the Tab order.
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
   moving = true;
-  element.focus();
+  element.focus({ preventScroll: stay });
   moving = false;
   lost = null;
   backTo = null;
@@ -72,7 +74,7 @@ function rescue(): void {
   if (back && focusable(back)) return land(back);
   if (from.isConnected) {
     // Disabled while the screen is busy: it takes the focus back once it is enabled again.
-    if (focusable(from)) land(from);
+    if (focusable(from)) land(from, true);
     else lost = from;
     return;
   }
