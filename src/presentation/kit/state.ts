@@ -12,10 +12,12 @@ export function selectedButton(selected: boolean): PressableProps {
 // knows no such state of a button (its pressed state would be heard as "pressed"), so there the
 // row's name says "unread" instead (the caller puts the word in the name).
 // A small block of text read as one phrase ("w toku: 2"). The phone reads a view as one element
-// with its own label; a browser reads a label only on an element with a role, so there the block's
-// lines are read in their order instead.
+// with its own label; a browser reads a label only on an element with a role, so there the block
+// is a group named by the phrase.
 export function spokenAs(label: string): ViewProps {
-  return Platform.OS === 'web' ? {} : { accessible: true, 'aria-label': label };
+  return Platform.OS === 'web'
+    ? { role: 'group', 'aria-label': label }
+    : { accessible: true, 'aria-label': label };
 }
 
 export function unreadRow(unread: boolean): PressableProps {
