@@ -103,7 +103,14 @@ describe('the focus lands in the panel that a press opens, and goes back with th
     await page.keyboard.press('Enter');
     expect(await focusSettles(page, `heading "${heading}"`)).toBe(`heading "${heading}"`);
 
-    await button(page, back).focus();
+    // Pressable once the panel's own reads are done.
+    const backButton = button(page, back);
+    await backButton.waitFor();
+    await page.waitForFunction(
+      (element) => element?.getAttribute('aria-disabled') !== 'true',
+      await backButton.elementHandle(),
+    );
+    await backButton.focus();
     await page.keyboard.press('Enter');
     const expected = backTo === 'opener' ? `button "${name}"` : backTo;
     expect(await focusSettles(page, expected)).toBe(expected);
@@ -116,7 +123,10 @@ describe("the focus lands on the view's title when the control that had it goes"
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
     await openMenu(page, 'communications');
-    await button(page, 'Potwierdź przeczytanie').first().focus();
+    await page
+      .getByRole('button', { name: /^Potwierdź przeczytanie/ })
+      .first()
+      .focus();
     await page.keyboard.press('Enter');
     expect(await focusSettles(page, 'heading "Twoja skrzynka"')).toBe('heading "Twoja skrzynka"');
     expect(errors).toEqual([]);
