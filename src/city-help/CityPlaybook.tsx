@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../platform/config';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { Card, colors, FeedbackLine, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
 import { cityPlaybooks, type Playbook } from './city-playbooks';
 import { helpStyles } from './help-styles';
 import { matchingPlaybooks } from './playbook-search';
@@ -72,7 +72,11 @@ export function CityPlaybook({ onOpenMap, onOpenLink }: CityPlaybookProps) {
         </Text>
       </Card>
 
-      {matching.length === 0 ? <Text style={[styles.muted, helpStyles.block]}>{say(text.none)}</Text> : null}
+      <FeedbackLine
+        text={matching.length === 0 ? say(text.none) : ''}
+        style={[styles.muted, helpStyles.block]}
+        bringIntoView={false}
+      />
 
       {matching.map((playbook) => {
         const expanded = open === playbook.title.pl;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../platform/config';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
 import { separated, TabButton, Tabs } from '../home/shared';
 
 export type HelpAudience = 'resident' | 'field' | 'staff';
@@ -174,29 +174,30 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
       </Tabs>
 
       <Card style={styles.list}>
-        {entries.length === 0 ? (
-          <Text style={ui.body}>{t('Brak pasujących pytań. Spróbuj innego słowa.')}</Text>
-        ) : (
-          entries.map((entry, index) => {
-            const expanded = open === entry.q;
-            const text = shown(entry);
-            return (
-              <View key={entry.q} style={separated(index)}>
-                <Pressable
-                  role="button"
-                  aria-expanded={expanded}
-                  accessibilityState={{ expanded }}
-                  onPress={() => setOpen(expanded ? null : entry.q)}
-                  style={styles.question}
-                >
-                  <Text style={[ui.title, styles.questionText]}>{text.q}</Text>
-                  <Icon name={expanded ? 'chevronDown' : 'chevron'} size={20} color={colors.muted} />
-                </Pressable>
-                {expanded ? <Text style={[ui.body, styles.answer]}>{text.a}</Text> : null}
-              </View>
-            );
-          })
-        )}
+        <FeedbackLine
+          text={entries.length === 0 ? t('Brak pasujących pytań. Spróbuj innego słowa.') : ''}
+          style={ui.body}
+          bringIntoView={false}
+        />
+        {entries.map((entry, index) => {
+          const expanded = open === entry.q;
+          const text = shown(entry);
+          return (
+            <View key={entry.q} style={separated(index)}>
+              <Pressable
+                role="button"
+                aria-expanded={expanded}
+                accessibilityState={{ expanded }}
+                onPress={() => setOpen(expanded ? null : entry.q)}
+                style={styles.question}
+              >
+                <Text style={[ui.title, styles.questionText]}>{text.q}</Text>
+                <Icon name={expanded ? 'chevronDown' : 'chevron'} size={20} color={colors.muted} />
+              </Pressable>
+              {expanded ? <Text style={[ui.body, styles.answer]}>{text.a}</Text> : null}
+            </View>
+          );
+        })}
       </Card>
 
       <Card>

@@ -69,9 +69,11 @@ export function NotificationsCenter({
           <Text role="heading" style={styles.title}>
             {t('Powiadomienia')}
           </Text>
-          <Text style={ui.small}>
-            {unread > 0 ? t('Nieprzeczytane: {0}', [String(unread)]) : t('Wszystko przeczytane')}
-          </Text>
+          <FeedbackLine
+            text={unread > 0 ? t('Nieprzeczytane: {0}', [String(unread)]) : t('Wszystko przeczytane')}
+            style={ui.small}
+            bringIntoView={false}
+          />
         </View>
         <RefreshButton label={t('Odśwież')} busy={loading} onPress={onRefresh} />
       </View>

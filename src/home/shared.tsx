@@ -1,8 +1,8 @@
 // Pieces shared by the home screens.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, selectedButton, Tab, TabList, tone, useRevealOnChange } from '../presentation/kit';
+import { colors, FeedbackLine, Icon, selectedButton, Tab, TabList, tone } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../presentation/status-labels';
 
 export type { StatusLabels };
@@ -71,17 +71,9 @@ export function RefreshButton({ label, busy, onPress, light = false }: RefreshBu
   );
 }
 
+// The kit's line, framed: its live region is there before the first message.
 export function MessageLine({ text }: { readonly text: string }) {
-  const frame = useRef<View | null>(null);
-  useRevealOnChange(frame, text);
-  if (!text) return null;
-  return (
-    <View ref={frame} style={styles.message}>
-      <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.messageText}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <FeedbackLine text={text} style={styles.message} />;
 }
 
 export interface TabButtonProps {
@@ -133,8 +125,16 @@ const styles = StyleSheet.create({
   refresh: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
   refreshDark: { backgroundColor: colors.soft },
-  message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
-  messageText: { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, color: '#846514' },
+  message: {
+    padding: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#fff4d9',
+    fontFamily: 'Inter',
+    fontSize: 13,
+    lineHeight: 18,
+    color: '#846514',
+  },
   tabs: {
     flexDirection: 'row',
     gap: 8,

@@ -7,7 +7,7 @@ import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { pathSegment } from '../../foundation/path-segment';
 import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
+import { Card, colors, FeedbackLine, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { useBusy, useLatest } from '../../presentation/use-load-gate';
 import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
@@ -114,9 +114,7 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
           <Text style={ui.title}>{item.snapshot.title}</Text>
           <Text style={ui.body}>{item.snapshot.body}</Text>
           <Text style={ui.small}>{formatDateTime(item.delivered_at, intl, DEFAULT_DATE_TIME)}</Text>
-          {item.acknowledged ? (
-            <Text style={styles.acknowledged}>{t('Potwierdzono przeczytanie')}</Text>
-          ) : (
+          {item.acknowledged ? null : (
             <PrimaryButton
               label={t('Potwierdź przeczytanie')}
               accessibleLabel={`${t('Potwierdź przeczytanie')}: ${item.snapshot.title}`}
@@ -124,6 +122,12 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
               onPress={() => void act(() => `/communications/${pathSegment(item.id)}/acknowledge`, {})}
             />
           )}
+          {/* In its place once confirmed, told from the live line that was there before. */}
+          <FeedbackLine
+            text={item.acknowledged ? t('Potwierdzono przeczytanie') : ''}
+            style={styles.acknowledged}
+            bringIntoView={false}
+          />
         </Card>
       ))}
       {box && box.inbox.length === 0 ? (

@@ -122,21 +122,25 @@ export function ScreenHelpPilot({ locale, online, userId }: ScreenHelpPilotProps
       ))}
       <FeedbackLine text={waiting ? copy.waiting : ''} style={styles.notice} />
       <FeedbackLine role="alert" text={failed ? copy.unavailable : ''} style={styles.failure} />
-      {reply ? (
-        <View aria-live="polite" style={styles.reply}>
-          <Text selectable style={styles.replyText}>
-            {reply.text}
-          </Text>
-          <Text selectable style={styles.proof}>
-            {`${copy.proof}: ${reply.requestId}`}
-          </Text>
-        </View>
-      ) : null}
+      {/* The live region is there, out of the layout, before the first reply is written into it. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={reply ? styles.reply : styles.noReply}>
+        {reply ? (
+          <>
+            <Text selectable style={styles.replyText}>
+              {reply.text}
+            </Text>
+            <Text selectable style={styles.proof}>
+              {`${copy.proof}: ${reply.requestId}`}
+            </Text>
+          </>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  noReply: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   card: {
     backgroundColor: colors.paper,
     borderRadius: 16,

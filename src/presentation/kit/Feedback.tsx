@@ -291,17 +291,21 @@ export function FeedbackLine({
 }: FeedbackLineProps) {
   const line = useRef<Text | null>(null);
   useRevealOnChange(line as RefObject<Measurable | null>, text, bringIntoView);
-  if (!text && !keepPlace) return null;
+  // Drawn while empty too, out of the layout, so that the live region is there before its first
+  // message: a region created together with its text is often not read.
+  const shown = text !== '' || keepPlace;
   return (
     <Text
       ref={line}
-      testID={testID}
-      role={role}
+      testID={shown ? testID : undefined}
+      role={shown ? role : undefined}
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={style}
+      style={shown ? style : EMPTY_REGION}
     >
       {text}
     </Text>
   );
 }
+
+const EMPTY_REGION = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' } as const;
