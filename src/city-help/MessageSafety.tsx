@@ -16,7 +16,7 @@ import {
   ui,
   useRevealOnChange,
 } from '../presentation/kit';
-import { useLoadGate } from '../presentation/use-load-gate';
+import { useLatest } from '../presentation/use-load-gate';
 import { WarningListLoadError } from '../warning-list/loader';
 import { domainListMetadata } from '../warning-list/metadata';
 import { helpStyles } from './help-styles';
@@ -101,11 +101,11 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
   useRevealOnChange(resultCard, result ? String(verdicts) : '');
   // A first check that waited for the list's module applies its result only while the screen is
   // there and the text is the one it was pressed for: an edit starts anew, as a later press does.
-  const gate = useLoadGate();
+  const latest = useLatest();
   const say = (pair: BilingualText) => pickText(locale, pair);
 
   const edit = (next: string) => {
-    gate.begin(null, 'check');
+    latest.cancel('check');
     // The field's own limit holds this already; a pasted text past it is never inspected as cut.
     setMessage(next.length > messageSafetyLimit ? next.slice(0, messageSafetyLimit) : next);
     setResult(null);
@@ -134,9 +134,9 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
       inspect(held, message);
       return;
     }
-    const ticket = gate.begin(null, 'check');
+    const turn = latest.begin(null, 'check');
     const text = message;
-    const stillPressed = () => gate.latest(ticket, 'check');
+    const stillPressed = () => turn.latest();
     takeListModule().then(
       (module) => {
         if (stillPressed()) inspect(module, text);

@@ -72,8 +72,11 @@ function workOrdersSource(userId: string): ProtectedSource<WorkOrder[]> {
   return {
     copyName: COPY,
     offlineMessage: 'Brak połączenia i zapisanych zadań.',
-    async fetch() {
-      const answer = await request('/resources/work-orders?limit=100', undefined, { expectedUserId: userId });
+    async fetch(signal) {
+      const answer = await request('/resources/work-orders?limit=100', undefined, {
+        expectedUserId: userId,
+        signal,
+      });
       return asList(asRecord(answer).items);
     },
     toCopy: (items) => items,

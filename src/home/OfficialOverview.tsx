@@ -114,11 +114,11 @@ export function overviewCopy(stored: unknown): Overview | null {
 }
 
 function overviewSource(userId: string): ProtectedSource<Overview> {
-  const options = { expectedUserId: userId };
   return {
     copyName: COPY,
     offlineMessage: OFFLINE,
-    async fetch() {
+    async fetch(signal) {
+      const options = { expectedUserId: userId, signal };
       const dashboard = asRecord(await request('/dashboard', undefined, options));
       const counted = await Promise.all(
         COUNT_KEYS.map((status) =>

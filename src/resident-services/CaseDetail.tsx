@@ -90,9 +90,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
     word: BilingualText,
     method?: string,
   ) =>
-    perform(async (ticket) => {
+    perform(async (view) => {
       await action(path, { expectedVersion: version, ...body }, method);
-      if (await open(record.id, consumed, ticket)) screen.setNotice(word);
+      if (await open(record.id, consumed, view)) screen.setNotice(word);
     });
 
   const download = (path: () => string, name: string) =>
@@ -363,11 +363,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 icon="doc"
                 disabled={!canSend}
                 onPress={() =>
-                  perform(async (ticket) => {
+                  perform(async (view) => {
                     await action(`${casePath()}/files/${uuidSegment(file.id)}/remove`, {
                       expectedVersion: version,
                     });
-                    if (await open(record.id, [], ticket)) screen.setNotice(WORDS.removed);
+                    if (await open(record.id, [], view)) screen.setNotice(WORDS.removed);
                   })
                 }
               />
@@ -380,11 +380,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             icon="doc"
             disabled={!canSend}
             onPress={() =>
-              perform(async (ticket) => {
+              perform(async (view) => {
                 const sent = await uploadDocument((body) =>
                   action(`${casePath()}/files`, { expectedVersion: version, ...body }),
                 );
-                if (sent && (await open(record.id, [], ticket))) screen.setNotice(WORDS.attached);
+                if (sent && (await open(record.id, [], view))) screen.setNotice(WORDS.attached);
               })
             }
           />

@@ -323,6 +323,8 @@ describe('BillingMobile detail', () => {
       `/billing/invoices/${INVOICE}/pdf`,
       `faktura-${INVOICE}.pdf`,
       'u-resident',
+      undefined,
+      expect.any(AbortSignal),
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Wróć do należności' }));

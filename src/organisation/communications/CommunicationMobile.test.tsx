@@ -120,8 +120,11 @@ describe('CommunicationMobile', () => {
     });
     render(<CommunicationMobile user={USER} online />);
     await screen.findByText('Wyłączenie wody');
-    expect(sent('GET /communications')[0][2]).toEqual({ expectedUserId: 'u-resident' });
-    expect(sent('GET /auth/me')[0][2]).toBeUndefined();
+    expect(sent('GET /communications')[0][2]).toEqual({
+      expectedUserId: 'u-resident',
+      signal: expect.any(AbortSignal),
+    });
+    expect(sent('GET /auth/me')[0][2]).toEqual({ signal: expect.any(AbortSignal) });
     // On the card and beside its switch.
     expect(screen.getAllByText('Utrzymanie i utrudnienia')).toHaveLength(2);
     expect(screen.getByText('Alarm')).toBeOnTheScreen();

@@ -228,6 +228,28 @@ describe('ExportMobile', () => {
     expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
   });
 
+  it('gives up a download on its way when another user is shown, and never shows its file', async () => {
+    const { user, view } = await mount();
+    const job = exportJobsOf(server.envs.qa, server.seed).find(
+      (j) => j.owner === user.id && j.status === 'completed',
+    )!;
+    const file = `/qa/api/v1/export-jobs/${job.id}/file`;
+    server.controls.fault({ path: file, method: 'GET', hold: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
+    await waitFor(() => expect(server.controls.count(file)).toBe(1));
+    view.rerender(<ExportMobile user={{ ...user, id: 'someone-else' }} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText('Zweryfikuj właściwe konto.')).toBeTruthy());
+    server.controls.release();
+    await act(() => fakeHttp.idle());
+    expect(
+      fakeHttp.requests.find((r) => r.url.endsWith(`/export-jobs/${job.id}/file`))?.signal?.aborted,
+    ).toBe(true);
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz CSV' })).toBeEnabled());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+    expect(screen.queryByText(/^Plik pobrano/)).toBeNull();
+  });
+
   it('downloads nothing when the job is no longer completed on re-reading', async () => {
     const { user } = await mount();
     const job = exportJobsOf(server.envs.qa, server.seed).find(
@@ -380,27 +402,29 @@ describe('ExportMobile polling', () => {
   });
 
   const user = { id: 'u-admin', role: 'admin' };
+  // Fake time moves inside act, so that what the screen does meanwhile is drawn before the checks.
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it('polls every 5 s while a job runs, one tick at a time, and stops once none does', async () => {
     statuses = ['queued', 'running', 'running'];
     render(<ExportMobile user={user} online schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(100);
+    await advance(100);
     expect(listCalls()).toBe(1);
-    await jest.advanceTimersByTimeAsync(4800);
+    await advance(4800);
     expect(listCalls()).toBe(1);
-    await jest.advanceTimersByTimeAsync(200);
+    await advance(200);
     expect(listCalls()).toBe(2);
     // A tick that hangs keeps the next ones from starting.
     let release!: () => void;
     hold = new Promise((r) => (release = r));
-    await jest.advanceTimersByTimeAsync(15000);
+    await advance(15000);
     expect(listCalls()).toBe(3);
     hold = null;
     release();
-    await jest.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(listCalls()).toBe(4);
     // The fourth answer is completed: no more ticks.
-    await jest.advanceTimersByTimeAsync(20000);
+    await advance(20000);
     expect(listCalls()).toBe(4);
     expect(screen.getByText('CSV · Gotowy')).toBeTruthy();
   });
@@ -408,12 +432,12 @@ describe('ExportMobile polling', () => {
   it('stops while offline and starts again back online', async () => {
     statuses = ['running', 'running', 'running', 'running'];
     const view = render(<ExportMobile user={user} online schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(100);
+    await advance(100);
     view.rerender(<ExportMobile user={user} online={false} schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(20000);
+    await advance(20000);
     expect(listCalls()).toBe(1);
     view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(5100);
+    await advance(5100);
     expect(listCalls()).toBe(2);
   });
 });
