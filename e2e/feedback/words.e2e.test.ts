@@ -1,9 +1,10 @@
 // Every press that changes something ends in a word where the person looks: at phone size, the
 // word is in sight once the page has settled, announced politely and not under the bottom bar's
-// centre button; a button whose work is done is disabled.
+// centre button; a button whose work is done is disabled. (The hand-over of a protocol has its
+// own journey beside the field worker's.)
 import type { Page } from 'playwright-core';
 
-import { storedRecords } from '../../devserver/routes/resources';
+import { acceptAiProcessing } from '../../devserver/routes/identity';
 import { button, lineSight, openApp, signIn, USERS } from '../app-steps';
 import { artifactPath, standInWithBrowser } from '../harness';
 
@@ -81,6 +82,7 @@ describe('the word of a press', () => {
   });
 
   it('"Użyj tekstu w formularzu" brings "Opis uszkodzenia" into view with its word', async () => {
+    acceptAiProcessing(server().envs.qa, 'u-resident');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.resident);
     await menu(page, 'resident-services');
@@ -108,25 +110,6 @@ describe('the word of a press', () => {
         return box.top >= 0 && box.bottom <= window.innerHeight;
       }),
     ).toBe(true);
-    expect(errors).toEqual([]);
-  });
-
-  it('a protocol handed over says so on the detail', async () => {
-    const { page, errors } = await openApp(browser(), server());
-    await signIn(page, USERS.field);
-    await button(page, 'Rozpocznij kontrolę').click();
-    await button(page, 'Zapisz sprawę').click();
-    await button(page, 'OK').click();
-    // The platform keeps a new protocol as a draft until it is handed over.
-    for (const record of storedRecords(server().envs.qa, 'inspections')) record.status = 'draft';
-    await button(page, 'Odśwież').click();
-    await page.getByText('Szkic', { exact: true }).first().waitFor();
-    await page.getByText('Otwórz szczegóły').first().click();
-    const handOver = button(page, 'Przekaż protokół do kontroli');
-    await handOver.scrollIntoViewIfNeeded();
-    await handOver.click();
-    await wordInSight(page, 'Protokół przekazano do kontroli.', 'handed-over');
-    expect(await handOver.count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
