@@ -60,7 +60,11 @@ describe('the staff city overview', () => {
     await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
     server().controls.fault({ path: `${QA}/dashboard`, status: 503, times: 0 });
     await page.getByRole('button', { name: 'Odśwież' }).click();
-    await page.getByText('Dane z pamięci urządzenia. Odśwież po połączeniu.').waitFor();
+    await page
+      .getByText(
+        'Dane z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+      )
+      .waitFor();
     await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
     await shot(page, 'overview-copy');
   });

@@ -35,7 +35,7 @@ describe('a visitor on the public portal', () => {
     await button(page, 'Home').click();
     await button(page, 'Holmvia Demo').click();
     await page.getByText('air quality').waitFor();
-    await page.getByText('7,0°C').waitFor();
+    await page.getByText('7.0°C').waitFor();
     await page.screenshot({ path: artifactPath('city-again-en.png') });
     expect(errors).toEqual([]);
   });
