@@ -76,10 +76,11 @@ it('a run read fresh keeps its approval open, also after a slower list read land
   await until(() => controls.count(listPath, 'GET') > listReads);
   await card.click();
   await page.getByLabel('Uzasadnienie decyzji w procesie').fill('Warunki zajęcia pasa spełnione.');
-  await page.getByRole('button', { name: 'Potwierdź niezależny odbiór online', disabled: false }).waitFor();
   controls.release();
-  // The list's copy has landed once its failure is said.
+  // The list's copy has landed once its failure is said, and its read has ended once the screen
+  // shows busy no more.
   await page.getByText(CONNECTION_LOST).waitFor();
+  await page.getByTestId('busy').waitFor({ state: 'detached' });
   expect(await page.getByText(/^Chroniona kopia offline/).count()).toBe(0);
   expect(await approve.getAttribute('aria-disabled')).not.toBe('true');
   await page.screenshot({ path: artifactPath('processes-fresh-approval.png'), fullPage: true });
