@@ -30,7 +30,8 @@ function EmbeddedPage(props: EmbeddedPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
   return (
-    <View style={{ flex: 1 }} testID={props.testID} aria-label={props.accessibilityLabel}>
+    // Named by the frame's title: a label on this block, which has no role, would never be read.
+    <View style={{ flex: 1 }} testID={props.testID}>
       {checked
         ? createElement('iframe', {
             src: uri,
