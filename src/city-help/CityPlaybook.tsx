@@ -6,7 +6,16 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { config } from '../platform/config';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, FeedbackLine, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  GradientPanel,
+  Heading,
+  Icon,
+  PrimaryButton,
+  ui,
+} from '../presentation/kit';
 import { cityPlaybooks, type Playbook } from './city-playbooks';
 import { helpStyles } from './help-styles';
 import { matchingPlaybooks } from './playbook-search';
@@ -49,14 +58,18 @@ export function CityPlaybook({ onOpenMap, onOpenLink }: CityPlaybookProps) {
     <View style={helpStyles.column}>
       <GradientPanel>
         <View style={helpStyles.header}>
-          <Text style={helpStyles.headerTitle}>{say(text.title)}</Text>
+          <Heading level={1} style={helpStyles.headerTitle}>
+            {say(text.title)}
+          </Heading>
           <Text style={[helpStyles.headerLead, styles.lead]}>{say(text.lead)}</Text>
           <PrimaryButton label={say(text.openMap)} icon="map" light onPress={() => onOpenMap()} />
         </View>
       </GradientPanel>
 
       <Card style={helpStyles.block}>
-        <Text style={ui.title}>{say(text.find)}</Text>
+        <Heading level={2} style={ui.title}>
+          {say(text.find)}
+        </Heading>
         <TextInput
           value={query}
           onChangeText={(next) => setQuery(next.slice(0, QUERY_LIMIT))}

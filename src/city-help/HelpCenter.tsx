@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../platform/config';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, FeedbackLine, Icon, IconBubble, PrimaryButton, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  Heading,
+  Icon,
+  IconBubble,
+  PrimaryButton,
+  ui,
+} from '../presentation/kit';
 import { separated, TabButton, Tabs } from '../home/shared';
 
 export type HelpAudience = 'resident' | 'field' | 'staff';
@@ -146,9 +155,9 @@ export function HelpCenter({ audience, onOpenLink }: HelpCenterProps) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Text style={styles.kicker}>{t('CENTRUM POMOCY')}</Text>
-        <Text role="heading" style={styles.heading}>
+        <Heading level={1} style={styles.heading}>
           {t('Pomoc i pytania')}
-        </Text>
+        </Heading>
         <Text style={ui.body}>
           {t('Gotowe odpowiedzi przygotowane przez zespół Holmvia — działają także bez połączenia.')}
         </Text>

@@ -11,6 +11,7 @@ import {
   colors,
   FeedbackLine,
   GradientPanel,
+  Heading,
   IconBubble,
   PrimaryButton,
   ui,
@@ -152,7 +153,9 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
       <GradientPanel>
         <View style={helpStyles.header}>
           <IconBubble name="shield" size={44} />
-          <Text style={helpStyles.headerTitle}>{say(text.title)}</Text>
+          <Heading level={1} style={helpStyles.headerTitle}>
+            {say(text.title)}
+          </Heading>
           <Text style={helpStyles.headerLead}>{say(text.lead)}</Text>
         </View>
       </GradientPanel>

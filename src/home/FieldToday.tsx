@@ -9,14 +9,15 @@ import {
   Chip,
   colors,
   GradientPanel,
+  Heading,
   Icon,
   IconBubble,
+  type IconName,
   PrimaryButton,
   SectionHeader,
   TabPanel,
   tone,
   ui,
-  type IconName,
 } from '../presentation/kit';
 import { useProtectedLoad, type CopyNotices, type ProtectedSource } from './protected-load';
 import { SchematicMap } from './SchematicMap';
@@ -186,7 +187,9 @@ export function FieldToday({
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={styles.kicker}>{t('HOLMVIA FIELD')}</Text>
-          <Text style={styles.title}>{t('Dzień dobry, {0}', [firstName(user.name)])}</Text>
+          <Heading level={1} style={styles.title}>
+            {t('Dzień dobry, {0}', [firstName(user.name)])}
+          </Heading>
           <Text style={ui.small}>{formatDate(now, intl, LONG_DAY)}</Text>
         </View>
         <RefreshButton label={t('Odśwież')} busy={loading} onPress={load} />

@@ -7,11 +7,12 @@ import {
   colors,
   FeedbackLine,
   GradientPanel,
+  Heading,
   Icon,
   IconBubble,
   PrimaryButton,
-  unreadRow,
   ui,
+  unreadRow,
 } from '../presentation/kit';
 import { MessageLine, RefreshButton, separated, textOf } from './shared';
 
@@ -66,9 +67,9 @@ export function NotificationsCenter({
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={styles.kicker}>{t('CENTRUM POWIADOMIEŃ')}</Text>
-          <Text role="heading" style={styles.title}>
+          <Heading level={1} style={styles.title}>
             {t('Powiadomienia')}
-          </Text>
+          </Heading>
           <FeedbackLine
             text={unread > 0 ? t('Nieprzeczytane: {0}', [String(unread)]) : t('Wszystko przeczytane')}
             style={ui.small}

@@ -10,12 +10,13 @@ import {
   Chip,
   colors,
   GradientPanel,
+  Heading,
   IconBubble,
+  type IconName,
   openerProps,
   SectionHeader,
   tone,
   ui,
-  type IconName,
 } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { countText } from '../presentation/plural';
@@ -263,7 +264,7 @@ export function OfficialOverview({
         <View style={styles.panelHead}>
           <View style={styles.grow}>
             <Text style={styles.kicker}>{t('PRZEGLĄD MIASTA')}</Text>
-            <Text style={styles.hello}>{`${t(greeting(now))}, ${firstName(user.name)}`}</Text>
+            <Heading level={1} style={styles.hello}>{`${t(greeting(now))}, ${firstName(user.name)}`}</Heading>
             <Text style={styles.date}>{formatDate(now, intl, LONG_DAY)}</Text>
           </View>
           <RefreshButton label={t('Odśwież')} busy={loading} onPress={load} light />

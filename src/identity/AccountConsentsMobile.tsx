@@ -12,7 +12,7 @@ import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, FeedbackLine, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Heading, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import {
@@ -276,9 +276,9 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
       {expanded && online && !legal ? <ActivityIndicator color={colors.blue} /> : null}
       {expanded && online && legal ? (
         <View style={styles.sections}>
-          <Text role="heading" style={styles.section}>
+          <Heading level={2} style={styles.section}>
             {say('Dokumenty', 'Documents')}
-          </Text>
+          </Heading>
           {documents.map((document, index) => (
             <Pressable
               key={`${document.id}-${index}`}
@@ -293,9 +293,9 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
             {say('Wersja dokumentów', 'Document version')}: {legal.version}
           </Text>
 
-          <Text role="heading" style={styles.section}>
+          <Heading level={2} style={styles.section}>
             {say('Twoje zgody', 'Your consents')}
-          </Text>
+          </Heading>
           {optional.map((item) => (
             <View key={item.key} style={styles.consent}>
               <Text style={styles.consentName}>
@@ -339,9 +339,9 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
             </View>
           ))}
 
-          <Text role="heading" style={styles.section}>
+          <Heading level={2} style={styles.section}>
             {say('Historia akceptacji', 'Acceptance history')}
-          </Text>
+          </Heading>
           {history.length === 0 ? (
             <Text style={ui.small}>{say('Brak zapisanych akceptacji.', 'No acceptances recorded yet.')}</Text>
           ) : (
@@ -356,9 +356,9 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
             ))
           )}
 
-          <Text role="heading" style={styles.section}>
+          <Heading level={2} style={styles.section}>
             {say('Twoje dane', 'Your data')}
-          </Text>
+          </Heading>
           <PrimaryButton
             icon="doc"
             label={say('Pobierz moje dane', 'Download my data')}

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { HttpError, request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { colors, FeedbackLine, ui } from '../presentation/kit';
+import { colors, FeedbackLine, Heading, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
@@ -89,9 +89,9 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
 
   return (
     <View style={styles.panel}>
-      <Text role="heading" style={ui.title}>
+      <Heading level={3} style={ui.title}>
         {pickText(locale, 'Zanim zaczniesz korzystać z AI', 'Before you start using AI')}
-      </Text>
+      </Heading>
       {legal.aiNotice ? <LinkedText value={legal.aiNotice} style={ui.small} /> : null}
       <ConsentRows
         items={rows}

@@ -6,7 +6,7 @@ import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../f
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { dialogFocus } from '../platform/dialog-focus';
-import { colors, ui } from '../presentation/kit';
+import { colors, Heading, ui } from '../presentation/kit';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
 import { ConsentConfirm, ConsentRows } from './ConsentRows';
@@ -103,9 +103,9 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
   return (
     <dialogFocus.ModalDialog visible animationType="slide" onRequestClose={onSignOut} labelledBy={headingId}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text role="heading" id={headingId} style={styles.header}>
+        <Heading level={2} id={headingId} style={styles.header}>
           {pickText(locale, 'Zanim zaczniesz', 'Before you start')}
-        </Text>
+        </Heading>
         <Text style={ui.body}>
           {pickText(
             locale,

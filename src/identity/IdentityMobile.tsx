@@ -20,7 +20,7 @@ import {
   type NativeIdentity,
 } from '../foundation/session';
 import { useI18n } from '../presentation/i18n';
-import { colors, FeedbackLine, Icon, selectedButton, Switch, ui } from '../presentation/kit';
+import { colors, FeedbackLine, Heading, Icon, selectedButton, Switch, ui } from '../presentation/kit';
 import { productWebLink } from '../presentation/links';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, consentItems, type ConsentItem, type Ticks } from './consent';
@@ -354,9 +354,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
 
   const choicePanel = pendingIdentity ? (
     <View style={styles.panel}>
-      <Text role="heading" style={styles.heading}>
+      <Heading level={2} style={styles.heading}>
         {nameOf(pendingIdentity.identity)}
-      </Text>
+      </Heading>
       <Text style={ui.body}>{t('Wybierz organizację, w której masz aktywne członkostwo.')}</Text>
       {organizations.map((organization) => (
         <ActionButton
@@ -379,9 +379,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
           )}
         </Text>
       ) : null}
-      <Text role="heading" style={styles.subheading}>
+      <Heading level={2} style={styles.subheading}>
         {t('Dostęp mieszkańca')}
-      </Text>
+      </Heading>
       {residentCities.length === 0 ? (
         <Text style={ui.body}>
           {t(
@@ -491,9 +491,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
       keyboardShouldPersistTaps="handled"
     >
       <Text style={styles.eyebrow}>{t('BEZPIECZNY DOSTĘP DO TWOJEGO MIASTA')}</Text>
-      <Text role="heading" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('Zaloguj się')}
-      </Text>
+      </Heading>
       {buildProfile === 'qa' ? (
         <View style={styles.profiles}>
           {(['production', 'qa'] as const).map((id) => (

@@ -30,6 +30,8 @@ export interface PagingProps {
   readonly refreshDisabled?: boolean;
   readonly onOffset: (update: (offset: number) => number) => void;
   readonly onRefresh: () => void;
+  // "pl" for labels shown in Polish in every language.
+  readonly lang?: 'pl';
 }
 
 // "Poprzednie" and "Następne" by pages of 25, and the screen's refresh button; labels as given.
@@ -40,12 +42,14 @@ export function Paging(props: PagingProps) {
       <View style={organisationStyles.row}>
         <PrimaryButton
           label={props.previous}
+          lang={props.lang}
           light
           disabled={busy || offset <= 0}
           onPress={() => props.onOffset((value) => Math.max(0, value - PAGE))}
         />
         <PrimaryButton
           label={props.next}
+          lang={props.lang}
           light
           disabled={busy || offset + PAGE >= total}
           onPress={() => props.onOffset((value) => value + PAGE)}
@@ -53,6 +57,7 @@ export function Paging(props: PagingProps) {
       </View>
       <PrimaryButton
         label={props.refresh}
+        lang={props.lang}
         light
         icon="sync"
         disabled={busy || props.refreshDisabled === true}

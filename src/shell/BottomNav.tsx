@@ -55,7 +55,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
   const { LinearGradientView } = gradient;
   const [first, second] = navPlaces[c.audience];
   return (
-    <View style={styles.row}>
+    <View role="navigation" style={styles.row}>
       {navItem(first)}
       {navItem(second)}
       <View style={styles.centreSlot}>

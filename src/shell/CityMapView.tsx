@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { publicMapUrl } from '../foundation/runtime';
-import { Card, colors } from '../presentation/kit';
+import { Card, colors, Heading } from '../presentation/kit';
 import { webView } from '../platform/web-view';
 import type { ShellContext } from './context';
 import { Button } from './controls';
@@ -30,9 +30,9 @@ export function CityMapView({ c }: { c: ShellContext }) {
   };
   return (
     <View style={view.screen}>
-      <Text role="heading" style={view.title}>
+      <Heading level={1} style={view.title}>
         {t('Mapa miasta')}
-      </Text>
+      </Heading>
       <Text style={view.muted}>
         {c.cityName}
         {s.activeRuntimeId === 'qa' ? t(' · TEST / QA') : ''}

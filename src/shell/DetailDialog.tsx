@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
-import { Card, colors, FeedbackLine, Icon } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Heading, Icon } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
@@ -40,9 +40,9 @@ export function DetailDialog({ c }: { c: ShellContext }) {
       testID="detail-dialog"
     >
       <Badge status={record.status} label={t(statusText(labels, record.status))} />
-      <Text role="heading" style={view.title}>
+      <Heading level={3} style={view.title}>
         {text(record.title)}
-      </Text>
+      </Heading>
       {text(record.description) ? <Text style={view.body}>{text(record.description)}</Text> : null}
       <View style={view.row}>
         <Icon name="pin" size={15} color={colors.muted} />

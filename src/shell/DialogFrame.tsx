@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogFocus } from '../platform/dialog-focus';
-import { colors, dismissKeyboardOnDrag, RevealScrollView } from '../presentation/kit';
+import { colors, dismissKeyboardOnDrag, Heading, RevealScrollView } from '../presentation/kit';
 
 interface DialogFrameProps {
   title: string;
@@ -34,9 +34,9 @@ export function DialogFrame({ title, closeLabel, onClose, testID, children }: Di
       tabIndex={-1}
     >
       <View style={styles.header}>
-        <Text role="heading" style={styles.heading}>
+        <Heading level={2} style={styles.heading}>
           {title}
-        </Text>
+        </Heading>
         <Pressable role="button" aria-label={closeLabel} onPress={onClose} style={styles.close}>
           <Text aria-hidden style={styles.closeText}>
             ×

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../platform/config';
-import { colors, GradientPanel, Icon, type IconName } from '../presentation/kit';
+import { colors, GradientPanel, Heading, Icon, type IconName } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { Button } from './controls';
 import { roleLabel } from './roles';
@@ -76,9 +76,9 @@ export function MoreView({ c }: { c: ShellContext }) {
 
   return (
     <View style={styles.view}>
-      <Text role="heading" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('Usługi i konto')}
-      </Text>
+      </Heading>
       {user ? (
         <GradientPanel colors={['#123a7a', '#071d3d']} style={styles.account}>
           <View style={styles.avatar}>
@@ -100,19 +100,25 @@ export function MoreView({ c }: { c: ShellContext }) {
         </View>
       ) : null}
       <View style={styles.group}>{menuRow('help', 'Pomoc i pytania', 'help')}</View>
-      <Text style={styles.heading}>{t('Usługi miasta')}</Text>
+      <Heading level={2} style={styles.heading}>
+        {t('Usługi miasta')}
+      </Heading>
       <View style={styles.group}>
         {cityServiceMenu.map(([key, label, icon]) => menuRow(key, label, icon))}
       </View>
       {user ? (
         <>
-          <Text style={styles.heading}>{t('Organizacja')}</Text>
+          <Heading level={2} style={styles.heading}>
+            {t('Organizacja')}
+          </Heading>
           <View style={styles.group}>{organisationRows}</View>
         </>
       ) : null}
       {user && c.audience === 'staff' && schema && schema.resources.length > 0 ? (
         <>
-          <Text style={styles.heading}>{t('Rejestry organizacji')}</Text>
+          <Heading level={2} style={styles.heading}>
+            {t('Rejestry organizacji')}
+          </Heading>
           <View style={styles.group}>{readable.map((r) => menuRow(r.key, r.label, 'layers'))}</View>
         </>
       ) : null}

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finiteNumber } from '../foundation/format';
-import { Card, colors, Icon } from '../presentation/kit';
+import { Card, colors, Heading, Icon } from '../presentation/kit';
 import { fixedLabel } from '../presentation/labels';
 import { telephoneLink } from '../presentation/links';
 import type { ShellContext } from './context';
@@ -37,9 +37,9 @@ export function PublicListView({ c, listKey }: { c: ShellContext; listKey: strin
   const items = c.s.publicData[listKey] ?? [];
   return (
     <View style={view.screen} testID={`public-${listKey}`}>
-      <Text role="heading" style={view.title}>
+      <Heading level={1} style={view.title}>
         {t(fixedLabel(publicViewTitles, listKey))}
-      </Text>
+      </Heading>
       {items.map((item, index) => (
         <PublicCard key={text(item.id) || String(index)} c={c} listKey={listKey} item={item} />
       ))}
@@ -141,9 +141,9 @@ export function PrivateReportsCard({ c }: { c: ShellContext }) {
     <View testID="private-reports">
       <Card style={styles.private}>
         <Icon name="shield" size={45} color={colors.blue} />
-        <Text role="heading" style={[view.cardTitle, styles.centred]}>
+        <Heading level={2} style={[view.cardTitle, styles.centred]}>
           {t('Twoje zgłoszenia są prywatne')}
-        </Text>
+        </Heading>
         <Text style={[view.body, styles.centred]}>
           {t('Zaloguj się, aby sprawdzić status i dodać problem.')}
         </Text>

@@ -11,7 +11,7 @@ import {
   type QueueItem,
   type SyncOutcome,
 } from '../foundation/offline-queue';
-import { Card, FeedbackLine } from '../presentation/kit';
+import { Card, FeedbackLine, Heading } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { alerts } from '../platform/alerts';
 import type { ShellContext } from './context';
@@ -123,9 +123,9 @@ export function QueueView({ c }: { c: ShellContext }) {
 
   return (
     <View style={view.screen} testID="queue-view">
-      <Text role="heading" style={view.title}>
+      <Heading level={1} style={view.title}>
         {t('Synchronizacja')}
-      </Text>
+      </Heading>
       <Text style={view.muted}>
         {t(
           'Treść kolejki i cache chroni bezpieczna pamięć systemu. Hasła ani tokeny nie trafiają do bazy SQLite.',

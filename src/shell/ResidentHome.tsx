@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { finiteNumber, formatNumber, formatTime, type IntlTag } from '../foundation/format';
 import { currentRuntime } from '../foundation/runtime';
 import { ResidentHighlights } from '../home/ResidentHighlights';
-import { Card, colors, Icon, IconBubble, openerProps } from '../presentation/kit';
+import { Card, colors, Heading, Icon, IconBubble, openerProps } from '../presentation/kit';
 import { gradient } from '../platform/gradient';
 import { photoAsset, resolveRecordPhoto } from '../presentation/links';
 import type { ShellContext } from './context';
@@ -111,9 +111,9 @@ export function ResidentHome({ c }: { c: ShellContext }) {
       <ImageBackground source={HERO} style={styles.hero} imageStyle={styles.heroImage} resizeMode="cover">
         <LinearGradientView colors={HERO_SHADE} start={TOP} end={BOTTOM} style={styles.heroShade}>
           <Text style={styles.eyebrow}>{t('MÓJ PLAN. NASZE MIASTO.')}</Text>
-          <Text role="heading" style={styles.heroTitle}>
+          <Heading level={1} style={styles.heroTitle}>
             {c.user ? t('Cześć, {0}!', [firstName(c.user.name)]) : t('Twoje miasto jest bliżej.')}
-          </Text>
+          </Heading>
           <Text style={styles.heroBody}>
             {c.cityName}
             {qa ? t(' · TEST / QA') : ''}
@@ -146,9 +146,9 @@ export function ResidentHome({ c }: { c: ShellContext }) {
         onNavigate={c.nav.navigate}
         onReport={c.nav.beginReport}
       />
-      <Text role="heading" style={styles.section}>
+      <Heading level={2} style={styles.section}>
         {t('Aktualności z miasta')}
-      </Text>
+      </Heading>
       {notices.slice(0, 2).map((item, index) => (
         <Pressable key={item.id} role="button" style={styles.news} onPress={() => c.nav.navigate('notices')}>
           <Image
@@ -165,9 +165,9 @@ export function ResidentHome({ c }: { c: ShellContext }) {
           </View>
         </Pressable>
       ))}
-      <Text role="heading" style={styles.section}>
+      <Heading level={2} style={styles.section}>
         {t('Inwestycje wokół nas')}
-      </Text>
+      </Heading>
       {projects.slice(0, 2).map((item) => {
         const progress = finiteNumber(dataOf(item).progress) ?? 0;
         return (
@@ -249,9 +249,9 @@ function CityChooser({ c }: { c: ShellContext }) {
       : 'Brak połączenia';
   return (
     <Card>
-      <Text role="heading" style={view.cardTitle}>
+      <Heading level={2} style={view.cardTitle}>
         {t('Twoje miasto')}
-      </Text>
+      </Heading>
       <Text style={view.small}>
         {t('Wybierz opublikowany portal. Prywatne sprawy wymagają zalogowania.')}
       </Text>

@@ -110,11 +110,14 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
             <SignInLayout c={c} />
           ) : (
             <View style={styles.frame} {...dialogFocus.covered(dialogShown)}>
-              <Header c={c} />
-              <StatusStrip c={c} />
+              <View role="banner">
+                <Header c={c} />
+                <StatusStrip c={c} />
+              </View>
               {/* Focusable, so a keyboard can scroll a view that holds no control of its own. */}
               <RevealScrollView
                 ref={scrollRef}
+                role="main"
                 tabIndex={0}
                 style={styles.content}
                 contentContainerStyle={styles.contentInner}
@@ -164,6 +167,7 @@ function SignInLayout({ c }: { c: ShellContext }) {
   return (
     <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <RevealScrollView
+        role="main"
         contentContainerStyle={styles.signIn}
         {...dismissKeyboardOnDrag}
         keyboardShouldPersistTaps="handled"

@@ -15,6 +15,7 @@ import {
   Card,
   colors,
   Heading,
+  keptPolish,
   PrimaryButton,
   Radio,
   RadioGroup,
@@ -65,7 +66,7 @@ const UP_TO_PROJECTS = {
 const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost: '' };
 
 export function CivicMobile({ user, online }: CivicMobileProps) {
-  const { t, intl } = useI18n();
+  const { t, intl, locale } = useI18n();
 
   const [campaigns, setCampaigns] = useState<CampaignSummary[]>([]);
   const [total, setTotal] = useState(0);
@@ -254,7 +255,9 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
             <Card key={`${item.id}-${index}`}>
               <Text style={ui.title}>{item.title}</Text>
               <Text style={ui.body}>{item.description}</Text>
-              <Text style={styles.phase}>{summaryPhaseLabel(item)}</Text>
+              <Text style={styles.phase} {...keptPolish(locale)}>
+                {summaryPhaseLabel(item)}
+              </Text>
               <PrimaryButton
                 label={t('Otwórz kampanię')}
                 accessibleLabel={`${t('Otwórz kampanię')}: ${item.title}`}
@@ -313,6 +316,8 @@ interface CampaignViewProps {
 
 function CampaignView(props: CampaignViewProps) {
   const { campaign, copy, online, busy, participation, switchesOff, t, intl } = props;
+  // The phase and status labels and the campaign's questions stay Polish in both languages.
+  const polish = keptPolish(useI18n().locale);
   const { answers, setAnswers, chosen, setChosen, acknowledged, setAcknowledged, texts, setTexts } = props;
   const results = campaign.results;
   const submissions = participation && campaign.phase === 'submissions';
@@ -344,14 +349,19 @@ function CampaignView(props: CampaignViewProps) {
       <Heading level={2} panel style={ui.title}>
         {campaign.title}
       </Heading>
-      <Text style={styles.phase}>{`${phaseLabel(campaign.phase)}${copy ? t(' · KOPIA OFFLINE') : ''}`}</Text>
+      <Text style={styles.phase}>
+        <Text {...polish}>{phaseLabel(campaign.phase)}</Text>
+        {copy ? t(' · KOPIA OFFLINE') : ''}
+      </Text>
       <Text style={ui.body}>{campaign.description}</Text>
       <Text style={[ui.body, styles.question]}>{campaign.question}</Text>
       <Text style={ui.small}>{`${campaign.startDate || '—'} — ${campaign.endDate || '—'}`}</Text>
       {campaign.summary ? <Text style={ui.body}>{campaign.summary}</Text> : null}
       {results ? (
         <Card>
-          <Text style={ui.title}>{t('Opublikowane podsumowanie')}</Text>
+          <Heading level={3} style={ui.title}>
+            {t('Opublikowane podsumowanie')}
+          </Heading>
           <Text style={ui.small}>
             {`${countText({ t, intl }, results.responses, RESPONSES)} · ${countText({ t, intl }, results.ballots, VOTES)}`}
           </Text>
@@ -379,7 +389,7 @@ function CampaignView(props: CampaignViewProps) {
       {surveyShown ? (
         <Card>
           {campaign.questions.map((question) => (
-            <View key={question.key} style={styles.question}>
+            <View key={question.key} style={styles.question} {...polish}>
               <Text style={shared.label}>{`${question.label}${question.required ? ' *' : ''}`}</Text>
               <AnswerInput
                 question={question}
@@ -400,7 +410,9 @@ function CampaignView(props: CampaignViewProps) {
       ) : null}
       {proposalShown ? (
         <Card>
-          <Text style={ui.title}>{t('Zgłoś swój projekt')}</Text>
+          <Heading level={3} style={ui.title}>
+            {t('Zgłoś swój projekt')}
+          </Heading>
           {proposalInput('Nazwa projektu', 'title')}
           {proposalInput('Opis i uzasadnienie', 'description', true)}
           {proposalInput('Lokalizacja', 'location')}
@@ -418,7 +430,8 @@ function CampaignView(props: CampaignViewProps) {
           <Text style={ui.title}>{proposal.title}</Text>
           <Text style={ui.body}>{proposal.description}</Text>
           <Text style={ui.small}>
-            {`${formatPln(proposal.estimatedCost ?? 0, intl)} · ${proposalStatusLabel(proposal.status)}`}
+            {`${formatPln(proposal.estimatedCost ?? 0, intl)} · `}
+            <Text {...polish}>{proposalStatusLabel(proposal.status)}</Text>
           </Text>
           {participation && selectable(campaign, proposal) ? (
             <SwitchRow

@@ -7,7 +7,16 @@ import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { pathSegment } from '../../foundation/path-segment';
 import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
-import { Card, colors, FeedbackLine, PrimaryButton, Switch, ui } from '../../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  Heading,
+  keptPolish,
+  PrimaryButton,
+  Switch,
+  ui,
+} from '../../presentation/kit';
 import { useBusy, useLatest } from '../../presentation/use-load-gate';
 import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
@@ -39,7 +48,7 @@ async function readBox(userId: string, online: boolean, signal: AbortSignal): Pr
 }
 
 export function CommunicationMobile({ user, online }: CommunicationMobileProps) {
-  const { t, intl } = useI18n();
+  const { t, intl, locale } = useI18n();
   const latest = useLatest();
   const { busy, run } = useBusy();
   const [box, setBox] = useState<MessageBoxRecord | null>(null);
@@ -110,7 +119,11 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
 
       {box?.inbox.map((item, index) => (
         <Card key={`message-${index}`}>
-          {topicLabel(item.topic) ? <Text style={styles.topic}>{topicLabel(item.topic)}</Text> : null}
+          {topicLabel(item.topic) ? (
+            <Text style={styles.topic} {...keptPolish(locale)}>
+              {topicLabel(item.topic)}
+            </Text>
+          ) : null}
           <Text style={ui.title}>{item.snapshot.title}</Text>
           <Text style={ui.body}>{item.snapshot.body}</Text>
           <Text style={ui.small}>{formatDateTime(item.delivered_at, intl, DEFAULT_DATE_TIME)}</Text>
@@ -136,13 +149,14 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
 
       {box ? (
         <Card>
-          <Text role="heading" style={ui.title}>
+          <Heading level={2} style={ui.title}>
             {t('Preferencje informacji')}
-          </Text>
+          </Heading>
           {messageTopicLabels
             .filter((topic) => topic.switch)
             .map((topic) => (
-              <View key={topic.key} style={styles.switchRow}>
+              // The topics' labels stay Polish in both languages.
+              <View key={topic.key} style={styles.switchRow} {...keptPolish(locale)}>
                 <Text style={[ui.body, styles.switchLabel]}>{topic.label}</Text>
                 <Switch
                   aria-label={topic.label}

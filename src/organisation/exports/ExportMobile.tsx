@@ -13,7 +13,16 @@ import {
 } from '../../foundation/private-documents';
 import type { UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
-import { Card, colors, PrimaryButton, Radio, RadioGroup, ui } from '../../presentation/kit';
+import {
+  Card,
+  colors,
+  Heading,
+  keptPolish,
+  PrimaryButton,
+  Radio,
+  RadioGroup,
+  ui,
+} from '../../presentation/kit';
 import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
 import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
@@ -61,7 +70,9 @@ function readableResources(schema: ExportMobileProps['schema']): ExportSchemaRes
 }
 
 export function ExportMobile({ user, online, schema }: ExportMobileProps) {
-  const { t, intl } = useI18n();
+  const { t, intl, locale } = useI18n();
+  // The button labels stay Polish in both languages.
+  const { lang } = keptPolish(locale);
   const resources = readableResources(schema);
   const canExport = schema.canExport === true;
 
@@ -222,9 +233,9 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
 
   return (
     <View style={shared.screen}>
-      <Text role="heading" style={shared.heading}>
+      <Heading level={1} style={shared.heading}>
         {t('Eksporty w tle')}
-      </Text>
+      </Heading>
       <Text style={ui.body}>
         {t('Własne pliki z aktualnego zakresu dostępu. Generowanie odbywa się na serwerze.')}
       </Text>
@@ -237,6 +248,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           <Text style={ui.small}>{`${sizeText(document.bytes, intl)}${t(' · prywatna kopia sesji')}`}</Text>
           <PrimaryButton
             label="Zapisz w wybranym folderze"
+            lang={lang}
             icon="doc"
             disabled={busy || !online}
             onPress={() => void save()}
@@ -246,6 +258,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {canExport ? (
         <PrimaryButton
           label={formOpen ? 'Zamknij formularz' : 'Nowy eksport w tle'}
+          lang={lang}
           expanded={formOpen}
           light
           disabled={busy || !online}
@@ -290,6 +303,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           </Text>
           <PrimaryButton
             label="Przygotuj eksport online"
+            lang={lang}
             icon="spark"
             disabled={busy || !online || !register}
             onPress={() => void create()}
@@ -320,6 +334,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           {job.status === 'completed' ? (
             <PrimaryButton
               label={`Pobierz ${job.format.toUpperCase()}`}
+              lang={lang}
               icon="doc"
               disabled={busy || !online || !downloadable(job)}
               onPress={() => void download(job)}
@@ -328,6 +343,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           {isActive(job) ? (
             <PrimaryButton
               label="Anuluj własne zadanie"
+              lang={lang}
               light
               disabled={busy || !online}
               onPress={() => void cancel(job)}
@@ -345,6 +361,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         previous="Poprzednie"
         next="Następne"
         refresh="Odśwież zadania online"
+        lang={lang}
         offset={offset}
         total={total}
         busy={busy}

@@ -379,9 +379,9 @@ function RunView(props: RunViewProps) {
           ))}
         </Card>
       )}
-      <Text role="heading" style={ui.title}>
+      <Heading level={3} style={ui.title}>
         {t('Historia procesu')}
-      </Text>
+      </Heading>
       {run.history.map((entry, index) => (
         <Text key={index} style={ui.small}>
           {`${formatDateTime(entry.createdAt, intl, DEFAULT_DATE_TIME)} · ${entry.reason}`}

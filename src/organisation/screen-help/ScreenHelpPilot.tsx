@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Locale } from '../../foundation/locale';
 import { request } from '../../foundation/session';
 import { crypto } from '../../platform/crypto';
-import { colors, FeedbackLine } from '../../presentation/kit';
+import { colors, FeedbackLine, Heading } from '../../presentation/kit';
 import { useLatest } from '../../presentation/use-load-gate';
 import { screenHelpCopy, ScreenHelpSession, type ScreenHelpReply } from './screen-help-session';
 
@@ -105,7 +105,9 @@ export function ScreenHelpPilot({ locale, online, userId }: ScreenHelpPilotProps
 
   return (
     <View style={styles.card} role="group" aria-label={copy.title}>
-      <Text style={styles.title}>{copy.title}</Text>
+      <Heading level={2} style={styles.title}>
+        {copy.title}
+      </Heading>
       <Text style={styles.notice}>{copy.notice}</Text>
       {topics.map((topic, index) => (
         <Pressable

@@ -52,7 +52,7 @@ function WebAlertHost() {
     >
       <View style={styles.shade}>
         <View style={styles.dialog}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" {...({ 'aria-level': 2 } as object)} style={styles.title}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -19,6 +19,8 @@ export interface PrimaryButtonProps {
   readonly selected?: boolean;
   // Given for a button that shows and hides a part of the screen (a form): whether it is shown.
   readonly expanded?: boolean;
+  // "pl" for a Polish label shown as it is in another language (see keptPolish).
+  readonly lang?: 'pl';
   // Given for a button that opens a panel or a dialog: its key among the screen's openers, so that
   // the focus comes back to it when what it opened goes.
   readonly opens?: string;
@@ -36,6 +38,7 @@ export function PrimaryButton({
   selected,
   expanded,
   opens,
+  lang,
 }: PrimaryButtonProps) {
   const content = light ? colors.blue : colors.paper;
   const press = () => onPress?.();
@@ -45,6 +48,7 @@ export function PrimaryButton({
       aria-label={accessibleLabel ?? label}
       aria-disabled={disabled}
       aria-expanded={expanded}
+      {...(lang ? { lang } : null)}
       disabled={disabled}
       {...(selected === undefined ? null : selectedButton(selected))}
       {...(opens ? openerProps(opens, press) : { onPress: press })}

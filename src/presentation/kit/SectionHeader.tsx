@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { Heading } from './Heading';
 import { ui } from './styles';
 
 export interface SectionHeaderProps {
@@ -23,9 +24,9 @@ const ACTION_REACH = {
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   return (
     <View style={ui.sectionRow}>
-      <Text role="heading" style={ui.section}>
+      <Heading level={2} style={ui.section}>
         {title}
-      </Text>
+      </Heading>
       {action && onAction ? (
         // Named with its section, so that the "All" of one section is told from another's.
         <Pressable

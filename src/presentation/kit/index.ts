@@ -12,7 +12,7 @@ export { openerProps } from './opener';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Radio, RadioGroup, type RadioGroupProps, type RadioProps } from './Radio';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
-export { selectedButton, spokenAs, unreadRow } from './state';
+export { keptPolish, selectedButton, spokenAs, unreadRow } from './state';
 export { Switch } from './Switch';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { Tab, TabList, TabPanel, tabIds, type TabProps } from './Tabs';

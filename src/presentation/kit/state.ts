@@ -20,6 +20,13 @@ export function spokenAs(label: string): ViewProps {
     : { accessible: true, 'aria-label': label };
 }
 
+// The language of a text that stays Polish in both languages (a fixed label, the city's own
+// wording): marked as Polish while the app shows another language, so that a screen reader reads
+// it with a Polish voice. The phone's screen reader takes each text as it comes.
+export function keptPolish(locale: string): { lang?: 'pl' } {
+  return locale === 'pl' ? {} : { lang: 'pl' };
+}
+
 export function unreadRow(unread: boolean): PressableProps {
   return Platform.OS === 'web' ? {} : { 'aria-selected': unread };
 }
