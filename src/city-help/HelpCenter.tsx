@@ -10,6 +10,7 @@ import {
   Heading,
   Icon,
   IconBubble,
+  legible,
   PrimaryButton,
   ui,
 } from '../presentation/kit';
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: legible.fieldBorder,
     backgroundColor: colors.paper,
   },
   input: { flex: 1, minHeight: 44, fontFamily: 'Inter', fontSize: 15, color: colors.navy },

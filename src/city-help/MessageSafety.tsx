@@ -13,6 +13,7 @@ import {
   GradientPanel,
   Heading,
   IconBubble,
+  legible,
   PrimaryButton,
   ui,
   useRevealOnChange,
@@ -230,7 +231,7 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
 
 const styles = StyleSheet.create({
   field: { minHeight: 100, paddingVertical: 12, lineHeight: 21 },
-  failure: { color: colors.red },
+  failure: { color: legible.errorText },
   // An empty live region takes no room.
   empty: { height: 0 },
   gone: { height: 0, marginTop: -12 },

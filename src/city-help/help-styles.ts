@@ -2,7 +2,7 @@
 // blocks and the framed text fields.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../presentation/kit';
+import { colors, legible } from '../presentation/kit';
 
 export const helpStyles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
@@ -18,7 +18,7 @@ export const helpStyles = StyleSheet.create({
   headerLead: { fontFamily: 'Inter', fontSize: 14, lineHeight: 20, color: '#d5e4f7' },
   field: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: legible.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 12,
     fontFamily: 'Inter',

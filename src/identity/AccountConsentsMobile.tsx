@@ -12,7 +12,17 @@ import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, FeedbackLine, Heading, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  Heading,
+  Icon,
+  legible,
+  PrimaryButton,
+  Switch,
+  ui,
+} from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import {
@@ -435,7 +445,7 @@ const styles = StyleSheet.create({
     minHeight: 96,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: legible.fieldBorder,
     padding: 12,
     fontFamily: 'Inter',
     fontSize: 14,
@@ -444,5 +454,5 @@ const styles = StyleSheet.create({
   },
   switchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, minHeight: 44 },
   notice: { ...ui.body, color: colors.teal },
-  error: { ...ui.body, color: colors.red },
+  error: { ...ui.body, color: legible.errorText },
 });

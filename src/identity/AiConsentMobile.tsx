@@ -5,7 +5,7 @@ import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../f
 import { HttpError, request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { colors, FeedbackLine, Heading, ui } from '../presentation/kit';
+import { colors, FeedbackLine, Heading, legible, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
@@ -112,5 +112,5 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
 
 const styles = StyleSheet.create({
   panel: { gap: 14 },
-  error: { ...ui.body, color: colors.red },
+  error: { ...ui.body, color: legible.errorText },
 });

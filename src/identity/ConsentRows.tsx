@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, useI18n } from '../presentation/i18n';
 import { pickText, type BilingualText } from '../presentation/bilingual';
-import { colors, FeedbackLine, PrimaryButton, Switch, ui } from '../presentation/kit';
+import { colors, FeedbackLine, legible, PrimaryButton, Switch, ui } from '../presentation/kit';
 import type { ConsentItem, Ticks } from './consent';
 import { LinkedText } from './LinkedText';
 import { markupText } from './markup';
@@ -65,7 +65,7 @@ export function ConsentConfirm({ message, saving, ready, label, onConfirm }: Con
 }
 
 const styles = StyleSheet.create({
-  error: { ...ui.body, color: colors.red },
+  error: { ...ui.body, color: legible.errorText },
   column: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, minHeight: 44 },
   text: { flex: 1, gap: 4 },

@@ -20,7 +20,16 @@ import {
   type NativeIdentity,
 } from '../foundation/session';
 import { useI18n } from '../presentation/i18n';
-import { colors, FeedbackLine, Heading, Icon, selectedButton, Switch, ui } from '../presentation/kit';
+import {
+  colors,
+  FeedbackLine,
+  Heading,
+  Icon,
+  legible,
+  selectedButton,
+  Switch,
+  ui,
+} from '../presentation/kit';
 import { productWebLink } from '../presentation/links';
 import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, consentItems, type ConsentItem, type Ticks } from './consent';
@@ -550,7 +559,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: legible.fieldBorder,
     backgroundColor: colors.paper,
     paddingHorizontal: 14,
     fontFamily: 'Inter',
@@ -590,5 +599,5 @@ const styles = StyleSheet.create({
   profileChosen: { borderColor: colors.blue, backgroundColor: colors.soft },
   profileText: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.muted, textAlign: 'center' },
   profileTextChosen: { color: colors.blue },
-  message: { ...ui.body, color: colors.red },
+  message: { ...ui.body, color: legible.errorText },
 });

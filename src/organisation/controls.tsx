@@ -2,7 +2,7 @@
 // arrive already translated.
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, FeedbackLine, PrimaryButton, tone } from '../presentation/kit';
+import { colors, FeedbackLine, legible, PrimaryButton, tone } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
@@ -76,7 +76,7 @@ export const organisationStyles = StyleSheet.create({
   input: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: legible.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,

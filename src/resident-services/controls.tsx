@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, FeedbackLine, selectedButton, useRevealOnChange } from '../presentation/kit';
+import { colors, FeedbackLine, legible, selectedButton, useRevealOnChange } from '../presentation/kit';
 
 // What was put into a field by a press elsewhere (a draft of the assistant): its word above the
 // field, and the field brought into view each time (`times` counts the presses).
@@ -81,7 +81,7 @@ export const styles = StyleSheet.create({
   input: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: legible.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -108,7 +108,7 @@ export const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   switchText: { flex: 1 },
-  error: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.red, lineHeight: 20 },
+  error: { fontFamily: 'InterSemiBold', fontSize: 14, color: legible.errorText, lineHeight: 20 },
   notice: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.teal, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, gap: 4 },

@@ -1,7 +1,7 @@
 // Styles shared by the shell's own views (registers, public lists, map, queue, dialogs).
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../presentation/kit';
+import { colors, legible } from '../presentation/kit';
 
 export const view = StyleSheet.create({
   screen: { gap: 12 },
@@ -30,7 +30,7 @@ export const view = StyleSheet.create({
   input: {
     minHeight: 46,
     borderWidth: 1,
-    borderColor: '#cfe0f5',
+    borderColor: legible.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Locale } from '../../foundation/locale';
 import { request } from '../../foundation/session';
 import { crypto } from '../../platform/crypto';
-import { colors, FeedbackLine, Heading } from '../../presentation/kit';
+import { colors, FeedbackLine, Heading, legible } from '../../presentation/kit';
 import { useLatest } from '../../presentation/use-load-gate';
 import { screenHelpCopy, ScreenHelpSession, type ScreenHelpReply } from './screen-help-session';
 
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   topicText: { fontFamily: 'InterSemiBold', fontSize: 14, color: colors.blue },
   dimmed: { opacity: 0.55 },
-  failure: { fontFamily: 'InterSemiBold', fontSize: 13, lineHeight: 19, color: colors.red },
+  failure: { fontFamily: 'InterSemiBold', fontSize: 13, lineHeight: 19, color: legible.errorText },
   reply: { gap: 6, padding: 12, borderRadius: 12, backgroundColor: colors.soft },
   replyText: { fontFamily: 'Inter', fontSize: 14, lineHeight: 21, color: colors.ink },
   proof: { fontFamily: 'InterSemiBold', fontSize: 12, color: colors.muted },

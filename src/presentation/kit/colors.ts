@@ -17,6 +17,11 @@ export const colors = Object.freeze({
   soft: '#eaf3ff',
 });
 
+// Where a named colour would be too faint for what it draws: the red of error text (4.5:1 on the
+// page, on paper and on the pale red band; the kit's red stays for fills and icons) and the edge
+// of a text field (3:1 on paper and on the page).
+export const legible = Object.freeze({ errorText: '#c0353a', fieldBorder: '#7b8ca4' });
+
 // The one shadow of raised surfaces; elevation is what Android draws, the rest serves the web.
 export const shadow = Object.freeze({
   shadowColor: '#0b2a55',

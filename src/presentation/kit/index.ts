@@ -1,6 +1,6 @@
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
-export { colors, shadow } from './colors';
+export { colors, legible, shadow } from './colors';
 export { FeedbackLine, RevealScrollView, useRevealOnChange, type FeedbackLineProps } from './Feedback';
 export { dismissKeyboardOnDrag } from './keyboard';
 export { GradientPanel, type GradientPanelProps } from './GradientPanel';

@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { colors, legible } from './colors';
 import { tone } from './tone';
 
 const green = { fg: '#0a7f54', bg: '#e4f7ee', dot: colors.teal };
@@ -73,7 +73,17 @@ describe('text contrast of the kit', () => {
     ['blue', blue.fg, blue.bg],
     ['muted on the page', colors.muted, colors.bg],
     ['muted on paper', colors.muted, '#ffffff'],
+    ['error on the page', legible.errorText, colors.bg],
+    ['error on paper', legible.errorText, '#ffffff'],
+    ['error on the pale red band', legible.errorText, red.bg],
   ])('%s text reaches 4.5:1', (_name, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['paper', '#ffffff'],
+    ['the page', colors.bg],
+  ])("a text field's edge reaches 3:1 on %s", (_name, bg) => {
+    expect(contrast(legible.fieldBorder, bg)).toBeGreaterThanOrEqual(3);
   });
 });
