@@ -18,6 +18,9 @@ describe('the accessibility check', () => {
       /serious label-content-name-mismatch: button\[aria-label="Zgłoszenie"\], button\[aria-label="Dziura w jezdni"\]/,
     );
     expect(error.message).toMatch(/label on an element without a role: \[data-testid="labelled-block"\]/);
+    expect(error.message).toMatch(
+      /inline link "zasady" is [\d.]+ high, below 24: \[data-testid="short-link"\]/,
+    );
   });
 
   it('passes a clean view and lists a link inside running text apart', async () => {
@@ -41,13 +44,19 @@ describe('the accessibility check', () => {
 });
 
 describe('touch target sizes', () => {
-  const control = (role: string, width: number, height: number, navigation = false): Control => ({
+  const control = (
+    role: string,
+    width: number,
+    height: number,
+    navigation = false,
+    inline = false,
+  ): Control => ({
     role,
     name: 'x',
     width,
     height,
     navigation,
-    inline: false,
+    inline,
     selector: '',
   });
 
@@ -58,6 +67,8 @@ describe('touch target sizes', () => {
     ['a link of 43 × 44', control('link', 43, 44), true],
     ['a navigation tab of 60 × 44', control('tab', 60, 44, true), true],
     ['a switch of 44 × 44', control('switch', 44, 44), false],
+    ['a link in running text of 30 × 25', control('link', 30, 25, false, true), false],
+    ['a link in running text of 60 × 17', control('link', 60, 17, false, true), true],
   ])('%s is below size: %p', (_, c, below) => {
     expect(undersized(c)).toBe(below);
     expect(minimumHeight(c)).toBe(c.role === 'button' || c.navigation ? 48 : 44);

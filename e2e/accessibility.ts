@@ -29,7 +29,7 @@ export interface Control {
   height: number;
   // Inside a navigation bar: held to the 48-unit height of buttons.
   navigation: boolean;
-  // A link inside running text: listed, never failed.
+  // A link inside running text: held to 24 high, not to a control's box.
   inline: boolean;
   selector: string;
 }
@@ -52,8 +52,12 @@ export function minimumHeight(control: Pick<Control, 'role' | 'navigation'>): nu
 }
 
 export function undersized(control: Control): boolean {
+  if (control.inline) return control.height < INLINE_HEIGHT;
   return control.width < 44 || control.height < minimumHeight(control);
 }
+
+// A link inside running text is at least 24 high, its line's text and the room above and below.
+const INLINE_HEIGHT = 24;
 
 // Every visible control with one of the checked roles, as the page lays it out.
 async function controlsOf(page: Page): Promise<Control[]> {
@@ -242,14 +246,15 @@ export async function auditAccessibility(page: Page, view: string): Promise<View
   }));
   const controls = await controlsOf(page);
   const checked = controls.filter((c) => !c.inline);
+  const inline = controls.filter((c) => c.inline);
   const report: ViewReport = {
     view,
     lang,
     violations: await withBlockText(page, violations),
     controls,
-    undersized: checked.filter(undersized),
+    undersized: [...checked, ...inline].filter(undersized),
     unnamed: checked.filter((c) => !c.name),
-    inlineLinks: controls.filter((c) => c.inline),
+    inlineLinks: inline,
     roleless: await labelsWithoutRole(page),
   };
   writeFileSync(artifactPath(fileName(view, lang || 'none')), table(report));
@@ -265,8 +270,10 @@ export function failuresOf(report: ViewReport): string[] {
       .map(
         (v) => `${v.impact} ${v.rule}: ${v.targets.join(', ')} (${v.help})\n    ${v.details.join('\n    ')}`,
       ),
-    ...report.undersized.map(
-      (c) => `${c.role} "${c.name}" is ${c.width}×${c.height}, below 44×${minimumHeight(c)}: ${c.selector}`,
+    ...report.undersized.map((c) =>
+      c.inline
+        ? `inline ${c.role} "${c.name}" is ${c.height} high, below ${INLINE_HEIGHT}: ${c.selector}`
+        : `${c.role} "${c.name}" is ${c.width}×${c.height}, below 44×${minimumHeight(c)}: ${c.selector}`,
     ),
     ...report.unnamed.map((c) => `${c.role} without a name: ${c.selector}`),
     ...report.roleless.map((selector) => `label on an element without a role: ${selector}`),

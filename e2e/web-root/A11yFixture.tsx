@@ -1,7 +1,7 @@
 // Two small pages for the accessibility checks themselves: one with known faults, one without.
 import { Pressable, Text, View } from 'react-native';
 
-import { Heading, PrimaryButton } from '../../src/presentation/kit';
+import { Heading, inlineLink, PrimaryButton } from '../../src/presentation/kit';
 
 export function A11yFaults() {
   return (
@@ -25,6 +25,14 @@ export function A11yFaults() {
         <Text>Dziura w jezdni</Text>
         <Text>ul. Długa 5</Text>
       </Pressable>
+      {/* A link in running text as high as its text alone. */}
+      <Text>
+        Zobacz{' '}
+        <Text testID="short-link" role="link" onPress={() => undefined}>
+          zasady
+        </Text>{' '}
+        zgłoszeń.
+      </Text>
       {/* A label on a plain block: no role, so a screen reader never reads it. */}
       <View testID="labelled-block" aria-label="Pogoda">
         <Text>7 °C</Text>
@@ -40,7 +48,7 @@ export function A11yClean() {
       <Heading level={1}>Zgłoszenia</Heading>
       <Text>
         Przeczytaj{' '}
-        <Text role="link" onPress={() => undefined}>
+        <Text role="link" style={inlineLink} onPress={() => undefined}>
           regulamin
         </Text>{' '}
         przed wysłaniem.

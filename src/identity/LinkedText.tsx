@@ -2,7 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { linking } from '../platform/linking';
 import { currentRuntime, runtimes } from '../foundation/runtime';
-import { colors, ui } from '../presentation/kit';
+import { inlineLink, ui } from '../presentation/kit';
 import { parseMarkup } from './markup';
 
 export interface LinkedTextProps {
@@ -34,7 +34,7 @@ export function LinkedText({ value, style }: LinkedTextProps) {
           <Text
             key={index}
             role="link"
-            style={LINK}
+            style={inlineLink}
             onPress={() => {
               linking.openURL(piece.url).catch(() => undefined);
             }}
@@ -48,4 +48,3 @@ export function LinkedText({ value, style }: LinkedTextProps) {
 }
 
 const BOLD = { fontFamily: 'InterSemiBold' } as const;
-const LINK = { color: colors.blue, textDecorationLine: 'underline' } as const;

@@ -16,5 +16,5 @@ export { keptPolish, selectedButton, spokenAs, unreadRow } from './state';
 export { Switch } from './Switch';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { Tab, TabList, TabPanel, tabIds, type TabProps } from './Tabs';
-export { ui } from './styles';
+export { inlineLink, ui } from './styles';
 export { tone, type Tone } from './tone';

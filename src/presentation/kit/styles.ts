@@ -2,6 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { colors, shadow } from './colors';
 
+// A link inside running text: underlined in the kit's blue, its box reaching 24 high above and
+// below the text (padding, so the lines around it do not move).
+export const inlineLink = Object.freeze({
+  color: colors.blue,
+  textDecorationLine: 'underline',
+  paddingVertical: 4,
+} as const);
+
 // The kit's style sheet. title, body and small are shared with the screens; the rest belong to the
 // kit's own controls.
 export const ui = StyleSheet.create({
