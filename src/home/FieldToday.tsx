@@ -374,8 +374,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   kicker: { fontFamily: 'InterSemiBold', fontSize: 11, letterSpacing: 1.2, color: colors.blue },
   title: { fontFamily: 'InterBold', fontSize: 22, color: colors.navy, letterSpacing: -0.5, marginTop: 2 },
-  summary: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  figureBox: { flex: 1, alignItems: 'center' },
+  // Three across on a phone; one under another when zoomed in, so the labels never run together.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  figureBox: { flexGrow: 1, flexBasis: 96, alignItems: 'center' },
   figure: { fontFamily: 'InterBold', fontSize: 24 },
   panel: { gap: 12 },
   panelHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { gradient } from '../platform/gradient';
 import { colors, Icon, openerProps, selectedButton, type IconName } from '../presentation/kit';
@@ -31,8 +31,13 @@ const TRAILING: readonly NavPlace[] = [
 // Darker than the drawn grey "#7d8fa8", so the labels keep 4.5:1 on white.
 const GREY = colors.muted;
 
+// Below this width (a page zoomed to 200 % on a phone) five labels no longer fit beside each other:
+// the items show their icons, and keep their names.
+const LABELLED_WIDTH = 300;
+
 export function BottomNav({ c }: { c: ShellContext }) {
   const { t } = c.i18n;
+  const labelled = useWindowDimensions().width >= LABELLED_WIDTH;
   const field = c.audience === 'field';
   const navItem = ([key, label, icon]: NavPlace) => {
     const selected = c.s.viewKey === key;
@@ -48,7 +53,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
         style={styles.item}
       >
         <Icon name={icon} size={22} color={tint} />
-        <Text style={[styles.label, { color: tint }]}>{t(label)}</Text>
+        {labelled ? <Text style={[styles.label, { color: tint }]}>{t(label)}</Text> : null}
       </Pressable>
     );
   };
@@ -92,9 +97,10 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 6,
   },
-  item: { minHeight: 48, minWidth: 58, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: 'InterSemiBold', fontSize: 10 },
-  centreSlot: { width: 58, height: 48, alignItems: 'center' },
+  // Each item takes an equal share of the bar, so all five stay on screen at any width.
+  item: { flex: 1, minWidth: 0, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontFamily: 'InterSemiBold', fontSize: 10, textAlign: 'center' },
+  centreSlot: { flex: 1, minWidth: 0, height: 48, alignItems: 'center' },
   centre: {
     position: 'absolute',
     top: -28,

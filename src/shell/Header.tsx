@@ -63,8 +63,11 @@ export function Header({ c }: { c: ShellContext }) {
 }
 
 const styles = StyleSheet.create({
+  // Zoomed in, the actions wrap under the brand instead of leaving the screen.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 2,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
@@ -73,7 +76,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 'auto' },
   // The bell and the account button are drawn 44 square; their touch area is a button's 48.
   target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
