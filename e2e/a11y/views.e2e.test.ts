@@ -1,6 +1,6 @@
 // Every view that a signed-out visitor and each audience can reach, in both languages, through the
-// bottom navigation, the header and the services menu, checked by axe-core and the touch-target
-// and name check. The views are found on the page (the navigation and menu rows by their test
+// bottom navigation, the header and the services menu, checked by axe-core (best practices
+// included), the touch-target and name check, and for its title and landmarks. The views are found on the page (the navigation and menu rows by their test
 // ids), so a view that joins the menu is checked without a change here.
 import { writeFileSync } from 'node:fs';
 
@@ -94,12 +94,42 @@ async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
 }
 
 // One view as the page shows it now; its failures are collected, not thrown, so one run lists them all.
+// What a screen reader moves by, outside the inert part of the page: the headings of level one and
+// the landmarks, and whether a dialog is open (its title is of level two, over the page's).
+async function structureOf(page: Page) {
+  return page.evaluate(() => {
+    const live = (element: Element) => !element.closest('[inert]');
+    return {
+      dialog: Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).some(live),
+      titles: Array.from(document.querySelectorAll('h1')).filter(live).length,
+      landmarks: Array.from(
+        document.querySelectorAll('header, nav, main, [role="banner"], [role="navigation"], [role="main"]'),
+      )
+        .filter(live)
+        .map((element) => element.getAttribute('role') ?? element.tagName.toLowerCase())
+        .sort()
+        .join(' '),
+    };
+  });
+}
+
+// Every view has one title of level one and its landmarks: the frame's header, navigation and
+// main, or the sign-in view's main.
+function structureFaults(view: string, found: Awaited<ReturnType<typeof structureOf>>): string[] {
+  if (found.dialog) return found.titles === 0 ? [] : [`${view}: a title of level one outside its dialog`];
+  const faults: string[] = [];
+  if (found.titles !== 1) faults.push(`${view}: ${found.titles} titles of level one, not one`);
+  if (found.landmarks !== 'banner main navigation' && found.landmarks !== 'main')
+    faults.push(`${view}: landmarks "${found.landmarks}"`);
+  return faults;
+}
+
 async function check(page: Page, audience: string, view: string, lang: Lang, failures: string[]) {
   await settle(page);
   const report = await auditAccessibility(page, `${audience}-${view}`);
   reports.push({ audience, report });
   if (report.lang !== lang) failures.push(`${audience}-${view}: page lang "${report.lang}", not "${lang}"`);
-  const reasons = failuresOf(report);
+  const reasons = [...failuresOf(report), ...structureFaults(view, await structureOf(page))];
   if (reasons.length > 0) failures.push(`${audience}-${view} (${lang}):\n  ${reasons.join('\n  ')}`);
 }
 

@@ -141,7 +141,8 @@ export function PrivateReportsCard({ c }: { c: ShellContext }) {
     <View testID="private-reports">
       <Card style={styles.private}>
         <Icon name="shield" size={45} color={colors.blue} />
-        <Heading level={2} style={[view.cardTitle, styles.centred]}>
+        {/* The whole view of a signed-out visitor's reports, so its title. */}
+        <Heading level={1} style={[view.cardTitle, styles.centred]}>
           {t('Twoje zgłoszenia są prywatne')}
         </Heading>
         <Text style={[view.body, styles.centred]}>
