@@ -1,6 +1,6 @@
 import { changeSignature, pairFor, settlePair } from './idempotency';
 import { isPathSegment, pathSegment, uuidSegment } from './path-segment';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   countOf,
