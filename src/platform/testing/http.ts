@@ -12,7 +12,13 @@ export interface RecordedRequest extends HttpRequest {
   url: string;
 }
 
-type Handler = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+// A scripted answer; passOn sends the call on as a real exchange, so a script can change the
+// stand-in's own answer.
+type Handler = (
+  url: string,
+  request: HttpRequest,
+  passOn: (url: string, request: HttpRequest) => Promise<HttpResponse>,
+) => Promise<HttpResponse>;
 
 let dispatcher: Agent | undefined;
 // Calls to the app's configured origin go to the stand-in that the test started instead.
@@ -154,6 +160,6 @@ export const http = {
   async fetch(url, request) {
     recorded.push({ url, ...request, headers: { ...request.headers } });
     if (request.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
-    return script ? script(url, request) : realFetch(url, request);
+    return script ? script(url, request, realFetch) : realFetch(url, request);
   },
 } satisfies Http;
