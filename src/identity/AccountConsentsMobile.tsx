@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { linking } from '../platform/linking';
 import { url as urls } from '../platform/url';
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import type { Locale } from '../foundation/locale';
 import { INVALID_PATH } from '../foundation/path-segment';
@@ -119,9 +119,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+const textOf = displayText;
 
 export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileProps) {
   const { locale, intl } = useI18n();

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { uuidSegment } from '../foundation/path-segment';
 import { currentRuntime } from '../foundation/runtime';
@@ -235,7 +235,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         serviceId: service.id,
         serviceVersion: service.version,
       })) as { id?: unknown } | null;
-      await open(String(answer?.id ?? ''), 'all', ticket);
+      await open(displayText(answer?.id), 'all', ticket);
     });
 
   const refresh = () =>

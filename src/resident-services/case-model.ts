@@ -1,7 +1,7 @@
 // The records of the municipal services screen as read from the server, and the rules of the case
 // detail that do not depend on the screen's state. Every server answer is read defensively: a
 // malformed member becomes its empty form, never a crash.
-import { countOf } from '../foundation/format';
+import { countOf, displayText } from '../foundation/format';
 import { config } from '../platform/config';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
@@ -100,9 +100,7 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = displayText;
 
 function list(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];

@@ -1,5 +1,6 @@
 // The message box as the server sends it, read defensively: an answer without an inbox list or
 // without its preferences is refused with one message instead of breaking the screen.
+import { displayText } from '../../foundation/format';
 import { fixedEntry } from '../../presentation/labels';
 
 const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
@@ -46,9 +47,7 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = displayText;
 
 export function messageBox(answer: unknown): MessageBoxRecord {
   if (!isRecord(answer) || !Array.isArray(answer.inbox)) throw new Error(MALFORMED_ANSWER);

@@ -1,6 +1,6 @@
 // Process runs as the screen reads them, the stage graph around the current stage and the body of
 // a transition.
-import { countOf, parseStrictNumber } from '../../foundation/format';
+import { countOf, displayText, parseStrictNumber } from '../../foundation/format';
 import { objectOf, objectsOf, textOf, textsOf, type Wire } from '../wire';
 
 export interface ProcessRunSummary {
@@ -133,10 +133,10 @@ export function checked(value: unknown): boolean {
   return Boolean(value) && value !== false && value !== 0 && value !== '';
 }
 
-// A stored field value as text for the read-only form.
+// A stored field value as text for the read-only form: true and false for a checkbox; null for a
+// value that is none or no text or finite number.
 export function shownValue(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  const text = displayText(value);
+  return text !== '' || value === '' ? text : null;
 }
