@@ -156,7 +156,9 @@ describe('IdentityMobile', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
     await settle();
-    expect(mock.request).toHaveBeenCalledWith('/legal/registration?locale=pl');
+    expect(mock.request).toHaveBeenCalledWith('/legal/registration?locale=pl', undefined, {
+      signal: expect.any(AbortSignal),
+    });
     const enrol = screen.getByRole('button', { name: 'Otwórz portal mieszkańca' });
     const steps = [
       screen.getByRole('switch', { name: 'Akceptuję regulamin wybranego miasta.' }),
@@ -183,7 +185,9 @@ describe('IdentityMobile', () => {
     await choose();
     await act(async () => setNativeLocale('en'));
     await settle();
-    expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en');
+    expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en', undefined, {
+      signal: expect.any(AbortSignal),
+    });
     expect(screen.getByRole('button', { name: 'Open the resident portal' })).toBeTruthy();
     expect(mock.contract).toHaveBeenCalledTimes(1);
     expect(mock.resume).toHaveBeenCalledTimes(1);

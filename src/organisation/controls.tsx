@@ -9,9 +9,14 @@ export function MessageLines({ error, notice }: { error: string; notice: string 
   return (
     <>
       <FeedbackLine role="alert" text={error} style={styles.error} />
-      <FeedbackLine text={notice} style={styles.notice} />
+      <NoticeLine text={notice} />
     </>
   );
+}
+
+// The word of a press that worked, where it was pressed.
+export function NoticeLine({ text }: { text: string }) {
+  return <FeedbackLine text={text} style={styles.notice} />;
 }
 
 export interface RadioProps {

@@ -1,5 +1,6 @@
 // The record detail: status, fields, history and comments; in the field layout the next stage of
 // a work order and the hand-over of a draft protocol.
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { displayText, formatDateTime } from '../foundation/format';
@@ -8,6 +9,7 @@ import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
 import { DialogFrame } from './DialogFrame';
+import { historyActionText } from './history-labels';
 import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
@@ -18,10 +20,14 @@ const list = (value: unknown): Record<string, unknown>[] =>
     ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
     : [];
 
+const HANDED_OVER = 'Protokół przekazano do kontroli.';
+
 export function DetailDialog({ c }: { c: ShellContext }) {
   const { t, intl } = c.i18n;
   const { s, labels, forms } = c;
   const record = s.detailRecord;
+  // The record whose protocol was just handed over: its word stands on the dialog's message line.
+  const [handedOver, setHandedOver] = useState<unknown>(null);
   if (!record) return null;
   const field = c.audience === 'field';
   const close = () => s.setDetailRecord(null);
@@ -72,7 +78,10 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         </>
       ) : null}
       {field && s.viewKey === 'inspections' && record.status === 'draft' ? (
-        <Button disabled={forms.changing} onPress={() => void forms.handOver()}>
+        <Button
+          disabled={forms.changing}
+          onPress={() => void forms.handOver().then((done) => done && setHandedOver(record.id))}
+        >
           {t('Przekaż protokół do kontroli')}
         </Button>
       ) : null}
@@ -80,7 +89,7 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         const details = entry.details as { reason?: unknown } | undefined;
         return (
           <Card key={`history-${index}`}>
-            <Text style={view.cardTitle}>{text(entry.action)}</Text>
+            <Text style={view.cardTitle}>{t(historyActionText(entry.action))}</Text>
             <Text style={view.small}>{formatDateTime(entry.created_at, intl)}</Text>
             {text(details?.reason) ? <Text style={view.body}>{text(details?.reason)}</Text> : null}
           </Card>
@@ -93,10 +102,12 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         </Card>
       ))}
       <FeedbackLine text={s.statusMessage ? t(s.statusMessage) : ''} style={view.error} />
+      <FeedbackLine text={handedOver === record.id ? t(HANDED_OVER) : ''} style={styles.notice} />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
+  notice: { ...view.error, color: '#087a56', backgroundColor: '#e6f7f0' },
 });

@@ -83,7 +83,8 @@ function PublicCard({ c, listKey, item }: { c: ShellContext; listKey: string; it
           ) : null}
           {text(data.kind) ? (
             <Text style={view.small}>
-              {text(data.kind)} {t(' · dostępność: ')}
+              {text(data.kind)}
+              {t(' · dostępność: ')}
               {text(data.accessibility)}
             </Text>
           ) : null}

@@ -19,7 +19,7 @@ import { Brand } from './Brand';
 import { Content } from './content-table';
 import type { ShellContext } from './context';
 import { Header } from './Header';
-import { ConsentGateMobile, IdentityMobile } from './identity-slot';
+import { ConsentGateMobile, IdentityMobile } from './identity-screens';
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -147,9 +147,16 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
 }
 
 // The shell's one message line, translated when drawn. The sign-in layout shows it too, so that
-// the expiry message is seen where the user signs in again.
+// the expiry message is seen where the user signs in again. While a dialog shows the message on
+// its own line, the covered frame's line stays empty, so that it is announced once.
 function MessageLine({ c }: { c: ShellContext }) {
-  return <FeedbackLine text={c.s.statusMessage ? c.i18n.t(c.s.statusMessage) : ''} style={styles.message} />;
+  const inDialog = !c.s.loginVisible && (!!c.s.formTarget || !!c.s.detailRecord);
+  return (
+    <FeedbackLine
+      text={c.s.statusMessage && !inDialog ? c.i18n.t(c.s.statusMessage) : ''}
+      style={styles.message}
+    />
+  );
 }
 
 // In place of the main layout; mounted afresh each time it is shown and for every profile.

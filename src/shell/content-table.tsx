@@ -15,7 +15,7 @@ import { ProcessMobile } from '../organisation/processes/ProcessMobile';
 import { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
 import { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
 import type { ShellContext } from './context';
-import { AccountConsentsMobile } from './identity-slot';
+import { AccountConsentsMobile } from './identity-screens';
 import { CityMapView } from './CityMapView';
 import { MoreView } from './MoreView';
 import { PrivateReportsCard, PublicListView } from './PublicListView';

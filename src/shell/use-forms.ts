@@ -267,10 +267,12 @@ export function useForms(s: ShellState, registers: Registers, queue: QueueOps) {
     });
   };
 
-  const handOver = async () => {
+  // True once the server took the hand-over.
+  const handOver = async (): Promise<boolean> => {
     const record = s.detailRecord;
     const userId = s.latestRef.current.userId;
-    if (!record || !userId) return;
+    if (!record || !userId) return false;
+    let done = false;
     const viewKey = s.latestRef.current.viewKey;
     const body: StatusChangeBody = {
       expectedVersion: record.version,
@@ -281,10 +283,12 @@ export function useForms(s: ShellState, registers: Registers, queue: QueueOps) {
       try {
         const path = `/resources/inspections/${pathSegment(record.id)}/status`;
         await sendStatus(handOverPairRef, userId, viewKey, path, body);
+        done = true;
       } catch (error) {
         s.setStatusMessage(messageOf(error));
       }
     });
+    return done;
   };
 
   return { saving, changing, pickPhoto, takePosition, saveForm, changeStatus, handOver };

@@ -10,6 +10,9 @@ import {
 
 export interface RecordedRequest extends HttpRequest {
   url: string;
+  // Resolves once the exchange is over for the client: its answer's body read or dropped, or the
+  // exchange failed or was aborted.
+  over: Promise<void>;
 }
 
 // A scripted answer; passOn sends the call on as a real exchange, so a script can change the
@@ -40,11 +43,15 @@ function exchangeOver(): void {
 // Real exchanges go through Node's HTTP engine, trusting only the stand-in's own certificate.
 // Its Node-stream API is used rather than its fetch: under the Jest preset the global web streams
 // are a polyfill on which fetch bodies larger than one TLS record never finish.
-async function realFetch(url: string, request: HttpRequest): Promise<HttpResponse> {
+async function realFetch(url: string, request: HttpRequest, ended: () => void): Promise<HttpResponse> {
   if (redirectOrigin && (url === redirectOrigin.from || url.startsWith(redirectOrigin.from + '/'))) {
     url = redirectOrigin.to + url.slice(redirectOrigin.from.length);
   }
   inFlight += 1;
+  const over = () => {
+    exchangeOver();
+    ended();
+  };
   let response: Dispatcher.ResponseData;
   try {
     response = await undiciRequest(url, {
@@ -55,10 +62,10 @@ async function realFetch(url: string, request: HttpRequest): Promise<HttpRespons
       dispatcher,
     });
   } catch (error) {
-    exchangeOver();
+    over();
     throw error;
   }
-  response.body.once('close', exchangeOver);
+  response.body.once('close', over);
   if (isRedirectStatus(response.statusCode)) {
     // The dropped body reports its abort as an error event, which nobody is left to hear.
     response.body.on('error', () => undefined);
@@ -123,6 +130,15 @@ export const fakeHttp = {
       if (inFlight === 0 || Date.now() >= end) return;
     }
   },
+  // Resolves once every exchange so far is over and what followed them on the event loop has run
+  // without starting another one.
+  async idle(): Promise<void> {
+    for (let seen = -1; seen !== recorded.length;) {
+      seen = recorded.length;
+      await Promise.all(recorded.map((r) => r.over));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  },
   get requests(): RecordedRequest[] {
     return recorded;
   },
@@ -156,10 +172,32 @@ export function jsonResponse(
   };
 }
 
+const aborted = () => new DOMException('Aborted', 'AbortError');
+
+// A scripted answer stops at its request's abort, as a real exchange does.
+function abortable(answer: Promise<HttpResponse>, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const stop = () => reject(aborted());
+    signal.addEventListener('abort', stop, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 export const http = {
   async fetch(url, request) {
-    recorded.push({ url, ...request, headers: { ...request.headers } });
-    if (request.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
-    return script ? script(url, request, realFetch) : realFetch(url, request);
+    let ended!: () => void;
+    const over = new Promise<void>((resolve) => (ended = resolve));
+    recorded.push({ url, ...request, headers: { ...request.headers }, over });
+    if (request.signal?.aborted) {
+      ended();
+      throw aborted();
+    }
+    if (!script) return realFetch(url, request, ended);
+    // The script's own real exchange is over with the scripted answer, not on its own.
+    const passOn = (to: string, sent: HttpRequest) => realFetch(to, sent, () => undefined);
+    const answer = abortable(script(url, request, passOn), request.signal);
+    answer.then(ended, ended);
+    return answer;
   },
 } satisfies Http;
