@@ -1,3 +1,5 @@
+import { displayText } from '../foundation/format';
+
 // Fixed tables looked up by values from outside: a status, phase, role, topic or category that
 // the server sends. Only a table's own entries count, so "__proto__", "constructor" or
 // "toString" find nothing rather than a member that every object inherits.
@@ -10,8 +12,8 @@ export function fixedEntry<V>(table: FixedTable<V>, key: unknown): V | undefined
   return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
-// The label of a value: its entry, else the value itself; a value that is no text shows as "".
+// The label of a value: its entry, else the value itself as display text.
 export function fixedLabel(table: FixedTable<string>, value: unknown): string {
-  const text = typeof value === 'string' ? value : '';
+  const text = displayText(value);
   return fixedEntry(table, text) ?? text;
 }
