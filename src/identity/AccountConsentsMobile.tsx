@@ -7,6 +7,7 @@ import { displayText, formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import type { Locale } from '../foundation/locale';
 import { INVALID_PATH } from '../foundation/messages';
+import { ownRecord } from '../foundation/own-keys';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
@@ -203,7 +204,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
         keyed(
           'acceptance',
           '/me/acceptances',
-          acceptanceBody(locale, 'settings', [item], { [item.key]: true }),
+          acceptanceBody(locale, 'settings', [item], ownRecord([[item.key, true]])),
         ),
       { pl: 'Zgodę zapisano.', en: 'Consent saved.' },
     );
