@@ -156,6 +156,38 @@ describe('CivicMobile', () => {
     expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeTruthy();
   });
 
+  // Question keys are the server's: one named like a member of every object is a key like any other.
+  it.each(
+    ['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap((key) =>
+      ['text', 'multiple', 'rating'].map((type) => [key, type]),
+    ),
+  )('a question keyed %j of the type %s starts unanswered and sends what was answered', async (key, type) => {
+    const budget = civicOf(server.envs.qa).campaigns[0];
+    budget.questions = [
+      { key, label: 'Pytanie z kluczem serwera', type, required: false, max: 3, options: ['Tak', 'Nie'] },
+    ];
+    const user = await signIn(server, 'resident');
+    await mount(user);
+    await openCampaign(budget.title);
+    const choices = screen.queryAllByRole('switch', {
+      name: /^(Tak|Nie|Ocena \d — Pytanie z kluczem serwera)$/,
+    });
+    if (type === 'text') expect(screen.getByLabelText('Pytanie z kluczem serwera').props.value).toBe('');
+    else expect(choices.map((choice) => choice.props.value)).toEqual(choices.map(() => false));
+    if (type === 'text') fireEvent.changeText(screen.getByLabelText('Pytanie z kluczem serwera'), ' Wpis ');
+    else toggle(type === 'multiple' ? 'Nie' : 'Ocena 2 — Pytanie z kluczem serwera');
+    toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
+    const spy = jest.spyOn(session, 'request');
+    press('Prześlij odpowiedź online');
+    await settled();
+    const sent = spy.mock.calls.find((call) => String(call[0]).endsWith('/responses'))?.[1] as {
+      answers: object;
+    };
+    const answered = type === 'text' ? ' Wpis ' : type === 'multiple' ? ['Nie'] : 2;
+    expect(Object.entries(sent.answers)).toEqual([[key, answered]]);
+    expect(screen.getByText('Twoja odpowiedź jest już zapisana.')).toBeTruthy();
+  });
+
   it('caps the ballot at maxVotes: a third choice disables sending', async () => {
     const user = await signIn(server, 'resident');
     await mount(user);

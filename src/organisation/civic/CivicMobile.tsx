@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { formatPln } from '../../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../../foundation/idempotency';
 import { cache } from '../../foundation/offline-queue';
+import { ownValue, withOwnValue } from '../../foundation/own-keys';
 import { pathSegment } from '../../foundation/path-segment';
 import type { Turn } from '../../foundation/guards';
 import { HttpError, isAborted, type UserRecord } from '../../foundation/session';
@@ -311,7 +312,8 @@ function CampaignView(props: CampaignViewProps) {
   const acknowledgement = (text: string) => (
     <SwitchRow text={t(text)} value={acknowledged} disabled={switchesOff} onChange={setAcknowledged} />
   );
-  const setAnswer = (key: string, value: Answer) => setAnswers((current) => ({ ...current, [key]: value }));
+  const setAnswer = (key: string, value: Answer) =>
+    setAnswers((current) => withOwnValue(current, key, value));
   const proposalInput = (label: string, field: keyof ProposalTexts, multiline = false, decimal = false) => (
     <>
       <Text style={shared.label}>{label}</Text>
@@ -372,7 +374,7 @@ function CampaignView(props: CampaignViewProps) {
               <Text style={shared.label}>{`${question.label}${question.required ? ' *' : ''}`}</Text>
               <AnswerInput
                 question={question}
-                answer={answers[question.key]}
+                answer={ownValue(answers, question.key)}
                 disabled={switchesOff}
                 onAnswer={(value) => setAnswer(question.key, value)}
                 t={t}
