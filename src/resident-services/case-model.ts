@@ -3,6 +3,7 @@
 // malformed member becomes its empty form, never a crash.
 import { countOf, displayText } from '../foundation/format';
 import { INVALID_ANSWER as MALFORMED_ANSWER } from '../foundation/messages';
+import { ownRecord, ownValue, withOwnValue } from '../foundation/own-keys';
 import { config } from '../platform/config';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
@@ -171,21 +172,16 @@ export function asCasePage(value: unknown): { items: CaseListItem[]; total: numb
 
 // Answers are keyed by the form's field keys, which the server names: they are read and written as
 // own keys only, so that a field called "__proto__" or "constructor" holds an answer like any other.
-// (An object spread or assignment would drop a "__proto__" key once compiled, so these build anew.)
 export function answerOf(answers: Answers, key: string): string | boolean | undefined {
-  return Object.hasOwn(answers, key) ? answers[key] : undefined;
+  return ownValue(answers, key);
 }
 
 export function withAnswer(answers: Answers, key: string, value: string | boolean): Answers {
-  const entries = Object.entries(answers);
-  const at = entries.findIndex(([present]) => present === key);
-  if (at >= 0) entries[at] = [key, value];
-  else entries.push([key, value]);
-  return Object.fromEntries(entries);
+  return withOwnValue(answers, key, value);
 }
 
 export function copyAnswers(answers: Answers): Answers {
-  return Object.fromEntries(Object.entries(answers));
+  return ownRecord(Object.entries(answers));
 }
 
 function answersOf(value: unknown): Answers {
