@@ -132,11 +132,7 @@ describe('CivicMobile', () => {
     toggle('Kultura i edukacja');
     const send = screen.getByRole('button', { name: 'Prześlij odpowiedź online' });
     expect(send).toBeDisabled();
-    // One acknowledgement for the survey and the proposal form.
-    toggle('Rozumiem operacyjny charakter zgłoszenia projektu');
-    expect(
-      screen.getByRole('switch', { name: 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi' }),
-    ).toBeChecked();
+    toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
     const spy = jest.spyOn(session, 'request');
     press('Prześlij odpowiedź online');
     await settled();
@@ -186,6 +182,36 @@ describe('CivicMobile', () => {
     const answered = type === 'text' ? ' Wpis ' : type === 'multiple' ? ['Nie'] : 2;
     expect(Object.entries(sent.answers)).toEqual([[key, answered]]);
     expect(screen.getByText('Twoja odpowiedź jest już zapisana.')).toBeTruthy();
+  });
+
+  // The survey and the proposal form show together on a civic budget: each has its own switch.
+  it.each([
+    ['Rozumiem niewiążący udział i prywatny zapis odpowiedzi', 'Prześlij odpowiedź online', '/responses'],
+    ['Rozumiem operacyjny charakter zgłoszenia projektu', 'Zapisz projekt do oceny', '/resources/proposals'],
+  ])('"%s" acknowledges its own form only', async (acknowledgement, own, path) => {
+    const user = await signIn(server, 'resident');
+    await mount(user);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    fireEvent.changeText(screen.getByLabelText('Nazwa projektu'), 'Ławki nad stawem');
+    fireEvent.changeText(screen.getByLabelText('Szacowany koszt (PLN)'), '8000');
+    const forms = [
+      ['Rozumiem niewiążący udział i prywatny zapis odpowiedzi', 'Prześlij odpowiedź online'],
+      ['Rozumiem operacyjny charakter zgłoszenia projektu', 'Zapisz projekt do oceny'],
+    ];
+    for (const [, button] of forms) expect(screen.getByRole('button', { name: button })).toBeDisabled();
+    toggle(acknowledgement);
+    for (const [row, button] of forms) {
+      expect(screen.getByRole('switch', { name: row }).props.value).toBe(row === acknowledgement);
+      expect(screen.getByRole('button', { name: button }).props.accessibilityState.disabled).toBe(
+        button !== own,
+      );
+    }
+    const spy = jest.spyOn(session, 'request');
+    press(own);
+    await settled();
+    const writes = spy.mock.calls.filter((call) => call[1] !== undefined).map((call) => String(call[0]));
+    expect(writes).toHaveLength(1);
+    expect(writes[0].endsWith(path)).toBe(true);
   });
 
   it('caps the ballot at maxVotes: a third choice disables sending', async () => {
