@@ -414,6 +414,8 @@ const PLACES: readonly (readonly [where: string, place: Place])[] = [
       spoil: (answer, h) => {
         every(answer, ['provider', 'accountRef', 'tessel'], h);
         answer.usage = { own: h, userLimit: h };
+        // The panel, not the first-use consent before it.
+        answer.consent = { required: false };
       },
       visit: async () => {
         await menu('resident-services');
