@@ -63,25 +63,8 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const [caseSearchInput, setCaseSearchInput] = useState('');
   const [caseSearchText, setCaseSearchText] = useState('');
   const [statusFilter, setStatusFilter] = useState('');
-  const {
-    catalogue,
-    cases,
-    total,
-    openCase,
-    detail,
-    setDetail,
-    error,
-    setError,
-    notice,
-    setNotice,
-    busy,
-    perform,
-    action,
-    open,
-    create,
-    refresh,
-    closeCase,
-  } = useCaseActions(user, online, { offset, statusFilter, caseSearchText });
+  const actions = useCaseActions(user, online, { offset, statusFilter, caseSearchText });
+  const { catalogue, cases, total, openCase, detail, error, notice, busy, closeCase } = actions;
 
   const appliedSearch = useRef(caseSearchText);
   useLayoutEffect(() => {
@@ -158,19 +141,11 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       {openCase ? (
         <CaseDetail
           screen={{
+            ...actions,
             user,
             online,
-            busy,
-            catalogue,
             openCase: detail.reviewed && openCase.status === 'draft' ? withCurrentForm(openCase) : openCase,
             savedCase: openCase,
-            detail,
-            setDetail,
-            perform,
-            action,
-            open,
-            setError,
-            setNotice,
             showCases,
             onOpenLink,
           }}
@@ -191,7 +166,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
                   service={service}
                   resident={resident}
                   disabled={!canSend}
-                  onCreate={() => void create(service)}
+                  onCreate={() => void actions.create(service)}
                 />
               ))
             : null}
@@ -245,7 +220,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
               role="button"
               aria-disabled={!canSend}
               disabled={!canSend}
-              onPress={() => void perform((view) => open(item.id, 'all', view))}
+              onPress={() => void actions.perform((view) => actions.open(item.id, 'all', view))}
               style={({ pressed }) => [ui.card, styles.caseRow, pressed && styles.pressed]}
             >
               <Text style={styles.state}>
@@ -292,7 +267,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         label={p('Odśwież online', 'Refresh online')}
         icon="arrow"
         disabled={!canSend}
-        onPress={refresh}
+        onPress={actions.refresh}
       />
     </View>
   );
