@@ -7,6 +7,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { scriptAssistantStream, sseEvent } from '../../devserver/routes/assistant';
+import { acceptAiProcessing } from '../../devserver/routes/identity';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import type { HttpResponse } from '../platform/http/types';
@@ -472,6 +473,7 @@ describe('requestDraftStream against the stand-in', () => {
   });
   beforeEach(async () => {
     server.controls.reset();
+    acceptAiProcessing(server.envs.production, 'u-resident');
     await signIn();
   });
 

@@ -27,6 +27,7 @@ import { acceptanceBody, consentItems, type ConsentItem, type Ticks } from './co
 import { ConsentRows } from './ConsentRows';
 import {
   beginNativeSso,
+  BrokerRefused,
   cancelNativeSso,
   enrollNativeResident,
   finishNativeSso,
@@ -142,7 +143,11 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
           }
         },
         (error: unknown) => {
-          if (turn.latest() && pendingRef.current === owner) setMessage(failure ?? messageOf(error));
+          if (!turn.latest() || pendingRef.current !== owner) return;
+          if (error instanceof BrokerRefused) {
+            setMessage(messageOf(error));
+            setPendingIdentity(null);
+          } else setMessage(failure ?? messageOf(error));
         },
       );
     },
@@ -175,6 +180,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
         } catch (error) {
           if (!turn.latest()) return;
           setMessage(messageOf(error));
+          // The server no longer takes the sign-in's token: nothing of the choice can work, so the
+          // sign-in starts again from its first panel.
+          if (error instanceof BrokerRefused) setPendingIdentity(null);
           if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') loadPlatform();
           if (error instanceof HttpError && error.code === 'CITY_POLICY_CHANGED') {
             const owner = pendingRef.current;

@@ -52,7 +52,7 @@ describe('consent markup', () => {
     expect(parseMarkup(text)).toEqual(pieces);
   });
 
-  it('never throws, loses and invents nothing, and stays linear on hostile input', () => {
+  it('never throws, loses and invents nothing on hostile input', () => {
     // Written back out, the pieces give the text again (bullets aside): no character is dropped,
     // doubled or moved between runs.
     const written = (piece: MarkupPiece) =>
@@ -88,11 +88,11 @@ describe('consent markup', () => {
         },
       ),
     );
+    // Long runs of delimiters that never close; how the time grows with them is measured by the
+    // consent-markup benchmark.
     for (const hostile of ['['.repeat(200_000), '**'.repeat(100_000) + 'a', '[a](http://'.repeat(20_000)]) {
-      const started = Date.now();
-      parseMarkup(hostile);
-      markupText(hostile);
-      expect(Date.now() - started).toBeLessThan(1000);
+      expect(parseMarkup(hostile).map(written).join('')).toBe(hostile);
+      expect(markupText(hostile)).toBe(hostile);
     }
   });
 

@@ -81,13 +81,9 @@ async function start(): Promise<void> {
 }
 
 const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
-// The sign-on attempt that the return link answers, as the sign-in screen stores it.
-const ATTEMPT = JSON.stringify({
-  profile: 'qa',
-  state: 's'.repeat(43),
-  verifier: 'v'.repeat(43),
-  createdAt: 0,
-});
+// The sign-on attempt that the return link answers, as the sign-in screen stores it a moment ago.
+const attempt = () =>
+  JSON.stringify({ profile: 'qa', state: 's'.repeat(43), verifier: 'v'.repeat(43), createdAt: Date.now() });
 
 // Signs in on the sign-in screen's behalf and hands the identity to the shell.
 async function signIn(audience: Audience): Promise<NativeIdentity> {
@@ -95,7 +91,7 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
     // Signed in, the sign-in screen opens for a sign-on return link.
     const signedIn = screen.queryByLabelText(/^Konto użytkownika/) !== null;
     if (signedIn) {
-      fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+      fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
       await act(async () => fakeLinking.emit(RETURN_LINK));
     } else fireEvent.press(screen.getByLabelText('Zaloguj się'));
   }
@@ -392,7 +388,7 @@ describe('a shared phone', () => {
     [
       'a profile switch',
       async () => {
-        fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+        fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
         await act(async () => fakeLinking.emit(RETURN_LINK));
         await settleUntil(() => signInScreen.props !== null);
         await act(async () => signInScreen.props!.onSwitch('production'));
@@ -485,7 +481,7 @@ describe('deep links', () => {
 
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
     await start();
-    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+    fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
     await act(async () => fakeLinking.emit(RETURN_LINK));
     await waitFor(() => expect(signInScreen.props?.callbackUrl).toBe(RETURN_LINK));
     await act(async () => signInScreen.props!.onClose());
@@ -515,7 +511,7 @@ describe('profile switch', () => {
     fakeLinking.setInitialURL('holmvia://report');
     await start();
     await settleUntil(() => signInScreen.props !== null);
-    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+    fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
     await act(async () => fakeLinking.emit(RETURN_LINK));
     await settleUntil(() => signInScreen.props?.callbackUrl === RETURN_LINK);
     expect(signInScreen.props!.callbackUrl).toBe(RETURN_LINK);
