@@ -72,7 +72,7 @@ describe('late answers', () => {
     expect([turn.signal.aborted, latest.isCurrent(turn), turn.latest()]).toEqual([ends, !ends, !ends]);
   });
 
-  it('keeps a second press out until the first has ended; held loads never refuse, a reset lets go', async () => {
+  it('keeps a second press out until the first has ended; loads never wait, a reset lets go', async () => {
     const seen: boolean[] = [];
     const busy = g.createBusy((value) => seen.push(value));
     let finish!: () => void;
@@ -80,24 +80,46 @@ describe('late answers', () => {
     const second = jest.fn(async () => undefined);
     await busy.run(second);
     expect(second).not.toHaveBeenCalled();
-    const load = busy.hold(async () => 'read');
+    // A load inside the press ends before it: the press still holds the screen busy.
+    await expect(busy.hold(async () => 'read')).resolves.toBe('read');
+    expect(busy.isBusy()).toBe(true);
     finish();
     await first;
     expect(busy.isBusy()).toBe(false);
-    await expect(load).resolves.toBe('read');
     expect(seen).toEqual([true, false]);
 
     let stale!: () => void;
     const old = busy.run(() => new Promise<void>((resolve) => (stale = resolve)));
     busy.reset();
     await busy.run(async () => {
-      // The earlier press ends while this one runs: it must not let go of this one's hold.
+      // The earlier press ends while this one runs: it must not let go of this one.
       stale();
       await old;
       expect(busy.isBusy()).toBe(true);
     });
     expect(busy.isBusy()).toBe(false);
     expect(seen).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('counts only the load begun last: one it overtook ends without a word', async () => {
+    const busy = g.createBusy(() => undefined);
+    let endFirst!: () => void;
+    let endLatest!: () => void;
+    const first = busy.hold(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    const latest = busy.hold(() => new Promise<void>((resolve) => (endLatest = resolve)));
+    endFirst();
+    await first;
+    expect(busy.isBusy()).toBe(true);
+    endLatest();
+    await latest;
+    expect(busy.isBusy()).toBe(false);
+    const again = busy.hold(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    const overtaking = busy.hold(async () => undefined);
+    await overtaking;
+    // The overtaken load still runs, but the screen is no longer busy for it.
+    expect(busy.isBusy()).toBe(false);
+    endFirst();
+    await again;
   });
 });
 

@@ -106,7 +106,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
   const { locale, t } = useI18n();
   const [authRuntime, setAuthRuntime] = useState<RuntimeContract | null>(null);
   const [pendingIdentity, setPendingIdentity] = useState<SsoIdentity | null>(null);
-  // Actions may overlap (the contract check and a return link): busy while any of them runs.
+  // Actions may overlap (the contract check and a return link): busy while the one begun last runs.
   const { busy, hold } = useBusy();
   // Each action is a turn of its own kind; leaving the screen ends them all.
   const latest = useLatest();

@@ -1,7 +1,7 @@
 // The city's consultation campaigns: pages of campaigns, one campaign with its published summary
 // and proposals, and for a resident online on fresh data the survey answer, the civic-budget
 // proposal and the consultative ballot, each under one Idempotency-Key while its content stays.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPln } from '../../foundation/format';
@@ -9,14 +9,13 @@ import { changeSignature, pairFor, type IdempotencyPair } from '../../foundation
 import { cache } from '../../foundation/offline-queue';
 import { ownValue, withOwnValue } from '../../foundation/own-keys';
 import { pathSegment } from '../../foundation/path-segment';
-import type { Turn } from '../../foundation/guards';
 import { HttpError, isAborted, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
 import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
-import { errorMessage, protectedRead } from '../verified-request';
+import { usePage, useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
+import { errorMessage } from '../verified-request';
 import { pageNumber } from '../wire';
 import {
   campaignDetail,
@@ -30,7 +29,6 @@ import {
   toggled,
   type Answer,
   type CampaignDetail,
-  type CampaignSummary,
   type ProposalTexts,
   type SurveyQuestion,
 } from './campaigns';
@@ -48,7 +46,7 @@ type Acknowledged = Readonly<Record<Submission, boolean>>;
 const NOT_ACKNOWLEDGED: Acknowledged = Object.freeze({ survey: false, ballot: false, proposal: false });
 
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
-const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
+const REFUSALS = { offline: OFFLINE, mismatch: 'Zweryfikuj właściwe konto mieszkańca.' };
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
 const CAMPAIGNS = { one: '{0} kampania', few: '{0} kampanie', many: '{0} kampanii' };
 const RESPONSES = { one: '{0} odpowiedź', few: '{0} odpowiedzi', many: '{0} odpowiedzi' };
@@ -64,60 +62,30 @@ const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost
 export function CivicMobile({ user, online }: CivicMobileProps) {
   const { t, intl } = useI18n();
 
-  const [campaigns, setCampaigns] = useState<CampaignSummary[]>([]);
-  const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
-  // The list and the open campaign each with its own copy flag: only the read that shows one may
+  // The list and the open campaign each carry their own copy flag: only the read that shows one may
   // say it is a copy.
-  const [listCopy, setListCopy] = useState(false);
   const [shown, setShown] = useState<{ detail: CampaignDetail; copy: boolean } | null>(null);
   const [answers, setAnswers] = useState<Record<string, Answer>>({});
   const [chosen, setChosen] = useState<string[]>([]);
   const [acknowledged, setAcknowledged] = useState<Acknowledged>(NOT_ACKNOWLEDGED);
   const [texts, setTexts] = useState<ProposalTexts>(NO_TEXTS);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
   const campaign = shown?.detail ?? null;
   const copy = shown?.copy ?? false;
 
   const pairRef = useRef<IdempotencyPair | null>(null);
-  const { verified, currentUserId, currentOffset, latest, busy, run, hold } = useVerifiedScreen(
-    user.id,
-    online,
-    OFFLINE,
-    MISMATCH,
-    offset,
+  const screen = useVerifiedScreen(user.id, online, offset, REFUSALS);
+  const { verified, show, latest, busy, run, error, setError, notice, setNotice } = screen;
+  const list = usePage(
+    screen,
+    (at) => ({
+      path: `/civic/campaigns?limit=25&offset=${at}`,
+      copyName: `civic-list-${at}`,
+      parse: campaignPage,
+    }),
+    { copyNotice: FROM_COPY },
   );
-
-  // A verified GET kept as the user's protected copy of that name, and shown from it offline.
-  const read = useCallback(
-    (turn: Turn, path: string, name: string) =>
-      protectedRead(currentUserId(), name, () => verified(path, undefined, { signal: turn.signal })),
-    [currentUserId, verified],
-  );
-
-  const load = useCallback(
-    () =>
-      hold(async () => {
-        setError('');
-        const turn = latest.begin(currentUserId(), 'list');
-        const at = currentOffset();
-        try {
-          const answer = await read(turn, `/civic/campaigns?limit=25&offset=${at}`, `civic-list-${at}`);
-          const page = campaignPage(answer.value);
-          if (!turn.current()) return;
-          setCampaigns(page.items);
-          setTotal(page.total);
-          setListCopy(answer.copy);
-          if (answer.copy) setError(FROM_COPY);
-        } catch (failure) {
-          if (!turn.latest()) return;
-          setCampaigns([]);
-          setError(errorMessage(failure));
-        }
-      }),
-    [currentOffset, currentUserId, hold, latest, read],
-  );
+  const { items: campaigns, total, load } = list;
 
   // Mount, another user or another page: back to the list, participation dropped, then the read.
   useEffect(() => {
@@ -134,23 +102,19 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
     run(async () => {
       setError('');
       setNotice('');
-      const turn = latest.begin(currentUserId(), 'campaign');
-      try {
-        const path = `/civic/campaigns/${pathSegment(id)}`;
-        const answer = await read(turn, path, `civic-${id}`);
-        const detail = campaignDetail(answer.value, id);
-        if (!turn.current()) return;
-        setShown({ detail, copy: answer.copy });
-        if (answer.copy) setError(FROM_COPY);
+      const read = {
+        path: () => `/civic/campaigns/${pathSegment(id)}`,
+        copyName: `civic-${id}`,
+        parse: (answer: unknown) => campaignDetail(answer, id),
+      };
+      const opened = (detail: CampaignDetail, fromCopy: boolean) => {
+        setShown({ detail, copy: fromCopy });
         setAnswers({});
         setChosen([]);
         setAcknowledged(NOT_ACKNOWLEDGED);
         pairRef.current = null;
-      } catch (failure) {
-        if (!turn.latest()) return;
-        setShown(null);
-        setError(errorMessage(failure));
-      }
+      };
+      await show('campaign', read, opened, { failed: () => setShown(null), copyNotice: FROM_COPY });
     });
 
   const participation = user.role === 'resident' && online && !copy;
@@ -203,7 +167,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
 
   useReadAgainOnReturn(
     online,
-    (campaign ? copy : listCopy) || error === OFFLINE,
+    (campaign ? copy : list.copy) || error === OFFLINE,
     () => void (campaign ? open(campaign.id) : load()),
   );
 
