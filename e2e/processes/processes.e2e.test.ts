@@ -16,7 +16,7 @@ it('a process transition online, then one offline that is queued, counted in the
   await page
     .getByRole('button', { name: 'Otwórz proces: Odbiór oświetlenia ul. Piotrkowskiej 104–140' })
     .click();
-  await page.getByText('Oględziny w terenie  · szablon v2  · rekord v3').waitFor();
+  await page.getByText('Oględziny w terenie · szablon v2 · rekord v3').waitFor();
   await page.getByRole('radio', { name: 'Wynik oględzin: Bez uwag' }).click();
   await page.getByLabel('Długość odcinka (m)').fill('36.5');
   await page
@@ -26,7 +26,7 @@ it('a process transition online, then one offline that is queued, counted in the
   await checkAccessibility(page, 'processes-form');
   await page.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' }).click();
   await page.getByText('Serwer potwierdził zmianę etapu.').waitFor();
-  await page.getByText('Protokół odbioru  · szablon v2  · rekord v4').waitFor();
+  await page.getByText('Protokół odbioru · szablon v2 · rekord v4').waitFor();
   expect(run()).toMatchObject({
     stage: 'protocol',
     version: 4,

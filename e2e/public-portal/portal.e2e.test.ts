@@ -36,6 +36,7 @@ describe('a visitor on the public portal', () => {
     await button(page, 'Holmvia Demo').click();
     await page.getByText('air quality').waitFor();
     await page.getByText('7.0°C').waitFor();
+    await page.getByText('wind 3.4 m/s').waitFor();
     await page.screenshot({ path: artifactPath('city-again-en.png') });
     expect(errors).toEqual([]);
   });

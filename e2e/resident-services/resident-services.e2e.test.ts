@@ -143,6 +143,24 @@ it('a resident finds a service by "lodz", prepares, saves, attaches without losi
   expect(consoleErrors).toEqual([]);
 });
 
+it('a file the browser calls PNG whose bytes are a PDF goes out as a PDF, under a name of that type without its hidden characters', async () => {
+  const { page, consoleErrors } = await openScreen('resident');
+  const seeded = caseIds();
+  await page.getByLabel('Szukaj usługi').fill('lodz');
+  await page.getByRole('button', { name: 'Przygotuj sprawę' }).first().click();
+  await page.getByRole('button', { name: 'Wróć do listy' }).waitFor();
+  await expectEnabled(page, 'Dołącz dokument');
+  const pdf = Buffer.from('%PDF-1.7\n% skan\n%%EOF\n');
+  await attach(page, { name: 'skan\u202egnp.\u200bpng', mimeType: 'image/png', buffer: pdf });
+  await page.getByText('skangnp.pdf', { exact: true }).waitFor();
+  const [made] = storedCases(server().envs.qa).filter((c) => !seeded.has(c.id));
+  expect((made as unknown as { files: unknown[] }).files).toMatchObject([
+    { filename: 'skangnp.pdf', mime: 'application/pdf' },
+  ]);
+  await page.screenshot({ path: artifactPath('resident-services-upload-type.png'), fullPage: true });
+  expect(consoleErrors).toEqual([]);
+});
+
 it('refuses a file over 2 MB before reading it and sends nothing', async () => {
   const { page } = await openScreen('resident');
   await page.getByRole('button', { name: 'Moje sprawy' }).click();

@@ -1,7 +1,10 @@
 import { changeSignature, pairFor, settlePair } from './idempotency';
 import { isPathSegment, pathSegment, uuidSegment } from './path-segment';
+import * as fc from 'fast-check';
+
 import {
   countOf,
+  displayText,
   formatDate,
   formatDateTime,
   formatMinorPln,
@@ -201,6 +204,39 @@ describe('safe formatting', () => {
     const shown = format(value, intl);
     if (part === '£') expect(shown).toMatch(/PLN\s?12\.50|12\.50\s?PLN/);
     else expect(shown).toContain(part);
+  });
+
+  it.each([
+    ['a text', 'Latarnia', 'Latarnia'],
+    ['an empty text', '', ''],
+    ['a whole number', 3, '3'],
+    ['a fraction', -2.5, '-2.5'],
+    ['an object with its own toString', JSON.parse('{"toString":1}'), ''],
+    ['an object with its own valueOf', JSON.parse('{"valueOf":{}}'), ''],
+    ['an empty object', {}, ''],
+    ['a list', ['a'], ''],
+    ['null', null, ''],
+    ['a number too large to hold', JSON.parse('1e999'), ''],
+    ['NaN', Number.NaN, ''],
+    ['a truth value', true, ''],
+  ])('shows %s as its display text', (_name, value, shown) => {
+    expect(displayText(value)).toBe(shown);
+  });
+
+  it('turns any parsed answer into a text without throwing, keeping texts as they are', () => {
+    const hostile = fc.oneof(
+      fc.jsonValue(),
+      fc
+        .constantFrom('toString', 'valueOf', '__proto__', 'constructor')
+        .map((key) => JSON.parse(`{"${key}":1}`)),
+    );
+    fc.assert(
+      fc.property(hostile, (value) => {
+        const shown = displayText(value);
+        expect(typeof shown).toBe('string');
+        if (typeof value === 'string') expect(shown).toBe(value);
+      }),
+    );
   });
 
   it('counts anything but a finite number as 0', () => {

@@ -28,7 +28,7 @@ import { LabelledInput, styles as controls, TabButton } from './controls';
 import { caseReplyTemplates, casePriorities, caseStateCopy, labelOf, localized } from './reference';
 import { markOf } from './detail-state';
 import type { Screen } from './ResidentServicesMobile';
-import { uploadDocument } from './upload';
+import { cleanFileName, uploadDocument } from './upload';
 
 export const DRAFT_TEXT_LIMIT = 4000;
 
@@ -346,7 +346,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
         ))}
         {record.files.map((file, index) => (
           <View key={`${file.id}:${index}`} style={styles.group}>
-            <Text style={ui.body}>{file.filename}</Text>
+            <Text style={ui.body}>{cleanFileName(file.filename, file.mime)}</Text>
             <PrimaryButton
               light
               label={p('Pobierz i zapisz', 'Download and save')}

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { uuidSegment } from '../foundation/path-segment';
 import { currentRuntime } from '../foundation/runtime';
@@ -249,7 +249,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         serviceId: service.id,
         serviceVersion: service.version,
       })) as { id?: unknown } | null;
-      if (await open(String(answer?.id ?? ''), 'all', view)) {
+      if (await open(displayText(answer?.id), 'all', view)) {
         setNotice({ pl: 'Utworzono szkic sprawy.', en: 'Draft request created.' });
       }
     });

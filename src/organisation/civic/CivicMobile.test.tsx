@@ -132,11 +132,7 @@ describe('CivicMobile', () => {
     toggle('Kultura i edukacja');
     const send = screen.getByRole('button', { name: 'Prześlij odpowiedź online' });
     expect(send).toBeDisabled();
-    // One acknowledgement for the survey and the proposal form.
-    toggle('Rozumiem operacyjny charakter zgłoszenia projektu');
-    expect(
-      screen.getByRole('switch', { name: 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi' }),
-    ).toBeChecked();
+    toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
     const spy = jest.spyOn(session, 'request');
     press('Prześlij odpowiedź online');
     await settled();
@@ -154,6 +150,68 @@ describe('CivicMobile', () => {
     expect(screen.queryByRole('button', { name: 'Prześlij odpowiedź online' })).toBeNull();
     // The proposal form stays while the campaign takes submissions.
     expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeTruthy();
+  });
+
+  // Question keys are the server's: one named like a member of every object is a key like any other.
+  it.each(
+    ['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap((key) =>
+      ['text', 'multiple', 'rating'].map((type) => [key, type]),
+    ),
+  )('a question keyed %j of the type %s starts unanswered and sends what was answered', async (key, type) => {
+    const budget = civicOf(server.envs.qa).campaigns[0];
+    budget.questions = [
+      { key, label: 'Pytanie z kluczem serwera', type, required: false, max: 3, options: ['Tak', 'Nie'] },
+    ];
+    const user = await signIn(server, 'resident');
+    await mount(user);
+    await openCampaign(budget.title);
+    const choices = screen.queryAllByRole('switch', {
+      name: /^(Tak|Nie|Ocena \d — Pytanie z kluczem serwera)$/,
+    });
+    if (type === 'text') expect(screen.getByLabelText('Pytanie z kluczem serwera').props.value).toBe('');
+    else expect(choices.map((choice) => choice.props.value)).toEqual(choices.map(() => false));
+    if (type === 'text') fireEvent.changeText(screen.getByLabelText('Pytanie z kluczem serwera'), ' Wpis ');
+    else toggle(type === 'multiple' ? 'Nie' : 'Ocena 2 — Pytanie z kluczem serwera');
+    toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
+    const spy = jest.spyOn(session, 'request');
+    press('Prześlij odpowiedź online');
+    await settled();
+    const sent = spy.mock.calls.find((call) => String(call[0]).endsWith('/responses'))?.[1] as {
+      answers: object;
+    };
+    const answered = type === 'text' ? ' Wpis ' : type === 'multiple' ? ['Nie'] : 2;
+    expect(Object.entries(sent.answers)).toEqual([[key, answered]]);
+    expect(screen.getByText('Twoja odpowiedź jest już zapisana.')).toBeTruthy();
+  });
+
+  // The survey and the proposal form show together on a civic budget: each has its own switch.
+  it.each([
+    ['Rozumiem niewiążący udział i prywatny zapis odpowiedzi', 'Prześlij odpowiedź online', '/responses'],
+    ['Rozumiem operacyjny charakter zgłoszenia projektu', 'Zapisz projekt do oceny', '/resources/proposals'],
+  ])('"%s" acknowledges its own form only', async (acknowledgement, own, path) => {
+    const user = await signIn(server, 'resident');
+    await mount(user);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    fireEvent.changeText(screen.getByLabelText('Nazwa projektu'), 'Ławki nad stawem');
+    fireEvent.changeText(screen.getByLabelText('Szacowany koszt (PLN)'), '8000');
+    const forms = [
+      ['Rozumiem niewiążący udział i prywatny zapis odpowiedzi', 'Prześlij odpowiedź online'],
+      ['Rozumiem operacyjny charakter zgłoszenia projektu', 'Zapisz projekt do oceny'],
+    ];
+    for (const [, button] of forms) expect(screen.getByRole('button', { name: button })).toBeDisabled();
+    toggle(acknowledgement);
+    for (const [row, button] of forms) {
+      expect(screen.getByRole('switch', { name: row }).props.value).toBe(row === acknowledgement);
+      expect(screen.getByRole('button', { name: button }).props.accessibilityState.disabled).toBe(
+        button !== own,
+      );
+    }
+    const spy = jest.spyOn(session, 'request');
+    press(own);
+    await settled();
+    const writes = spy.mock.calls.filter((call) => call[1] !== undefined).map((call) => String(call[0]));
+    expect(writes).toHaveLength(1);
+    expect(writes[0].endsWith(path)).toBe(true);
   });
 
   it('caps the ballot at maxVotes: a third choice disables sending', async () => {

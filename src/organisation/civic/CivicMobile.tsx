@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { formatPln } from '../../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../../foundation/idempotency';
 import { cache } from '../../foundation/offline-queue';
+import { ownValue, withOwnValue } from '../../foundation/own-keys';
 import { pathSegment } from '../../foundation/path-segment';
 import type { Turn } from '../../foundation/guards';
 import { HttpError, isAborted, type UserRecord } from '../../foundation/session';
@@ -41,6 +42,11 @@ export interface CivicMobileProps {
 
 type Submission = 'survey' | 'ballot' | 'proposal';
 
+// Each form is acknowledged by its own switch: the survey and the proposal form show side by side,
+// and an acknowledgement given to one is never given to the other.
+type Acknowledged = Readonly<Record<Submission, boolean>>;
+const NOT_ACKNOWLEDGED: Acknowledged = Object.freeze({ survey: false, ballot: false, proposal: false });
+
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
 const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
@@ -67,7 +73,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
   const [shown, setShown] = useState<{ detail: CampaignDetail; copy: boolean } | null>(null);
   const [answers, setAnswers] = useState<Record<string, Answer>>({});
   const [chosen, setChosen] = useState<string[]>([]);
-  const [acknowledged, setAcknowledged] = useState(false);
+  const [acknowledged, setAcknowledged] = useState<Acknowledged>(NOT_ACKNOWLEDGED);
   const [texts, setTexts] = useState<ProposalTexts>(NO_TEXTS);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
@@ -138,7 +144,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
         if (answer.copy) setError(FROM_COPY);
         setAnswers({});
         setChosen([]);
-        setAcknowledged(false);
+        setAcknowledged(NOT_ACKNOWLEDGED);
         pairRef.current = null;
       } catch (failure) {
         if (!turn.latest()) return;
@@ -151,7 +157,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
 
   const submit = (kind: Submission) =>
     run(async () => {
-      if (!campaign || !acknowledged || copy || !online) return;
+      if (!campaign || !acknowledged[kind] || copy || !online) return;
       setError('');
       const id = campaign.id;
       try {
@@ -173,7 +179,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
         pairRef.current = null;
         setAnswers({});
         setChosen([]);
-        setAcknowledged(false);
+        setAcknowledged(NOT_ACKNOWLEDGED);
         setTexts(NO_TEXTS);
         setNotice(
           kind === 'proposal'
@@ -289,8 +295,8 @@ interface CampaignViewProps {
   readonly setAnswers: (update: (answers: Record<string, Answer>) => Record<string, Answer>) => void;
   readonly chosen: string[];
   readonly setChosen: (update: (chosen: string[]) => string[]) => void;
-  readonly acknowledged: boolean;
-  readonly setAcknowledged: (value: boolean) => void;
+  readonly acknowledged: Acknowledged;
+  readonly setAcknowledged: (update: (acknowledged: Acknowledged) => Acknowledged) => void;
   readonly texts: ProposalTexts;
   readonly setTexts: (update: (texts: ProposalTexts) => ProposalTexts) => void;
   readonly onSubmit: (kind: Submission) => void;
@@ -308,10 +314,16 @@ function CampaignView(props: CampaignViewProps) {
   const surveyShown = submissions && !campaign.ownResponse && campaign.questions.length > 0;
   const proposalShown = submissions && campaign.kind === 'civic_budget';
   const ballotShown = participation && campaign.phase === 'voting' && !campaign.hasVoted;
-  const acknowledgement = (text: string) => (
-    <SwitchRow text={t(text)} value={acknowledged} disabled={switchesOff} onChange={setAcknowledged} />
+  const acknowledgement = (kind: Submission, text: string) => (
+    <SwitchRow
+      text={t(text)}
+      value={acknowledged[kind]}
+      disabled={switchesOff}
+      onChange={(on) => setAcknowledged((current) => ({ ...current, [kind]: on }))}
+    />
   );
-  const setAnswer = (key: string, value: Answer) => setAnswers((current) => ({ ...current, [key]: value }));
+  const setAnswer = (key: string, value: Answer) =>
+    setAnswers((current) => withOwnValue(current, key, value));
   const proposalInput = (label: string, field: keyof ProposalTexts, multiline = false, decimal = false) => (
     <>
       <Text style={shared.label}>{label}</Text>
@@ -372,17 +384,17 @@ function CampaignView(props: CampaignViewProps) {
               <Text style={shared.label}>{`${question.label}${question.required ? ' *' : ''}`}</Text>
               <AnswerInput
                 question={question}
-                answer={answers[question.key]}
+                answer={ownValue(answers, question.key)}
                 disabled={switchesOff}
                 onAnswer={(value) => setAnswer(question.key, value)}
                 t={t}
               />
             </View>
           ))}
-          {acknowledgement('Rozumiem niewiążący udział i prywatny zapis odpowiedzi')}
+          {acknowledgement('survey', 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi')}
           <PrimaryButton
             label={t('Prześlij odpowiedź online')}
-            disabled={!acknowledged || busy}
+            disabled={!acknowledged.survey || busy}
             onPress={() => props.onSubmit('survey')}
           />
         </Card>
@@ -394,10 +406,10 @@ function CampaignView(props: CampaignViewProps) {
           {proposalInput('Opis i uzasadnienie', 'description', true)}
           {proposalInput('Lokalizacja', 'location')}
           {proposalInput('Szacowany koszt (PLN)', 'cost', false, true)}
-          {acknowledgement('Rozumiem operacyjny charakter zgłoszenia projektu')}
+          {acknowledgement('proposal', 'Rozumiem operacyjny charakter zgłoszenia projektu')}
           <PrimaryButton
             label={t('Zapisz projekt do oceny')}
-            disabled={!acknowledged || busy || !proposalValid(texts)}
+            disabled={!acknowledged.proposal || busy || !proposalValid(texts)}
             onPress={() => props.onSubmit('proposal')}
           />
         </Card>
@@ -425,10 +437,10 @@ function CampaignView(props: CampaignViewProps) {
       {ballotShown ? (
         <Card>
           <Text style={ui.body}>{countText({ t, intl }, campaign.maxVotes, UP_TO_PROJECTS)}</Text>
-          {acknowledgement('Rozumiem niewiążący charakter wskazania')}
+          {acknowledgement('ballot', 'Rozumiem niewiążący charakter wskazania')}
           <PrimaryButton
             label={t('Zapisz wskazanie online')}
-            disabled={!acknowledged || busy || chosen.length < 1 || chosen.length > campaign.maxVotes}
+            disabled={!acknowledged.ballot || busy || chosen.length < 1 || chosen.length > campaign.maxVotes}
             onPress={() => props.onSubmit('ballot')}
           />
         </Card>

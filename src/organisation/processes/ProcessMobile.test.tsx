@@ -150,6 +150,46 @@ describe('ProcessMobile', () => {
     expect((bodiesQueued(spy)[0].fields as Record<string, unknown>).length).toBe(sent);
   });
 
+  // Field keys are the server's: one named like a member of every object is a key like any other.
+  it.each(
+    ['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap((key) =>
+      ['checkbox', 'text', 'number'].map((type) => [key, type]),
+    ),
+  )(
+    'a field keyed %j of the type %s starts empty, goes out only when filled in, with what was entered',
+    async (key, type) => {
+      const run = runOf(LIGHTING);
+      run.snapshot = { ...run.snapshot, fields: [{ key, label: 'Pole z kluczem serwera', type }] };
+      run.fields = {};
+      const user = await signIn(server, 'employee');
+      await mount(user);
+      await openRun(LIGHTING_TITLE);
+      const spy = jest.spyOn(offlineQueue, 'enqueue');
+      const field = () =>
+        type === 'checkbox'
+          ? screen.getByRole('switch', { name: 'Pole z kluczem serwera' })
+          : screen.getByLabelText('Pole z kluczem serwera');
+      expect(field().props.value).toBe(type === 'checkbox' ? false : '');
+      // Sent back to the contractor untouched, then on to inspection with the field filled in.
+      fireEvent.press(screen.getByRole('radio', { name: '○ Poprawki wykonawcy' }));
+      typeReason('Poprawki bez pomiaru');
+      press('Zapisz zamiar zmiany etapu');
+      await settled();
+      const entered = type === 'checkbox' ? true : type === 'number' ? 12.5 : 'Wpis w polu';
+      if (type === 'checkbox') fireEvent(field(), 'valueChange', true);
+      else fireEvent.changeText(field(), String(entered));
+      expect(field().props.value).toBe(type === 'number' ? '12.5' : entered);
+      typeReason('Poprawki wykonane');
+      press('Zapisz zamiar zmiany etapu');
+      await settled();
+      expect(bodiesQueued(spy).map((body) => Object.entries(body.fields as object))).toEqual([
+        [],
+        [[key, entered]],
+      ]);
+      expect(runOf(LIGHTING).stage).toBe('inspection');
+    },
+  );
+
   it('queues a transition offline without a request, and the queue replays it on return', async () => {
     const user = await signIn(server, 'employee');
     const first = await mount(user);

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { enqueue, queueItems, synchronize } from '../../foundation/offline-queue';
+import { ownValue, withOwnValue } from '../../foundation/own-keys';
 import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
@@ -298,7 +299,7 @@ function RunView(props: RunViewProps) {
   const offered = transitionOffered(run);
   const hasDue = run.dueAt !== undefined && run.dueAt !== null && run.dueAt !== '';
   const disabled = busy || reason.trim().length < 5 || !next || (approval && props.approvalBlocked);
-  const setValue = (key: string, value: unknown) => setValues((current) => ({ ...current, [key]: value }));
+  const setValue = (key: string, value: unknown) => setValues((current) => withOwnValue(current, key, value));
 
   return (
     <>
@@ -327,7 +328,7 @@ function RunView(props: RunViewProps) {
             <FieldInput
               key={field.key}
               field={field}
-              value={values[field.key]}
+              value={ownValue(values, field.key)}
               onChange={(value) => setValue(field.key, value)}
               t={t}
             />
@@ -364,7 +365,7 @@ function RunView(props: RunViewProps) {
         <Card>
           {run.formFields.map((field) => (
             <Text key={field.key} style={ui.body}>
-              {`${t(field.label)}: ${fieldText(run.fields[field.key], intl) ?? '—'}`}
+              {`${t(field.label)}: ${fieldText(ownValue(run.fields, field.key), intl) ?? '—'}`}
             </Text>
           ))}
         </Card>
