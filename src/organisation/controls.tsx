@@ -2,7 +2,7 @@
 // arrive already translated.
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, FeedbackLine, legible, PrimaryButton, tone } from '../presentation/kit';
+import { colors, FeedbackLine, PrimaryButton, tone, ui } from '../presentation/kit';
 import { PAGE } from './wire';
 
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
@@ -73,20 +73,9 @@ export const organisationStyles = StyleSheet.create({
   kicker: { fontFamily: 'InterBold', fontSize: 12, color: colors.blue, letterSpacing: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: legible.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: 'Inter',
-    fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.paper,
-  },
+  input: ui.field,
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
+  label: ui.fieldLabel,
   // The browser draws the switch in a box of its own size: give it a touch area of 44 or more.
   switch: Platform.select({ web: { width: 48, height: 44 }, default: {} }),
 });

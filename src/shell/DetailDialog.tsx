@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import { Card, colors, FeedbackLine, Heading, Icon } from '../presentation/kit';
 import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
@@ -14,7 +14,7 @@ import { statusText } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 const NEXT_STAGES = ['in_progress', 'review'];
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = displayText;
 const list = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value)
     ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
@@ -31,7 +31,6 @@ export function DetailDialog({ c }: { c: ShellContext }) {
   if (!record) return null;
   const field = c.audience === 'field';
   const close = () => s.setDetailRecord(null);
-  const version = record.version === undefined || record.version === null ? '' : String(record.version);
   return (
     <DialogFrame
       title={t('Szczegóły sprawy')}
@@ -50,7 +49,7 @@ export function DetailDialog({ c }: { c: ShellContext }) {
       </View>
       <Text style={view.small}>
         {t('Wersja ')}
-        {version}
+        {text(record.version)}
         {' · '}
         {formatDateTime(record.updatedAt, intl)}
       </Text>

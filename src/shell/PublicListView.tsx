@@ -2,7 +2,7 @@
 // private reports.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { finiteNumber } from '../foundation/format';
+import { displayText, finiteNumber } from '../foundation/format';
 import { Card, colors, Heading, Icon } from '../presentation/kit';
 import { fixedLabel } from '../presentation/labels';
 import { telephoneLink } from '../presentation/links';
@@ -25,12 +25,7 @@ export const publicViewTitles: Readonly<Record<string, string>> = Object.freeze(
   'transit-lines': 'Linie komunikacji',
 });
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+const text = displayText;
 
 export function PublicListView({ c, listKey }: { c: ShellContext; listKey: string }) {
   const { t } = c.i18n;

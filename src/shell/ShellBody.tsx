@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { displayText } from '../foundation/format';
 import type { RuntimeId } from '../foundation/runtime';
 
 import { productWebLink } from '../presentation/links';
@@ -69,7 +70,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
   useEffect(() => onStatus(ready, s.activeRuntimeId), [onStatus, ready, s.activeRuntimeId]);
   const cityName =
     s.identity?.municipality?.name ||
-    s.municipalities.find((city) => city.id === s.currentCityId)?.name ||
+    displayText(s.municipalities.find((city) => city.id === s.currentCityId)?.name) ||
     t('Wybierz miasto');
   const c: ShellContext = {
     s,
@@ -87,7 +88,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
     cityName,
     initials: user ? initialsOf(user.name) : '',
     unread: feed.unread,
-    userKey: user ? `${user.id}:${String(user.organizationId ?? '')}:${s.activeRuntimeId}` : '',
+    userKey: user ? `${user.id}:${displayText(user.organizationId)}:${s.activeRuntimeId}` : '',
     openWeb: (path) => {
       try {
         nav.openLink(productWebLink(s.activeRuntimeId, path, i18n.locale));

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, shadow } from './colors';
+import { colors, legible, shadow } from './colors';
 
 // A link inside running text: underlined in the kit's blue, its box reaching 24 high above and
 // below the text (padding, so the lines around it do not move).
@@ -64,5 +64,19 @@ export const ui = StyleSheet.create({
     backgroundColor: colors.blue,
   },
   primaryLight: { backgroundColor: colors.paper },
+  // A text field of a screen's form and its label above it.
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: legible.fieldBorder,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: 'Inter',
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.paper,
+  },
+  fieldLabel: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
   primaryText: { fontFamily: 'InterSemiBold', fontSize: 15, color: colors.paper },
 });
