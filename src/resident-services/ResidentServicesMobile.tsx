@@ -9,7 +9,16 @@ import type { Turn } from '../foundation/guards';
 import type { UserRecord } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
-import { Card, colors, FeedbackLine, GradientPanel, Heading, Icon, PrimaryButton, ui } from '../presentation/kit';
+import {
+  Card,
+  colors,
+  FeedbackLine,
+  GradientPanel,
+  Heading,
+  Icon,
+  PrimaryButton,
+  ui,
+} from '../presentation/kit';
 import { withCurrentForm, type CaseRecord, type CatalogueRecord, type ServiceRecord } from './case-model';
 import { CaseDetail } from './CaseDetail';
 import type { Consumed, DetailState } from './detail-state';

@@ -161,13 +161,15 @@ describe('CivicMobile', () => {
     const user = await signIn(server(), 'resident');
     await mount(user);
     await openCampaign(budget.title);
-    const choices = screen.queryAllByRole('switch', {
+    // The marks are radios, the options of a multiple choice switches.
+    const choices = screen.queryAllByRole(type === 'rating' ? 'radio' : 'switch', {
       name: /^(Tak|Nie|Ocena \d — Pytanie z kluczem serwera)$/,
     });
     if (type === 'text') expect(screen.getByLabelText('Pytanie z kluczem serwera').props.value).toBe('');
-    else expect(choices.map((choice) => choice.props.value)).toEqual(choices.map(() => false));
+    else for (const choice of choices) expect(choice).not.toBeChecked();
     if (type === 'text') fireEvent.changeText(screen.getByLabelText('Pytanie z kluczem serwera'), ' Wpis ');
-    else toggle(type === 'multiple' ? 'Nie' : 'Ocena 2 — Pytanie z kluczem serwera');
+    else if (type === 'multiple') toggle('Nie');
+    else choose('Ocena 2 — Pytanie z kluczem serwera');
     toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
     const spy = jest.spyOn(session, 'request');
     press('Prześlij odpowiedź online');
