@@ -5,6 +5,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
+import { keyedRefs } from './keyed-refs';
 import type { FocusLanding } from './types';
 
 type Node = Parameters<typeof findNodeHandle>[0];
@@ -62,19 +63,10 @@ function usePlace(place: RefObject<unknown>, kind: 'view' | 'panel' | null): voi
   }, [place, kind]);
 }
 
-const openerRefs = new Map<string, (node: unknown) => void>();
-
-function opener(key: string): (node: unknown) => void {
-  let ref = openerRefs.get(key);
-  if (!ref) {
-    ref = (node: unknown) => {
-      if (node) openers.set(key, node);
-      else openers.delete(key);
-    };
-    openerRefs.set(key, ref);
-  }
-  return ref;
-}
+const opener = keyedRefs(
+  (key, node) => openers.set(key, node),
+  (key) => openers.delete(key),
+);
 
 export const landing = {
   usePlace,

@@ -10,6 +10,7 @@
 // - When what had the focus is gone and nothing else takes it, the view's title does.
 import { useLayoutEffect, type RefObject } from 'react';
 
+import { keyedRefs } from './keyed-refs';
 import type { FocusLanding } from './types';
 
 const openers = new Map<string, HTMLElement>();
@@ -155,22 +156,15 @@ function usePlace(place: RefObject<unknown>, kind: 'view' | 'panel' | null): voi
   }, [place, kind]);
 }
 
-const openerRefs = new Map<string, (node: unknown) => void>();
-
-function opener(key: string): (node: unknown) => void {
-  let ref = openerRefs.get(key);
-  if (!ref) {
-    ref = (node: unknown) => {
-      if (node instanceof HTMLElement) {
-        listen();
-        openers.set(key, node);
-        keys.set(node, key);
-      } else openers.delete(key);
-    };
-    openerRefs.set(key, ref);
-  }
-  return ref;
-}
+const opener = keyedRefs(
+  (key, node) => {
+    if (!(node instanceof HTMLElement)) return;
+    listen();
+    openers.set(key, node);
+    keys.set(node, key);
+  },
+  (key) => openers.delete(key),
+);
 
 export const landing = {
   usePlace,
