@@ -182,10 +182,12 @@ describe('consents', () => {
     expect(await page.evaluate(() => window.__holmviaOpened ?? [])).toEqual([]);
 
     const marketing = page.getByText(/^Informacje marketingowe e-mailem ·/);
-    await page.getByRole('button', { name: 'Wyrażam zgodę', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: 'Wyrażam zgodę: Informacje marketingowe e-mailem', exact: true })
+      .click();
     await page.getByText('Zgodę zapisano.').waitFor();
     await marketing.filter({ hasText: 'zgoda aktywna' }).waitFor();
-    await page.getByRole('button', { name: 'Wycofaj zgodę' }).click();
+    await page.getByRole('button', { name: 'Wycofaj zgodę: Informacje marketingowe e-mailem' }).click();
     await page.getByText('Zgodę wycofano.').waitFor();
     await marketing.filter({ hasText: 'brak zgody' }).waitFor();
 
