@@ -185,7 +185,7 @@ describe('Space and the arrow keys on choices', () => {
     expect(errors).toEqual([]);
   });
 
-  it('Space chooses a language in the language dialog', async () => {
+  it('Space chooses a language in the language dialog, which gives the focus back to its button', async () => {
     const { page, errors } = await openApp(browser(), server());
     await page
       .getByRole('button', { name: /^Język: / })
@@ -194,6 +194,8 @@ describe('Space and the arrow keys on choices', () => {
     await page.getByRole('radio', { name: /English/ }).focus();
     await page.keyboard.press('Space');
     await page.waitForFunction(() => document.documentElement.lang === 'en', null, { timeout: 5_000 });
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('Language: EN');
     expect(errors).toEqual([]);
   });
 
