@@ -108,7 +108,16 @@ function listen(): void {
     },
     true,
   );
-  document.addEventListener('pointerdown', () => (pointer = true), true);
+  // A pointer press is the person moving on: what was lost before it is not given the focus back.
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      pointer = true;
+      lost = null;
+      backTo = null;
+    },
+    true,
+  );
   document.addEventListener('pointerup', () => (pointer = false), true);
   document.addEventListener(
     'focusout',
