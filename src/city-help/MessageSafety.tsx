@@ -174,7 +174,6 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
         />
         {message.length > 0 ? <PrimaryButton label={say(text.clear)} light onPress={() => edit('')} /> : null}
         <FeedbackLine
-          keepPlace
           text={loadFailed ? say(text.loadFailed) : ''}
           style={[ui.small, styles.failure, !loadFailed && styles.gone]}
         />

@@ -1,8 +1,8 @@
 // Pieces shared by the home screens.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, selectedButton, tone, useRevealOnChange } from '../presentation/kit';
+import { colors, FeedbackLine, Icon, selectedButton, tone } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../presentation/status-labels';
 
 export type { StatusLabels };
@@ -71,17 +71,9 @@ export function RefreshButton({ label, busy, onPress, light = false }: RefreshBu
   );
 }
 
+// A home screen's notice line: the kit's one message line.
 export function MessageLine({ text }: { readonly text: string }) {
-  const frame = useRef<View | null>(null);
-  useRevealOnChange(frame, text);
-  if (!text) return null;
-  return (
-    <View ref={frame} style={styles.message}>
-      <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.messageText}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <FeedbackLine tone="notice" text={text} />;
 }
 
 export interface TabButtonProps {
@@ -121,8 +113,6 @@ const styles = StyleSheet.create({
   refresh: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
   refreshDark: { backgroundColor: colors.soft },
-  message: { padding: 12, borderRadius: 12, backgroundColor: '#fff4d9' },
-  messageText: { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, color: '#846514' },
   tabs: {
     flexDirection: 'row',
     gap: 8,

@@ -2,14 +2,15 @@
 // paging. Texts arrive already translated.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FeedbackLine, PrimaryButton, tone } from '../presentation/kit';
+import { colors, FeedbackLine, PrimaryButton } from '../presentation/kit';
 import { PAGE } from './wire';
 
+// A screen's error line and its line of confirmations: the kit's one message line in two tones.
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
   return (
     <>
-      <FeedbackLine role="alert" text={error} style={styles.error} />
-      <FeedbackLine text={notice} style={styles.notice} />
+      <FeedbackLine tone="error" text={error} style={styles.line} />
+      <FeedbackLine tone="success" text={notice} style={styles.line} />
     </>
   );
 }
@@ -110,25 +111,7 @@ export const organisationStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  error: {
-    fontFamily: 'InterSemiBold',
-    fontSize: 14,
-    lineHeight: 20,
-    // The status red for text: the kit's red is a drawing colour, below 4.5:1 on this field.
-    color: tone('critical').fg,
-    backgroundColor: '#fdecec',
-    borderRadius: 12,
-    padding: 12,
-  },
-  notice: {
-    fontFamily: 'InterSemiBold',
-    fontSize: 14,
-    lineHeight: 20,
-    color: '#087a56',
-    backgroundColor: '#e6f7f0',
-    borderRadius: 12,
-    padding: 12,
-  },
+  line: { fontFamily: 'InterSemiBold', fontSize: 14, lineHeight: 20, padding: 12 },
   radio: {
     minHeight: 44,
     justifyContent: 'center',
