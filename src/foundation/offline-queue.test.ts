@@ -243,6 +243,38 @@ describe('synchronize against the stand-in', () => {
     );
   });
 
+  it('tells of each accepted replay with the server’s answer, and of none that was refused', async () => {
+    const record = await existing();
+    // The stand-in changes its stored record in place.
+    const { version } = record;
+    const change = (status: string) => ({
+      expectedVersion: version,
+      status,
+      reason: 'Ekipa na miejscu',
+    });
+    await app.queue.enqueue(USER, statusPath(record), change('in_progress'));
+    // Based on the version the first change has moved on: refused with 409.
+    await app.queue.enqueue(USER, statusPath(record), change('review'));
+    const told: unknown[] = [];
+    const stop = app.queue.onReplayed((write) => told.push(write));
+    await app.queue.synchronize(USER);
+    stop();
+    expect(told).toEqual([
+      {
+        profile: 'qa',
+        userId: USER,
+        path: statusPath(record),
+        method: 'POST',
+        answer: expect.objectContaining({
+          id: record.id,
+          status: 'in_progress',
+          version: version + 1,
+        }),
+      },
+    ]);
+    expect((await rows()).map((r) => r.status)).toEqual(['CONFLICT']);
+  });
+
   it('replays a create whose answer was lost under the same key, and the server keeps one record', async () => {
     const id = await app.queue.enqueue(USER, '/resources/reports', { title: 'Dziura w jezdni' });
     server.controls.fault({ path: `${QA}/resources/reports`, method: 'POST', drop: 'after' });
