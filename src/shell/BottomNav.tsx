@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gradient } from '../platform/gradient';
+import { useI18n } from '../presentation/i18n';
 import { colors, Icon, selectedButton, type IconName } from '../presentation/kit';
-import type { ShellContext } from './context';
 import type { Audience } from './roles';
 
 type NavPlace = readonly [key: string, label: string, icon: IconName];
@@ -31,11 +32,23 @@ const TRAILING: readonly NavPlace[] = [
 // Darker than the drawn grey "#7d8fa8", so the labels keep 4.5:1 on white.
 const GREY = colors.muted;
 
-export function BottomNav({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const field = c.audience === 'field';
+export interface BottomNavProps {
+  audience: Audience;
+  viewKey: string;
+  onNavigate: (key: string) => void;
+  onCentre: () => void;
+}
+
+export const BottomNav = memo(function BottomNav({
+  audience,
+  viewKey,
+  onNavigate,
+  onCentre,
+}: BottomNavProps) {
+  const { t } = useI18n();
+  const field = audience === 'field';
   const navItem = ([key, label, icon]: NavPlace) => {
-    const selected = c.s.viewKey === key;
+    const selected = viewKey === key;
     const tint = selected ? colors.blue : GREY;
     return (
       <Pressable
@@ -44,7 +57,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
         role="button"
         aria-label={t(label)}
         {...selectedButton(selected)}
-        onPress={() => c.nav.navigate(key)}
+        onPress={() => onNavigate(key)}
         style={styles.item}
       >
         <Icon name={icon} size={22} color={tint} />
@@ -53,7 +66,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
     );
   };
   const { LinearGradientView } = gradient;
-  const [first, second] = navPlaces[c.audience];
+  const [first, second] = navPlaces[audience];
   return (
     <View style={styles.row}>
       {navItem(first)}
@@ -63,7 +76,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
           testID="nav-centre"
           role="button"
           aria-label={t(field ? 'Protokół kontroli' : 'Zgłoś problem')}
-          onPress={c.nav.centerAction}
+          onPress={onCentre}
           style={styles.centre}
         >
           <LinearGradientView
@@ -79,7 +92,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
       {TRAILING.map(navItem)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
