@@ -1,7 +1,13 @@
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { colors, shadow } from './colors';
-export { FeedbackLine, RevealScrollView, useRevealOnChange, type FeedbackLineProps } from './Feedback';
+export {
+  FeedbackLine,
+  RevealScrollView,
+  useRevealOnChange,
+  type FeedbackLineProps,
+  type FeedbackTone,
+} from './Feedback';
 export { GradientPanel, type GradientPanelProps } from './GradientPanel';
 export { Icon, type IconProps } from './Icon';
 export { IconBubble, type IconBubbleProps } from './IconBubble';
