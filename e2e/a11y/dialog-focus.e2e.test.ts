@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { storedRecords } from '../../devserver/routes/resources';
 import { standInWithBrowser } from '../harness';
-import { button, openApp, signIn, USERS } from '../shell-2/journey';
+import { button, openApp, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 

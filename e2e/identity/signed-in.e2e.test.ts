@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
-import { chooseEnglish } from '../shell-2/journey';
+import { chooseEnglish } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 

@@ -6,11 +6,9 @@ import { A11yClean, A11yFaults } from './A11yFixture';
 import { pages as cityHelp } from './areas/city-help';
 import { pages as home } from './areas/home';
 import { pages as identity } from './areas/identity';
-import { pages as organisation1 } from './areas/organisation-1';
-import { pages as organisation2 } from './areas/organisation-2';
+import { pages as organisation } from './areas/organisation';
 import { pages as residentServices } from './areas/resident-services';
 import { pages as shell } from './areas/shell';
-import { pages as shell2 } from './areas/shell-2';
 import { PlatformProbe } from './PlatformProbe';
 
 export const pages: Record<string, ComponentType> = {
@@ -20,10 +18,8 @@ export const pages: Record<string, ComponentType> = {
   'a11y-clean': A11yClean,
   ...identity,
   ...shell,
-  ...shell2,
   ...home,
   ...residentServices,
-  ...organisation1,
-  ...organisation2,
+  ...organisation,
   ...cityHelp,
 };

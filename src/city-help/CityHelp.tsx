@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { HelpCenter, type HelpAudience } from '../home/HelpCenter';
+import { HelpCenter, type HelpAudience } from './HelpCenter';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { Card, PrimaryButton, type IconName } from '../presentation/kit';

@@ -13,6 +13,7 @@ import {
 
 type Session = typeof import('./session');
 type Guards = typeof import('./guards');
+type Latest = import('./guards').Latest;
 
 describe('late answers', () => {
   let s: Session;
@@ -52,6 +53,48 @@ describe('late answers', () => {
     gate.close();
     expect([second.current(), other.current()]).toEqual([false, false]);
     expect(gate.begin('u-1', 'reports').current()).toBe(true);
+  });
+
+  it.each([
+    ['a later turn of its key', (l: Latest) => void l.begin('u-1', 'list'), true],
+    ['a turn of another key', (l: Latest) => void l.begin('u-1', 'detail'), false],
+    ['a cancel of its key', (l: Latest) => l.cancel('list'), true],
+    ['a cancel of another key', (l: Latest) => l.cancel('detail'), false],
+    ['the close', (l: Latest) => l.close(), true],
+  ])('ends a turn and aborts its signal on %s: %p', async (_, move, ends) => {
+    await s.initializeClient();
+    const latest = g.createLatest();
+    const turn = latest.begin('u-1', 'list');
+    move(latest);
+    expect([turn.signal.aborted, latest.isCurrent(turn), turn.latest()]).toEqual([ends, !ends, !ends]);
+  });
+
+  it('keeps a second press out until the first has ended; held loads never refuse, a reset lets go', async () => {
+    const seen: boolean[] = [];
+    const busy = g.createBusy((value) => seen.push(value));
+    let finish!: () => void;
+    const first = busy.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    const second = jest.fn(async () => undefined);
+    await busy.run(second);
+    expect(second).not.toHaveBeenCalled();
+    const load = busy.hold(async () => 'read');
+    finish();
+    await first;
+    expect(busy.isBusy()).toBe(false);
+    await expect(load).resolves.toBe('read');
+    expect(seen).toEqual([true, false]);
+
+    let stale!: () => void;
+    const old = busy.run(() => new Promise<void>((resolve) => (stale = resolve)));
+    busy.reset();
+    await busy.run(async () => {
+      // The earlier press ends while this one runs: it must not let go of this one's hold.
+      stale();
+      await old;
+      expect(busy.isBusy()).toBe(true);
+    });
+    expect(busy.isBusy()).toBe(false);
+    expect(seen).toEqual([true, false, true, false, true, false]);
   });
 });
 

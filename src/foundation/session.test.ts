@@ -32,7 +32,7 @@ let fakeHttp: typeof import('../platform/testing/http').fakeHttp;
 let jsonResponse: typeof import('../platform/testing/http').jsonResponse;
 let state: typeof import('./session-state');
 let cacheDir: string;
-let contract: (url: string) => Answer;
+let contract: (url: string, request: HttpRequest) => Answer;
 
 // A fresh app: new module state and fakes, the given build profile and stored values.
 function start(runtimeProfile = 'qa', stored: Record<string, string> = {}): void {
@@ -50,7 +50,7 @@ function start(runtimeProfile = 'qa', stored: Record<string, string> = {}): void
 // The scripted server: the runtime contract, then `answer` for every other path below the API base.
 function serve(answer: (path: string, request: HttpRequest) => Answer = () => jsonResponse(200, {})): void {
   fakeHttp.script(async (url, request) => {
-    if (url.endsWith('/auth/runtime')) return contract(url);
+    if (url.endsWith('/auth/runtime')) return contract(url, request);
     return answer(url.replace(url.startsWith(QA_API) ? QA_API : PROD_API, ''), request);
   });
 }
@@ -358,6 +358,53 @@ describe('request: guards', () => {
     const error = await failure(call);
     expect([error.code, error.message]).toEqual(['SESSION_CHANGED', 'Środowisko lub sesja zmieniły się.']);
     expect(sent('/resources/reports')).toEqual([]);
+  });
+});
+
+describe('request: the caller gives up', () => {
+  it('sends nothing for a signal aborted before the call', async () => {
+    serve();
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failure(s.request('/x', undefined, { signal: controller.signal }));
+    expect(error).toBeInstanceOf(s.RequestAborted);
+    expect(error).not.toBeInstanceOf(s.HttpError);
+    expect(fakeHttp.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the contract', '/auth/runtime'],
+    ['the answer', '/resources/reports'],
+  ])(
+    'stops while waiting for %s: the exchange sees the abort, the caller no connection failure',
+    async (_, waited) => {
+      await signIn();
+      const reached = deferred();
+      const wait = (request: HttpRequest) => (reached.resolve(), hang(request));
+      const served = contract;
+      contract = (url, request) => (waited === '/auth/runtime' ? wait(request) : served(url, request));
+      serve((path, request) => (path === waited ? wait(request) : jsonResponse(200, {})));
+      const controller = new AbortController();
+      const call = s.request('/resources/reports', undefined, { signal: controller.signal });
+      await reached.promise;
+      controller.abort();
+      const error = await failure(call);
+      expect(s.isAborted(error)).toBe(true);
+      expect(error.message).not.toBe(CONNECTION_FAILED);
+      expect(fakeHttp.requests.at(-1)?.signal?.aborted).toBe(true);
+      // Nothing of the session moved.
+      expect(state.session.token).toBe(TOKEN);
+    },
+  );
+
+  it('changes nothing once the answer is read', async () => {
+    await signIn();
+    serve(() => jsonResponse(200, { items: [] }));
+    const controller = new AbortController();
+    await expect(s.request('/resources/reports', undefined, { signal: controller.signal })).resolves.toEqual({
+      items: [],
+    });
+    controller.abort();
   });
 });
 

@@ -95,6 +95,28 @@ export interface RequestOptions {
   expectedProfile?: string | null;
   method?: string;
   idempotencyKey?: string | null;
+  // The caller's signal: once aborted, the call stops and fails with `RequestAborted`.
+  signal?: AbortSignal | null;
+}
+
+// The failure of a call whose caller gave it up. It is no failure of the server or the network,
+// so it is never an `HttpError` (a queued write keeps its row) and no screen shows it.
+export class RequestAborted extends Error {
+  readonly code = 'CANCELLED';
+
+  constructor() {
+    super('Anulowano.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestAborted';
+  }
+}
+
+// True for a call given up by its caller: a request or an event stream whose signal was aborted.
+export function isAborted(error: unknown): boolean {
+  return (
+    error instanceof RequestAborted ||
+    (error instanceof Error && (error as { code?: unknown }).code === 'CANCELLED')
+  );
 }
 
 export interface NativeAuthSettings {
@@ -368,10 +390,12 @@ async function verifiedContract(profile: RuntimeProfile, call?: Deadline): Promi
 class Deadline {
   readonly controller = new AbortController();
   fired = false;
+  abandoned = false;
   private stepRunning: boolean;
   private timer: ReturnType<typeof setTimeout>;
   private readonly expiry: Promise<never>;
   private fire: (error: Error) => void = () => undefined;
+  private unfollow: () => void = () => undefined;
 
   constructor(ms: number, stepMs: number = ms) {
     this.expiry = new Promise<never>((_, reject) => {
@@ -397,12 +421,25 @@ class Deadline {
     this.stepRunning = false;
   }
 
+  // The caller's signal ends the exchange the way the limit does, but as an abandonment.
+  follow(signal: AbortSignal | null | undefined): void {
+    if (!signal) return;
+    const abandon = () => {
+      this.abandoned = true;
+      this.controller.abort();
+      this.fire(new RequestAborted());
+    };
+    signal.addEventListener('abort', abandon, { once: true });
+    this.unfollow = () => signal.removeEventListener('abort', abandon);
+  }
+
   race<T>(task: Promise<T>): Promise<T> {
     return Promise.race([task, this.expiry]);
   }
 
   stop(): void {
     clearTimeout(this.timer);
+    this.unfollow();
   }
 }
 
@@ -470,8 +507,10 @@ export async function request<T = unknown>(
   const bearer = path !== '/auth/native-login' && !isPublic;
   const epoch = session.epoch.capture();
   const token = isPublic ? null : session.token;
+  if (options.signal?.aborted) throw new RequestAborted();
   // Started before the contract fetch, which uses up part of it and has its own, shorter limit.
   const deadline = new Deadline(path === '/screen-help/chat' ? 180_000 : 40_000, CONTRACT_LIMIT_MS);
+  deadline.follow(options.signal);
   try {
     // What `getAuthenticationRuntime` does, for the profile settled just above.
     await verifiedContract(profile, deadline);
@@ -526,6 +565,7 @@ export async function request<T = unknown>(
       envelopeField(data, 'message') ?? 'Błąd połączenia.',
     );
   } catch (error) {
+    if (deadline.abandoned) throw new RequestAborted();
     if (error instanceof HttpError) throw error;
     throw new Error(CONNECTION_FAILED);
   } finally {

@@ -1,10 +1,25 @@
-// A screen's late-answer gate, kept for the life of the component and closed when it unmounts.
+// A screen's late-answer guard and press guard, kept for the life of the component. Unmounting
+// ends every turn the screen began, which aborts the requests still on their way.
 import { useEffect, useState } from 'react';
 
-import { createLoadGate, type LoadGate } from '../foundation/guards';
+import { createBusy, createLatest, type Busy, type Latest } from '../foundation/guards';
 
-export function useLoadGate(): LoadGate {
-  const [gate] = useState(createLoadGate);
-  useEffect(() => () => gate.close(), [gate]);
-  return gate;
+export function useLatest(): Latest {
+  const [latest] = useState(createLatest);
+  useEffect(() => () => latest.close(), [latest]);
+  return latest;
+}
+
+// The earlier name of the same guard.
+export const useLoadGate = useLatest;
+
+export interface BusyGuard extends Busy {
+  // For drawing: true while a press or a held load runs.
+  readonly busy: boolean;
+}
+
+export function useBusy(): BusyGuard {
+  const [busy, setBusy] = useState(false);
+  const [guard] = useState(() => createBusy(setBusy));
+  return { ...guard, busy };
 }

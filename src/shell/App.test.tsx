@@ -15,7 +15,7 @@ import { fakeNotifications, notifications } from '../platform/testing/notificati
 import { fakeSecureStore } from '../platform/testing/secure-store';
 import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
-import type { IdentityMobileProps } from './identity-slot';
+import type { IdentityMobileProps } from './identity-screens';
 import { OFFLINE_SNAPSHOT, SESSION_ENDED, SIGN_OUT_FAILED } from './use-session';
 
 jest.mock(
@@ -25,7 +25,7 @@ jest.mock(
 
 // The sign-in screen's place: the tests act through the props the shell hands it.
 const signInScreen: { props: IdentityMobileProps | null; mounts: number } = { props: null, mounts: 0 };
-jest.mock('./identity-slot', () => {
+jest.mock('./identity-screens', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     IdentityMobile: (props: IdentityMobileProps) => {

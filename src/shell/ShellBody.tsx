@@ -30,7 +30,7 @@ import {
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
 import { Header } from './Header';
-import { ConsentGateMobile, IdentityMobile } from './identity-slot';
+import { ConsentGateMobile, IdentityMobile } from './identity-screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { StatusStrip } from './StatusStrip';
 import { useCityFeed } from './use-city-feed';

@@ -28,7 +28,7 @@ import {
   useRegistersPart,
   useSessionPart,
 } from './context';
-import { AccountConsentsMobile } from './identity-slot';
+import { AccountConsentsMobile } from './identity-screens';
 import { CityMapView } from './CityMapView';
 import { MoreView } from './MoreView';
 import { PrivateReportsCard, PublicListView } from './PublicListView';

@@ -18,7 +18,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./identity-slot', () => ({
+jest.mock('./identity-screens', () => ({
   IdentityMobile: () => null,
   ConsentGateMobile: () => null,
   AccountConsentsMobile: () => null,

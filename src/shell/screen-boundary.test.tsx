@@ -22,8 +22,8 @@ function mockScreen(shown: string) {
   };
 }
 jest.mock('../city-help/CityHelp', () => ({ CityHelp: mockScreen('Pomoc działa') }));
-jest.mock('./identity-slot', () => ({
-  ...jest.requireActual<object>('./identity-slot'),
+jest.mock('./identity-screens', () => ({
+  ...jest.requireActual<object>('./identity-screens'),
   IdentityMobile: mockScreen('Logowanie działa'),
 }));
 

@@ -3,7 +3,7 @@ import { createElement, type ComponentType } from 'react';
 
 import type { UserRecord } from '../../../src/foundation/session';
 import { FieldToday } from '../../../src/home/FieldToday';
-import { HelpCenter } from '../../../src/home/HelpCenter';
+import { HelpCenter } from '../../../src/city-help/HelpCenter';
 import { NotificationsCenter, type CityNotification } from '../../../src/home/NotificationsCenter';
 import { OfficialOverview } from '../../../src/home/OfficialOverview';
 import { ResidentHighlights } from '../../../src/home/ResidentHighlights';

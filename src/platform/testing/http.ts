@@ -150,10 +150,22 @@ export function jsonResponse(
   };
 }
 
+const aborted = () => new DOMException('Aborted', 'AbortError');
+
+// A scripted answer stops at its request's abort, as a real exchange does.
+function abortable(answer: Promise<HttpResponse>, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const stop = () => reject(aborted());
+    signal.addEventListener('abort', stop, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 export const http = {
   async fetch(url, request) {
     recorded.push({ url, ...request, headers: { ...request.headers } });
-    if (request.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
-    return script ? script(url, request) : realFetch(url, request);
+    if (request.signal?.aborted) throw aborted();
+    return script ? abortable(script(url, request), request.signal) : realFetch(url, request);
   },
 } satisfies Http;

@@ -2,13 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { knownEnglish } from '../translate';
-import baseAdded from './base-added.json';
-import baseSorted from './base-sorted.json';
-import slice1 from './slice-1.json';
-import slice2 from './slice-2.json';
-import slice3 from './slice-3.json';
-import supplement from './supplement.json';
-import { areaDictionaries } from './index';
+import { baseDictionary, baseFiles, repeatedKeys, supplementFile, type DictionaryFile } from './index';
 
 const SOURCE_ROOT = join(__dirname, '..', '..');
 
@@ -34,17 +28,6 @@ const ENGLISH_THAT_IS_ANOTHER_KEY = new Map([
   ['Początek', 'Start'],
   ['Stan', 'Status'],
 ]);
-
-const RAW_DICTIONARIES: [string, unknown[]][] = [
-  [
-    'base',
-    [...baseSorted, ...baseAdded, ...areaDictionaries.flatMap((area) => (Array.isArray(area) ? area : []))],
-  ],
-  ['slice 1', slice1],
-  ['slice 2', slice2],
-  ['slice 3', slice3],
-  ['supplement', supplement],
-];
 
 function unescapeJs(body: string): string {
   return body.replace(
@@ -144,22 +127,57 @@ describe('dictionary coverage', () => {
 });
 
 describe('dictionary data', () => {
-  it.each(RAW_DICTIONARIES)(
-    '%s holds only [Polish, English] pairs of texts with unique keys',
-    (_name, rows) => {
-      const keys = new Set<string>();
-      for (const row of rows) {
-        expect(Array.isArray(row) && row.length === 2 && row.every((side) => typeof side === 'string')).toBe(
-          true,
-        );
-        const [polish, english] = row as [string, string];
-        expect(polish.trim()).not.toBe('');
-        expect(english.trim()).not.toBe('');
-        expect(keys.has(polish)).toBe(false);
-        keys.add(polish);
-      }
+  it.each([...baseFiles, supplementFile].map((file) => [file.file, file] as const))(
+    '%s holds only [Polish, English] pairs of texts',
+    (_name, { rows }) => {
+      expect(Array.isArray(rows)).toBe(true);
+      const malformed = (rows as unknown[]).filter(
+        (row) =>
+          !Array.isArray(row) ||
+          row.length !== 2 ||
+          !row.every((side) => typeof side === 'string' && side.trim() !== ''),
+      );
+      expect(malformed).toEqual([]);
     },
   );
+
+  it.each<[string, DictionaryFile[], string[]]>([
+    ['no key twice', [file('a.json', ['A', 'B']), file('b.json', ['C'])], []],
+    ['a key twice in one file', [file('a.json', ['A', 'B', 'A'])], ['"A" in a.json, a.json']],
+    [
+      'a key in two files',
+      [file('a.json', ['A']), file('b.json', ['B']), file('c.json', ['A'])],
+      ['"A" in a.json, c.json'],
+    ],
+    ['keys that differ in case or a blank', [file('a.json', ['A', 'a', 'A '])], []],
+  ])('the check of repeated keys finds %s', (_case, files, reported) => {
+    expect(repeatedKeys(files).map(place)).toEqual(reported);
+  });
+
+  it.each([
+    ['the base', baseFiles],
+    ['the supplement', [supplementFile]],
+  ])('%s defines each key once', (_name, files) => {
+    expect(repeatedKeys(files).map(place)).toEqual([]);
+  });
+
+  it('keeps the keys that share an English text together in shared-english.json', () => {
+    const [shared, ...others] = baseFiles;
+    const sharedKeys = new Set(rowsOf(shared!).map(([polish]) => polish));
+    const keysOf = new Map<string, string[]>();
+    for (const [polish, english] of baseDictionary) {
+      if (baseDictionary.has(english)) continue;
+      keysOf.set(english, [...(keysOf.get(english) ?? []), polish]);
+    }
+    const outside = others.flatMap((other) =>
+      rowsOf(other)
+        .filter(([polish, english]) => (keysOf.get(english)?.length ?? 0) > 1 && !sharedKeys.has(polish))
+        .map(
+          ([polish, english]) => `${JSON.stringify(polish)} (${JSON.stringify(english)}) in ${other.file}`,
+        ),
+    );
+    expect(outside).toEqual([]);
+  });
 
   it("keeps each entry's placeholders and line breaks in its English", () => {
     const faults: string[] = [];
@@ -189,3 +207,14 @@ describe('dictionary data', () => {
     expect(new Map(crossing)).toEqual(ENGLISH_THAT_IS_ANOTHER_KEY);
   });
 });
+
+function file(name: string, keys: string[]): DictionaryFile {
+  return { file: name, rows: keys.map((key) => [key, `${key} in English`]) };
+}
+
+function rowsOf({ rows }: DictionaryFile): [string, string][] {
+  return rows as [string, string][];
+}
+
+const place = ({ key, files }: { key: string; files: readonly string[] }) =>
+  `${JSON.stringify(key)} in ${files.join(', ')}`;

@@ -1,17 +1,17 @@
 // The sign-in screen's place in the shell's component tests: it keeps the props the shell hands it,
 // so that a test signs in on its behalf; the consent gate, which would cover the views, draws
-// nothing. A test file mocks './identity-slot' with identitySlot() of this module.
+// nothing. A test file mocks './identity-screens' with identitySlot() of this module.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as session from '../../foundation/session';
 import type { NativeIdentity } from '../../foundation/session';
-import type { IdentityMobileProps } from '../identity-slot';
+import type { IdentityMobileProps } from '../identity-screens';
 
 export const signInScreen: { props: IdentityMobileProps | null } = { props: null };
 
 export function identitySlot(): object {
   return {
-    ...jest.requireActual<object>('../identity-slot'),
+    ...jest.requireActual<object>('../identity-screens'),
     IdentityMobile: (props: IdentityMobileProps) => {
       signInScreen.props = props;
       return null;
