@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { nativeRoute } from '../foundation/runtime';
 import { signOnWaiting } from '../identity/sso';
 import { linking } from '../platform/linking';
+import { useLatest } from '../presentation/use-load-gate';
 import type { Dialogs } from './use-dialogs';
 import type { Navigation, PendingRoute, ViewState } from './use-navigation';
 import type { Session } from './use-session';
@@ -11,19 +12,20 @@ import type { Session } from './use-session';
 export function useDeepLinks(session: Session, view: ViewState, navigation: Navigation, dialogs: Dialogs) {
   const { takeReturnLink, showSignIn } = session.ops;
   const { setPendingRoute } = view;
+  const intake = useLatest();
 
   // Intake, once for the shell's lifetime.
   useEffect(() => {
-    let gone = false;
+    const turn = intake.begin();
     const take = (link: unknown) => {
-      if (gone) return;
+      if (!turn.latest()) return;
       const route = nativeRoute(link);
       if (route === 'auth') {
         // Any web page can send a return link: only one that a sign-on of this device waits for
         // may put the sign-in screen up, over a live session least of all.
         signOnWaiting().then(
           (waiting) => {
-            if (!gone && waiting) takeReturnLink(link as string);
+            if (turn.latest() && waiting) takeReturnLink(link as string);
           },
           () => undefined,
         );
@@ -34,10 +36,10 @@ export function useDeepLinks(session: Session, view: ViewState, navigation: Navi
     const unsubscribe = linking.subscribe(take);
     linking.initialURL().then(take, () => undefined);
     return () => {
-      gone = true;
+      intake.cancel();
       unsubscribe();
     };
-  }, [takeReturnLink, setPendingRoute]);
+  }, [intake, takeReturnLink, setPendingRoute]);
 
   // Pending-route step; it comes after the sign-in's home view, so a route that waited for a
   // sign-in replaces it.

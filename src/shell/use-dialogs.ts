@@ -8,7 +8,7 @@ import { currentLocale } from '../foundation/locale';
 import { pathSegment } from '../foundation/path-segment';
 import { request } from '../foundation/session';
 import { translate } from '../presentation/i18n';
-import { useLatest } from './latest';
+import { useLatest } from '../presentation/use-load-gate';
 import { isRecord, messageOf, type ResourceRecord } from './records';
 import { useLatestValue, useOps } from './use-ops';
 import { useSessionEnd, type Session } from './use-session';
@@ -149,7 +149,11 @@ export function useDialogs(session: Session, online: boolean) {
       // A late answer may only refresh the dialog it was asked for, for the same user and session.
       const run = detailRead.begin(session.user?.id ?? null);
       try {
-        const answer = await request(`/resources/${pathSegment(register)}/${pathSegment(record.id)}`);
+        const answer = await request(
+          `/resources/${pathSegment(register)}/${pathSegment(record.id)}`,
+          undefined,
+          { signal: run.signal },
+        );
         if (detailRead.isCurrent(run) && isRecord(answer)) ops.showRecord(answer);
       } catch (error) {
         if (detailRead.isCurrent(run)) setDetailMessage(messageOf(error));

@@ -1,6 +1,6 @@
 // The report and inspection form (photo, position, save online through a form intent or offline
 // through the queue) and the record detail's status change and hand-over.
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, type RefObject } from 'react';
 
 import {
   bindAttachment,
@@ -8,13 +8,13 @@ import {
   requireOfflineIntentClear,
   submitFormIntent,
 } from '../foundation/form-intent';
-import { captureGuards } from '../foundation/guards';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { enqueue } from '../foundation/offline-queue';
 import { pathSegment } from '../foundation/path-segment';
 import { currentLocale } from '../foundation/locale';
 import { request } from '../foundation/session';
 import { translate } from '../presentation/i18n';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { alerts } from '../platform/alerts';
 import { crypto } from '../platform/crypto';
 import { location } from '../platform/location';
@@ -122,11 +122,12 @@ export function useForms(
   navigation: Navigation,
   messages: MessageOps,
 ) {
-  // The save's own flag: a register load that ends meanwhile must not make "Zapisz" pressable.
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [changing, setChanging] = useState(false);
-  const changingRef = useRef(false);
+  // The save's own press guard: a register load that ends meanwhile must not make "Zapisz"
+  // pressable. The status change and the hand-over share one: a second press while one is on its
+  // way does nothing.
+  const saves = useBusy();
+  const changes = useBusy();
+  const saveTurns = useLatest();
   // The keys of an online status change and of a hand-over, each kept while it is retried.
   const statusPairRef = useRef<IdempotencyPair | null>(null);
   const handOverPairRef = useRef<IdempotencyPair | null>(null);
@@ -153,20 +154,6 @@ export function useForms(
     }
     void registers.ops.loadRecords(viewKey);
     return answer;
-  };
-
-  // The status change and the hand-over share one in-flight flag: a second press while one is
-  // on its way does nothing.
-  const inFlight = async (run: () => Promise<void>) => {
-    if (changingRef.current) return;
-    changingRef.current = true;
-    setChanging(true);
-    try {
-      await run();
-    } finally {
-      changingRef.current = false;
-      setChanging(false);
-    }
   };
 
   const ops = useOps({
@@ -207,70 +194,67 @@ export function useForms(
     saveForm: async () => {
       const userId = shownUser.current;
       const target = dialogs.formTarget;
-      if (!userId || !target || savingRef.current) return;
+      if (!userId || !target || saves.isBusy()) return;
       const fields = draft.get();
       if (fields.title.trim().length < 3) {
         dialogs.ops.sayInForm(SUBJECT_TOO_SHORT);
         return;
       }
-      savingRef.current = true;
-      setSaving(true);
-      dialogs.ops.sayInForm('');
-      const guards = captureGuards(userId);
-      const current = () => guards.current() && shownUser.current === userId;
-      let closed = false;
-      try {
-        const body = recordBody(target, fields, fields.position);
-        const photo = fields.photo;
-        if (connected.current) {
-          const intent = formIntent(dialogs.ops.heldIntent(), userId, target.key, body, () =>
-            crypto.randomUUID(),
-          );
-          dialogs.ops.holdIntent(intent);
-          let attachment: AttachmentBody | undefined;
-          if (photo) {
-            attachment = attachmentBody(photo);
-            bindAttachment(intent, await crypto.sha256Hex(attachment.base64), () => crypto.randomUUID());
+      await saves.run(async () => {
+        dialogs.ops.sayInForm('');
+        const turn = saveTurns.begin(userId);
+        const current = () => turn.current() && shownUser.current === userId;
+        let closed = false;
+        try {
+          const body = recordBody(target, fields, fields.position);
+          const photo = fields.photo;
+          if (connected.current) {
+            const intent = formIntent(dialogs.ops.heldIntent(), userId, target.key, body, () =>
+              crypto.randomUUID(),
+            );
+            dialogs.ops.holdIntent(intent);
+            let attachment: AttachmentBody | undefined;
+            if (photo) {
+              attachment = attachmentBody(photo);
+              bindAttachment(intent, await crypto.sha256Hex(attachment.base64), () => crypto.randomUUID());
+            }
+            await submitFormIntent(intent, body, attachment, request);
+            dialogs.ops.dropIntent();
+            notify(tr('Zapisano'), tr('Rekord zapisany w Twojej organizacji.'));
+          } else {
+            requireOfflineIntentClear(dialogs.ops.heldIntent(), userId);
+            if (photo) throw new Error(PHOTO_OFFLINE);
+            await enqueue(userId, `/resources/${pathSegment(target.key)}`, body);
+            notify(
+              tr('Zapisano offline'),
+              tr('Protokół trafi do kolejki. Synchronizacja zachowuje klucz operacji.'),
+            );
           }
-          await submitFormIntent(intent, body, attachment, request);
-          dialogs.ops.dropIntent();
-          notify(tr('Zapisano'), tr('Rekord zapisany w Twojej organizacji.'));
-        } else {
-          requireOfflineIntentClear(dialogs.ops.heldIntent(), userId);
-          if (photo) throw new Error(PHOTO_OFFLINE);
-          await enqueue(userId, `/resources/${pathSegment(target.key)}`, body);
-          notify(
-            tr('Zapisano offline'),
-            tr('Protokół trafi do kolejki. Synchronizacja zachowuje klucz operacji.'),
-          );
+          if (!current()) return;
+          dialogs.ops.formSaved();
+          closed = true;
+          await queue.ops.refreshQueue();
+          void registers.ops.loadRecords(target.key);
+          navigation.ops.setView(target.key);
+        } catch (error) {
+          if (!current()) return;
+          if (closed) messages.say(messageOf(error), 'press');
+          else dialogs.ops.sayInForm(messageOf(error));
         }
-        if (!current()) return;
-        dialogs.ops.formSaved();
-        closed = true;
-        await queue.ops.refreshQueue();
-        void registers.ops.loadRecords(target.key);
-        navigation.ops.setView(target.key);
-      } catch (error) {
-        if (!current()) return;
-        if (closed) messages.say(messageOf(error), 'press');
-        else dialogs.ops.sayInForm(messageOf(error));
-      } finally {
-        savingRef.current = false;
-        setSaving(false);
-      }
+      });
     },
 
     changeStatus: async ({ status, reason }: StatusChoice, labels: StatusLabels) => {
       const record = dialogs.detail?.record;
       const userId = shownUser.current;
-      if (!record || !userId || changingRef.current) return;
+      if (!record || !userId || changes.isBusy()) return;
       if (reason.length < 3) {
         dialogs.ops.sayInDetail(REASON_TOO_SHORT);
         return;
       }
       const viewKey = navigation.viewKey;
       const body: StatusChangeBody = { expectedVersion: record.version, status, reason };
-      await inFlight(async () => {
+      await changes.run(async () => {
         try {
           const path = `/resources/${pathSegment(viewKey)}/${pathSegment(record.id)}/status`;
           if (connected.current) {
@@ -301,7 +285,7 @@ export function useForms(
         status: 'submitted',
         reason: HAND_OVER_REASON,
       };
-      await inFlight(async () => {
+      await changes.run(async () => {
         try {
           const path = `/resources/inspections/${pathSegment(record.id)}/status`;
           await sendStatus(handOverPairRef, userId, viewKey, path, body);
@@ -313,6 +297,8 @@ export function useForms(
     },
   });
 
+  const { busy: saving } = saves;
+  const { busy: changing } = changes;
   return useMemo(() => ({ saving, changing, ops }), [saving, changing, ops]);
 }
 

@@ -7,7 +7,7 @@ import { currentRuntime, selectPublicCity, type Municipality } from '../foundati
 import { pathSegment } from '../foundation/path-segment';
 import { HttpError, request } from '../foundation/session';
 import { messageFrame } from '../presentation/translate';
-import { useLatest } from './latest';
+import { useLatest } from '../presentation/use-load-gate';
 import { publicResourceKeys, type CityConditions, type PublicRecord } from './public-types';
 import { itemsOf, messageOf } from './records';
 import type { MessageOps } from './use-messages';
@@ -75,15 +75,15 @@ export function usePublicCity(session: Session, online: boolean, messages: Messa
     if (!cityId) return;
     const of = `true|${profile}|${cityId}`;
     const run = lists.begin();
-    const current = () =>
-      lists.isLast(run) && currentRuntime().id === profile && cityGuard.current === cityId;
+    const current = () => run.latest() && currentRuntime().id === profile && cityGuard.current === cityId;
     let city: string;
     try {
       city = pathSegment(cityId);
     } catch {
       return;
     }
-    request(`/public/${city}/conditions`).then(
+    const { signal } = run;
+    request(`/public/${city}/conditions`, undefined, { signal }).then(
       (answer) => {
         if (current()) show(of, { conditions: conditionsOf(answer) });
       },
@@ -93,7 +93,7 @@ export function usePublicCity(session: Session, online: boolean, messages: Messa
     );
     for (const key of publicResourceKeys) {
       try {
-        const answer = await request(`/public/${city}/resources/${key}?limit=100`);
+        const answer = await request(`/public/${city}/resources/${key}?limit=100`, undefined, { signal });
         if (!current()) return;
         const items = itemsOf<PublicRecord>(answer).filter(isPublicRecord);
         setShown((held) =>
@@ -129,10 +129,10 @@ export function usePublicCity(session: Session, online: boolean, messages: Messa
     if (!runtimeReady || !online) return;
     const run = cityList.begin();
     const profile = activeRuntimeId;
-    const current = () => cityList.isLast(run) && currentRuntime().id === profile;
+    const current = () => run.latest() && currentRuntime().id === profile;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the step starts with no list answered
     setMunicipalitiesLoaded(false);
-    request('/public/municipalities').then(
+    request('/public/municipalities', undefined, { signal: run.signal }).then(
       (answer) => {
         if (!current()) return;
         const mode = profile === 'qa' ? 'TEST' : 'PRODUCTION';

@@ -1,6 +1,6 @@
 // The queue part: the signed-in user's queued writes as last listed, their synchronisation at
 // sign-in, on each return to online and on demand, and how the last run ended.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   OfflineStoreNotReady,
@@ -9,8 +9,7 @@ import {
   type QueueItem,
   type SyncOutcome,
 } from '../foundation/offline-queue';
-import { captureGuards } from '../foundation/guards';
-import { useLatest } from './latest';
+import { useLatest } from '../presentation/use-load-gate';
 import { messageOf, schemaLists } from './records';
 import type { MessageOps, Origin } from './use-messages';
 import { useLatestValue, useOps } from './use-ops';
@@ -42,6 +41,10 @@ export function useQueue(
   const [last, setLast] = useState<({ userId: string } & LastSync) | null>(null);
   const listing = useLatest();
   const signedIn = useLatest();
+  // Each run on demand has a turn of its own: a second run meanwhile returns at once and must not
+  // drop what the first one still does once it ends.
+  const runs = useLatest();
+  const counted = useRef(0);
   const shownUser = useLatestValue(session.user?.id ?? null);
   const shown = useLatestValue({ viewKey, schema: session.schema, online });
 
@@ -63,8 +66,10 @@ export function useQueue(
     syncCurrentQueue: async (origin: Origin = 'load'): Promise<SyncOutcome | null> => {
       const userId = shownUser.current;
       if (!userId) return null;
-      const guards = captureGuards(userId);
-      const current = () => guards.current() && shownUser.current === userId;
+      counted.current += 1;
+      const key = `run-${counted.current}`;
+      const turn = runs.begin(userId, key);
+      const current = () => turn.current() && shownUser.current === userId;
       try {
         const outcome = await synchronize(userId);
         if (!current()) return null;
@@ -83,6 +88,8 @@ export function useQueue(
       } catch (error) {
         if (current() && !quietInBackground(error, origin)) messages.say(messageOf(error), origin);
         return null;
+      } finally {
+        runs.cancel(key);
       }
     },
   });

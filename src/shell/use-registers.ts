@@ -3,9 +3,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { cache, onReplayed, readCache } from '../foundation/offline-queue';
-import { createLoadGate } from '../foundation/guards';
 import { HttpError, request } from '../foundation/session';
 import { pathSegment } from '../foundation/path-segment';
+import { useLatest } from '../presentation/use-load-gate';
 import { isRecord, itemsOf, messageOf, type ResourceRecord } from './records';
 import type { MessageOps } from './use-messages';
 import { useLatestValue, useOps } from './use-ops';
@@ -21,7 +21,7 @@ export function useRegisters(session: Session, messages: MessageOps) {
   const [busy, setBusy] = useState(false);
   // Only the load started last (of any register) may fill `records` and end the busy flag; a
   // slower list of another register only refreshes its own protected copy.
-  const [gate] = useState(createLoadGate);
+  const gate = useLatest();
   // The register whose load started last: the one `records` holds or is about to.
   const shownKey = useRef<string | null>(null);
   const shownUser = useLatestValue(session.user?.id ?? null);
@@ -38,7 +38,11 @@ export function useRegisters(session: Session, messages: MessageOps) {
       const lands = () => sameUser() && shown.current();
       setBusy(true);
       try {
-        const answer = await request(`/resources/${pathSegment(key)}?limit=100`);
+        // Only a later load of the same register gives this one up: a slower list of another
+        // register still refreshes its own copy.
+        const answer = await request(`/resources/${pathSegment(key)}?limit=100`, undefined, {
+          signal: own.signal,
+        });
         if (!sameUser()) return;
         const items = itemsOf(answer).filter(isRecord);
         if (lands()) {
@@ -67,7 +71,7 @@ export function useRegisters(session: Session, messages: MessageOps) {
           if (lands()) messages.say(messageOf(error), 'load');
         }
       } finally {
-        if (gate.latest(shown)) setBusy(false);
+        if (shown.latest()) setBusy(false);
       }
     },
     // An accepted change's answer goes into the shown list and the register's protected copy at

@@ -20,7 +20,7 @@ import { cancelNativeSso } from '../identity/sso';
 import { fonts } from '../platform/fonts';
 import { statusLabels } from '../presentation/status-labels';
 import { dismissPresented } from './city-feed';
-import { useLatest } from './latest';
+import { useLatest } from '../presentation/use-load-gate';
 import {
   identityOf,
   messageOf,
@@ -139,12 +139,12 @@ export function useSession(messages: MessageOps, locale: string) {
     const removeListener = onSessionExpired(() => void ops.endSession('expiry'));
     let run = startup.begin();
     const settle = () => {
-      if (startup.isLast(run)) setSettledFor(activeRuntimeId);
+      if (run.latest()) setSettledFor(activeRuntimeId);
     };
     (async () => {
       try {
         const token = await loadToken();
-        if (!startup.isLast(run)) return;
+        if (!run.latest()) return;
         const settled = currentRuntime().id;
         if (settled !== activeRuntimeId) {
           setActiveRuntimeId(settled);
@@ -177,7 +177,7 @@ export function useSession(messages: MessageOps, locale: string) {
           settle();
         }
       } catch (error) {
-        if (!startup.isLast(run)) return;
+        if (!run.latest()) return;
         setRuntimeReady(true);
         messages.say(messageOf(error), 'load');
         settle();
@@ -197,7 +197,7 @@ export function useSession(messages: MessageOps, locale: string) {
     const userId = identity.user.id;
     const run = schemaLoad.begin(userId);
     const current = () => schemaLoad.isCurrent(run);
-    request('/schema').then(
+    request('/schema', undefined, { signal: run.signal }).then(
       async (answer) => {
         if (!current()) return;
         const loaded = parseSchema(answer);
@@ -226,12 +226,12 @@ export function useSession(messages: MessageOps, locale: string) {
   useEffect(() => {
     if (!identity || typeof role !== 'string' || !staffRoles.includes(role)) return;
     const run = insightsLoad.begin(identity.user.id);
-    request('/copilot/insights').then(
+    request('/copilot/insights', undefined, { signal: run.signal }).then(
       (answer) => {
         if (insightsLoad.isCurrent(run)) setInsights(parseInsights(answer));
       },
       () => {
-        if (insightsLoad.isLast(run)) setInsights([]);
+        if (run.latest()) setInsights([]);
       },
     );
     return () => insightsLoad.cancel();
