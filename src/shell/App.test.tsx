@@ -6,10 +6,12 @@ import './__fixtures__/qa-build';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as runtime from '../foundation/runtime';
+import * as sso from '../identity/sso';
 import * as session from '../foundation/session';
 import type { NativeIdentity } from '../foundation/session';
 import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeFonts } from '../platform/testing/fonts';
+import { fakeHttp } from '../platform/testing/http';
 import { fakeLinking } from '../platform/testing/linking';
 import { fakeNotifications, notifications } from '../platform/testing/notifications';
 import { fakeSecureStore } from '../platform/testing/secure-store';
@@ -101,20 +103,25 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
   }
   await waitFor(() => expect(signInScreen.props).not.toBeNull());
   const [email, password] = USERS[audience];
-  const identity = await session.login(email, password);
+  const identity = await act(() => session.login(email, password));
   await act(async () => signInScreen.props!.onAuthenticated(identity));
   // A form opened by a waiting route is modal: the header behind it is hidden, yet there.
   await screen.findByLabelText(/^Konto użytkownika/, { includeHiddenElements: true });
   return identity;
 }
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-}
+// Waits until a step of several exchanges with the stand-in has come this far.
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
-// Settles until done, for steps that take several exchanges with the stand-in.
-async function settleUntil(done: () => boolean, rounds = 20): Promise<void> {
-  for (let round = 0; round < rounds && !done(); round += 1) await settle();
+// The pipeline calls the app made, in order, for the requests a test wants to see asked or not.
+const asked = (path: string, since = 0) =>
+  fakeHttp.requests.slice(since).filter((call) => new URL(call.url).pathname === `${QA}${path}`).length;
+
+// A read of the shell's, awaited until it has ended and the shell has taken its outcome.
+async function ended(read: jest.SpyInstance): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(read.mock.results.map((result) => result.value));
+  });
 }
 
 describe('start-up', () => {
@@ -125,7 +132,8 @@ describe('start-up', () => {
     // The splash keeps the status bar light until it has faded out; then the frame's dark content.
     expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
     expect(screen.queryByTestId('status-bar-dark')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('status-bar-dark')).toBeOnTheScreen(), { timeout: 4000 });
+    // The splash stays for its minimum time, then fades.
+    expect(await screen.findByTestId('status-bar-dark', {}, { timeout: 4000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('launch-splash')).toBeNull();
     expect(count('/auth/me')).toBe(0);
     expect(fakeConnectivity.probes).toEqual([
@@ -171,6 +179,7 @@ describe('start-up', () => {
     // server's contract, which every call checks first, goes through (a fault that changes nothing).
     server().controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
     server().controls.fault({ path: `${QA}/*`, hold: true, drop: 'before', times: 0 });
+    const read = jest.spyOn(session, 'cachedIdentity');
     await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('shell-frame');
@@ -180,10 +189,11 @@ describe('start-up', () => {
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
       // Then it gives way to the failures of those loads, which have no protected copy.
       server().controls.release();
-      await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull());
+      await until(() => screen.queryByText(OFFLINE_SNAPSHOT) === null);
     } else {
-      await settle();
-      await settle();
+      // The start-up step has looked for the snapshot and found none.
+      await until(() => read.mock.results.length > 0);
+      await ended(read);
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
       expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
       // The stored sign-in stays for the next start.
@@ -198,10 +208,10 @@ describe('start-up', () => {
   ])('a start-up read that %s leaves a newer sign-in alone', async (_name, fault) => {
     await session.login(USERS.resident[0], USERS.resident[1]);
     server().controls.fault({ path: `${QA}/auth/me`, ...fault });
+    const read = jest.spyOn(session, 'readIdentity');
     await start();
     const identity = await signIn('staff');
-    await waitFor(() => expect(count('/auth/me')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await ended(read);
     expect(fakeSecureStore.values.get(SESSION_KEY)).toBe(identity.token);
     expect(screen.getByLabelText('Konto użytkownika: EW')).toBeOnTheScreen();
     expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
@@ -226,12 +236,13 @@ describe('signed in', () => {
     'a %s gets that layout and home, the schema and (staff only) insights',
     async (audience, nav, home, staff) => {
       await start();
+      const since = fakeHttp.requests.length;
       await signIn(audience);
       for (const label of nav) expect(screen.getByLabelText(label)).toBeOnTheScreen();
       expect(screen.getByTestId(home)).toBeOnTheScreen();
+      // Both are asked at the same moment, the insights of staff only.
       await waitFor(() => expect(count('/schema')).toBe(1));
-      await settle();
-      expect(count('/copilot/insights')).toBe(staff ? 1 : 0);
+      await waitFor(() => expect(asked('/copilot/insights', since)).toBe(staff ? 1 : 0));
     },
   );
 
@@ -279,8 +290,8 @@ describe('signed in', () => {
     // The next user's run fails at its first step: no outcome of theirs, and none of the first user.
     server().controls.fault({ path: `${QA}/auth/me`, status: 503, times: 0 });
     await signIn('field');
-    await waitFor(() => expect(count('/schema')).toBe(2));
-    await settle();
+    // The run has ended with that failure.
+    expect(await screen.findByText('Injected failure.')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Więcej'));
     fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
     expect(await screen.findByText('Synchronizuj teraz')).toBeOnTheScreen();
@@ -296,10 +307,9 @@ describe('signed in', () => {
     fireEvent.press(screen.getByLabelText('Więcej'));
     await screen.findByText('Wyloguj się');
     await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
-    await settleUntil(() => screen.queryByLabelText(/^Konto użytkownika/) === null);
-    expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
-    expect(fakeSecureStore.values.has(BROKER_KEY)).toBe(false);
-    expect(fakeSecureStore.values.has(ATTEMPT_KEY)).toBe(false);
+    await until(() => screen.queryByLabelText(/^Konto użytkownika/) === null);
+    // The user's state goes at once; the sign-on's cancel follows.
+    await until(() => !fakeSecureStore.values.has(BROKER_KEY) && !fakeSecureStore.values.has(ATTEMPT_KEY));
     expect(server().controls.count(`${QA}/auth/oidc/logout`, 'POST')).toBe(1);
   });
 
@@ -314,7 +324,7 @@ describe('signed in', () => {
       return remove(key);
     });
     await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
-    await waitFor(() => expect(screen.getByText(SIGN_OUT_FAILED)).toBeOnTheScreen());
+    expect(await screen.findByText(SIGN_OUT_FAILED)).toBeOnTheScreen();
     expect(screen.getByText('Wyloguj się')).toBeOnTheScreen();
     expect(screen.getByText('Anna Nowak')).toBeOnTheScreen();
     locked.mockRestore();
@@ -350,9 +360,9 @@ describe('organisation views', () => {
       await signIn(who);
       fireEvent.press(screen.getByLabelText('Więcej'));
       await screen.findByText('Usługi i konto');
+      // The menu and the rows below it are drawn together.
       if (shown) expect(await screen.findByText('Pomoc po ekranach · pilotaż QA')).toBeOnTheScreen();
       else {
-        await settle();
         expect(screen.queryByTestId('view-screen-help')).toBeNull();
         expect(count('/screen-help/config')).toBe(0);
       }
@@ -394,7 +404,7 @@ describe('a shared phone', () => {
       async () => {
         fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
         await act(async () => fakeLinking.emit(RETURN_LINK));
-        await settleUntil(() => signInScreen.props !== null);
+        await until(() => signInScreen.props !== null);
         await act(async () => signInScreen.props!.onSwitch('production'));
       },
     ],
@@ -403,7 +413,7 @@ describe('a shared phone', () => {
     await signIn('resident');
     await shade();
     await change();
-    await settleUntil(() => fakeNotifications.shown.length === 0);
+    await until(() => fakeNotifications.shown.length === 0);
     expect(fakeNotifications.shown).toEqual([]);
   });
 
@@ -412,7 +422,7 @@ describe('a shared phone', () => {
     await shade();
     server().controls.fault({ path: `${QA}/auth/me`, status: 403 });
     await start();
-    await settleUntil(() => !fakeSecureStore.values.has(SESSION_KEY));
+    await until(() => !fakeSecureStore.values.has(SESSION_KEY));
     expect(fakeNotifications.shown).toEqual([]);
   });
 });
@@ -421,7 +431,9 @@ describe('deep links', () => {
   it('ignores a link of 2,049 characters', async () => {
     fakeLinking.setInitialURL(`holmvia://report?${'a'.repeat(2049 - 'holmvia://report?'.length)}`);
     await start();
-    await settle();
+    // Links are taken in turn: once a later one is followed, the long one has been passed over.
+    await act(async () => fakeLinking.emit('holmvia://map'));
+    expect(await screen.findByTestId('view-map')).toBeOnTheScreen();
     expect(signInScreen.props).toBeNull();
   });
 
@@ -433,9 +445,8 @@ describe('deep links', () => {
   ] as const)('"tasks" for %s opens its task view', async (_name, audience, shown) => {
     await start();
     if (audience) await signIn(audience);
-    await settle();
     await act(async () => fakeLinking.emit('holmvia://tasks'));
-    await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen());
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
     const selected = audience === 'field' ? 'Zadania' : audience === 'staff' ? 'Zgłoszenia' : 'Moje sprawy';
     expect(screen.getByLabelText(selected)).toBeSelected();
   });
@@ -458,7 +469,7 @@ describe('deep links', () => {
       server().controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
       fakeLinking.setInitialURL(link);
       await start();
-      await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen(), { timeout: 3000 });
+      expect(await screen.findByTestId(shown)).toBeOnTheScreen();
       expect(signInScreen.mounts).toBe(0);
     },
   );
@@ -468,17 +479,20 @@ describe('deep links', () => {
     await act(async () => fakeLinking.emit('holmvia://billing'));
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     await signIn('resident');
-    await waitFor(() => expect(screen.getByTestId('view-billing')).toBeOnTheScreen());
+    expect(await screen.findByTestId('view-billing')).toBeOnTheScreen();
   });
 
   it('a sign-on return link without a stored sign-in attempt changes nothing, over a session or not', async () => {
+    // Each link is let through only once the device is known to wait for that sign-on.
+    const waiting = jest.spyOn(sso, 'signOnWaiting');
     await start();
     await act(async () => fakeLinking.emit(RETURN_LINK));
-    await settle();
+    await ended(waiting);
     expect(signInScreen.mounts).toBe(0);
     await signIn('resident');
     await act(async () => fakeLinking.emit(RETURN_LINK));
-    await settle();
+    await ended(waiting);
+    expect(waiting).toHaveBeenCalledTimes(2);
     expect(signInScreen.props).toBeNull();
     expect(screen.getByLabelText('Konto użytkownika: AN')).toBeOnTheScreen();
   });
@@ -514,17 +528,16 @@ describe('profile switch', () => {
   it('drops the route waiting for a sign-in and the return link', async () => {
     fakeLinking.setInitialURL('holmvia://report');
     await start();
-    await settleUntil(() => signInScreen.props !== null);
+    await until(() => signInScreen.props !== null);
     fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
     await act(async () => fakeLinking.emit(RETURN_LINK));
-    await settleUntil(() => signInScreen.props?.callbackUrl === RETURN_LINK);
+    await until(() => signInScreen.props?.callbackUrl === RETURN_LINK);
     expect(signInScreen.props!.callbackUrl).toBe(RETURN_LINK);
     await act(async () => signInScreen.props!.onSwitch('production'));
     await act(async () => signInScreen.props!.onSwitch('qa'));
-    await settle();
     expect(signInScreen.props!.callbackUrl).toBeNull();
+    // A route still waiting would open its form as the identity arrives.
     await signIn('resident');
-    await settle();
     expect(screen.queryByTestId('form-dialog')).toBeNull();
     expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
   });
@@ -543,7 +556,7 @@ describe('profile switch', () => {
     switching.mockRestore();
     await act(async () => signInScreen.props!.onClose());
     // Production and online: no strip at all.
-    await waitFor(() => expect(screen.queryByText(/TEST \/ QA/)).toBeNull());
+    await until(() => screen.queryByText(/TEST \/ QA/) === null);
     expect(runtime.currentRuntime().id).toBe('production');
   });
 });

@@ -18,6 +18,7 @@ export interface FeedInputs {
 export function useCityFeed({ userId, online, channelName, onOpen }: FeedInputs) {
   const [feed] = useState(createCityFeed);
   const state = useSyncExternalStore(feed.subscribe, feed.get, feed.get);
+  useEffect(() => () => feed.close(), [feed]);
 
   useEffect(() => {
     void feed.prepare(channelName);
