@@ -51,6 +51,7 @@ const CONTEXT_KEY = 'city-v2-qa-auth-context';
 const BROKER_KEY = 'city-v2-qa-oidc-broker';
 const ATTEMPT_KEY = 'city-v2-qa-oidc-attempt';
 const SYNC_DONE = /^Ostatnia synchronizacja \(.+\) zakończona: wysłano wszystkie oczekujące operacje\.$/;
+const FEES_HEADING = 'PŁATNOŚCI MIEJSKIE · TEST';
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
@@ -341,7 +342,7 @@ describe('organisation views', () => {
     await start();
     await signIn('resident');
     await openFromMenu('Opłaty i faktury');
-    expect(await screen.findByText('PŁATNOŚCI MIEJSKIE · TEST')).toBeOnTheScreen();
+    expect(await screen.findByText(FEES_HEADING)).toBeOnTheScreen();
     await waitFor(() => expect(count('/billing/orders')).toBe(1));
     await openFromMenu('Twoja skrzynka');
     expect(await screen.findByText('MIASTO W KONTAKCIE')).toBeOnTheScreen();
@@ -459,9 +460,13 @@ describe('deep links', () => {
     expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
+  // What the area draws itself: the form's subject, the fees screen's heading.
+  const REPORT_FORM = () => screen.findByLabelText('Temat');
+  const FEES = () => screen.findByText(FEES_HEADING);
+
   it.each([
-    ['holmvia://report', 'form-dialog'],
-    ['holmvia://billing', 'view-billing'],
+    ['holmvia://report', REPORT_FORM],
+    ['holmvia://billing', FEES],
   ])(
     'a cold start from "%s" with a stored sign-in waits for the identity, then opens it',
     async (link, shown) => {
@@ -469,7 +474,7 @@ describe('deep links', () => {
       server().controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
       fakeLinking.setInitialURL(link);
       await start();
-      expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+      expect(await shown()).toBeOnTheScreen();
       expect(signInScreen.mounts).toBe(0);
     },
   );
@@ -479,7 +484,7 @@ describe('deep links', () => {
     await act(async () => fakeLinking.emit('holmvia://billing'));
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     await signIn('resident');
-    expect(await screen.findByTestId('view-billing')).toBeOnTheScreen();
+    expect(await FEES()).toBeOnTheScreen();
   });
 
   it('a sign-on return link without a stored sign-in attempt changes nothing, over a session or not', async () => {

@@ -86,6 +86,31 @@ describe('register loads', () => {
     );
   });
 
+  it('an older list landing after an accepted change neither shows nor keeps the version before it', async () => {
+    const { shell, userId } = await shellFor('field');
+    const before = shell().registers.records;
+    const [order] = before;
+    // A load that was on its way when the change was accepted, with the list as it was then.
+    let land: () => void = () => undefined;
+    jest
+      .spyOn(session, 'request')
+      .mockImplementationOnce(() => new Promise((resolve) => (land = () => resolve({ items: before }))));
+    let older: Promise<void> = Promise.resolve();
+    await act(async () => {
+      older = shell().registers.ops.loadRecords('work-orders');
+    });
+    const changed = { ...order, status: 'review', version: Number(order.version) + 1 };
+    await act(() => shell().registers.ops.applyChange('work-orders', changed));
+    await act(async () => {
+      land();
+      await older;
+    });
+    const accepted = { id: order.id, status: 'review', version: changed.version };
+    expect(shell().registers.records.find((r) => r.id === order.id)).toMatchObject(accepted);
+    const copy = await act(() => queue.readCache<ResourceRecord[]>(userId, 'work-orders'));
+    expect(copy?.find((r) => r.id === order.id)).toMatchObject(accepted);
+  });
+
   it('a register answering 403 shows an empty list and the server’s message, even with a protected copy', async () => {
     const { shell, userId } = await shellFor('field');
     await queue.cache(userId, 'work-orders', [{ id: 'copy-1', title: 'Z kopii' }]);
