@@ -1,6 +1,9 @@
 // Shared steps of the journeys through the whole app: open, sign in, language, offline, queue view.
+import { randomUUID } from 'node:crypto';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { registers, storedRecords, type StoredRecord } from '../devserver/routes/resources';
 import type { DevServer } from '../devserver/server';
 import { checkAccessibility } from './accessibility';
 import { submitQaSignIn } from './harness';
@@ -11,6 +14,29 @@ export const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
   field: ['inspektor@demo.holmvia.example', 'Demo-Inspektor-2027'],
 } as const;
+
+// A work order of the journey's own, under a title that no other record has, made like the demo
+// city's orders and under way: the journey finds it by its own name whatever the seed holds.
+export function ownWorkOrder(server: DevServer, title: string): StoredRecord {
+  const env = server.envs.qa;
+  const [model] = storedRecords(env, 'work-orders');
+  const now = new Date().toISOString();
+  const order: StoredRecord = {
+    ...structuredClone(model),
+    id: randomUUID(),
+    title,
+    status: 'in_progress',
+    version: 1,
+    createdAt: now,
+    updatedAt: now,
+    history: [],
+    comments: [],
+    attachments: [],
+  };
+  const made = registers(env);
+  made.set('work-orders', [...(made.get('work-orders') ?? []), order]);
+  return order;
+}
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -37,6 +63,15 @@ export async function signIn(page: Page, [email, password]: readonly [string, st
   await button(page, 'Zaloguj się').first().click();
   await submitQaSignIn(page, email, password);
   await page.getByLabel('Konto użytkownika').waitFor();
+}
+
+// The field worker's tasks, and the detail of the given work order.
+export async function openWorkOrder(page: Page, order: StoredRecord): Promise<void> {
+  await button(page, 'Zadania').click();
+  await page
+    .getByRole('button', { name: new RegExp(order.title) })
+    .first()
+    .click();
 }
 
 export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -81,6 +81,22 @@ export async function openPage(browser: Browser, url: string): Promise<WatchedPa
   });
   await page.goto(url, { waitUntil: 'networkidle' });
   return { page, consoleErrors, failedRequests };
+}
+
+// Resolves once the element has kept its place and size over several frames: the animation that
+// brought it in has ended.
+export async function atRest(element: Locator): Promise<void> {
+  let last = '';
+  for (let still = 0; still < 5;) {
+    const box = await element.evaluate(
+      (node) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => resolve(JSON.stringify(node.getBoundingClientRect()))),
+        ),
+    );
+    still = box === last ? still + 1 : 0;
+    last = box;
+  }
 }
 
 export function artifactPath(name: string): string {

@@ -14,6 +14,7 @@ import {
   type Seed,
   type UserRecord,
 } from '../core';
+import { aiProcessingAccepted } from './identity';
 
 export interface StreamScript {
   status?: number; // default 200
@@ -103,7 +104,9 @@ interface AssistantState {
   streaming: boolean;
   revision: number;
   providers: string[];
-  consentRequired: boolean;
+  // Set by a test; otherwise the consent is required while the user's AI processing consent is
+  // not in force.
+  consentRequired: boolean | null;
   // The next draft fails because the Tessel consent changed (its revision moves on).
   consentChange: boolean;
   usage: Map<string, number>;
@@ -126,7 +129,7 @@ function assistant(env: EnvState): AssistantState {
     streaming: true,
     revision: 3,
     providers: ['openai', 'anthropic'],
-    consentRequired: false,
+    consentRequired: null,
     consentChange: false,
     usage: new Map<string, number>(),
   }));
@@ -141,12 +144,16 @@ function usageKey(user: UserRecord): string {
   return `${user.id}|${new Date().toISOString().slice(0, 10)}`;
 }
 
-function statusOf(env: EnvState, user: UserRecord) {
-  const state = assistant(env);
+function consentRequired(ctx: Context, user: UserRecord): boolean {
+  return assistant(ctx.env).consentRequired ?? !aiProcessingAccepted(ctx, user.id);
+}
+
+function statusOf(ctx: Context, user: UserRecord) {
+  const state = assistant(ctx.env);
   if (!state.enabled) return { enabled: false };
   return {
     enabled: true,
-    consent: { required: state.consentRequired },
+    consent: { required: consentRequired(ctx, user) },
     tessel: { revision: `tessel-${state.revision}`, streaming: state.streaming, providers: state.providers },
     accountRef: `tsl-${user.id}`,
     usage: { own: state.usage.get(usageKey(user)) ?? 0, userLimit: USER_LIMIT },
@@ -158,7 +165,7 @@ function attempt(ctx: Context): UserRecord {
   const user = requireUser(ctx);
   const state = assistant(ctx.env);
   if (!state.enabled) throw new ApiError(403, 'AI_DISABLED', 'Asystent AI nie jest dostępny dla tego konta.');
-  if (state.consentRequired) {
+  if (consentRequired(ctx, user)) {
     throw new ApiError(403, 'AI_CONSENT_REQUIRED', 'Zaakceptuj zasady korzystania z asystenta AI.');
   }
   if (state.consentChange) {
@@ -201,7 +208,7 @@ function checkDraft(ctx: Context): { text: string; mode: string } {
 export function register(router: Router, _seed: Seed): void {
   router.add('GET', '/assistant/status', (ctx) => ({
     status: 200,
-    body: statusOf(ctx.env, requireUser(ctx)),
+    body: statusOf(ctx, requireUser(ctx)),
   }));
 
   router.add('POST', '/assistant/drafts', (ctx) => {

@@ -66,6 +66,18 @@ describe('home screens on the stand-in', () => {
     expect((await call(`/resources/reports/${someoneElses.id}`, resident)).status).toBe(404);
   });
 
+  it('keeps a field worker’s saved protocol as a draft until it is handed over; a report starts as new', async () => {
+    const inspector = await signIn('inspector');
+    const protocol = { title: 'Protokół: Wymiana oprawy', data: { workOrderId: 'wo-1' } };
+    const saved = (await call('/resources/inspections', inspector, protocol)).body;
+    expect(saved).toMatchObject({ status: 'draft', version: 1 });
+    const handOver = { expectedVersion: 1, status: 'submitted', reason: 'Przekazanie protokołu do kontroli' };
+    const handed = await call(`/resources/inspections/${saved.id as string}/status`, inspector, handOver);
+    expect(handed.body).toMatchObject({ status: 'submitted', version: 2 });
+    const report = await call('/resources/reports', inspector, { title: 'Zerwana linia' });
+    expect(report.body).toMatchObject({ status: 'new' });
+  });
+
   it('lists work orders with positions, due dates and checklists', async () => {
     const orders = (await call('/resources/work-orders?limit=100', await signIn('inspector'))).body as {
       items: { latitude: number | null; dueDate: string | null; data: { checklist?: string } }[];

@@ -183,9 +183,10 @@ function acceptancesOf(ctx: Context, s: IdentityState, userId: string): Map<stri
   if (!s.seeded) {
     s.seeded = true;
     for (const user of ctx.seed.users) {
-      if (user.legalPending || s.acceptances.has(user.id)) continue;
-      const held = new Map<string, Acceptance>();
-      for (const consent of CONSENTS.filter((c) => c.required)) {
+      if (user.legalPending) continue;
+      // A test may have given a consent before the first request: it is kept.
+      const held = s.acceptances.get(user.id) ?? new Map<string, Acceptance>();
+      for (const consent of CONSENTS.filter((c) => c.required && !held.has(c.key))) {
         held.set(consent.key, { sha256: sha(textOf(ctx, s, consent, 'pl')), active: true });
       }
       s.acceptances.set(user.id, held);
@@ -199,6 +200,13 @@ function acceptancesOf(ctx: Context, s: IdentityState, userId: string): Map<stri
 function isAccepted(ctx: Context, s: IdentityState, userId: string, consent: ConsentDefinition): boolean {
   const held = acceptancesOf(ctx, s, userId).get(consent.key);
   return Boolean(held?.active && currentDigests(ctx, s, consent).includes(held.sha256));
+}
+
+const AI_PROCESSING = CONSENTS.find((c) => c.key === 'ai_processing')!;
+
+// Whether the user's consent to AI processing is in force: the assistant asks for it until it is.
+export function aiProcessingAccepted(ctx: Context, userId: string): boolean {
+  return isAccepted(ctx, state(ctx.env), userId, AI_PROCESSING);
 }
 
 function legalState(ctx: Context, userId: string, locale: Locale) {
@@ -389,6 +397,15 @@ export function resetAcceptances(env: EnvState, userId: string): void {
   const s = state(env);
   s.seeded = true;
   s.acceptances.set(userId, new Map());
+}
+
+// The user has given the AI processing consent, as on the assistant's first use: for the tests of
+// what comes after it. Its text holds no address, so its digest is the same on every host.
+export function acceptAiProcessing(env: EnvState, userId: string): void {
+  const s = state(env);
+  const held = s.acceptances.get(userId) ?? new Map<string, Acceptance>();
+  held.set(AI_PROCESSING.key, { sha256: sha(AI_PROCESSING.text.pl('', s.edition)), active: true });
+  s.acceptances.set(userId, held);
 }
 
 export function setManifest(env: EnvState, documents: LegalDocument[] | null): void {

@@ -4,6 +4,7 @@
 import { http } from '../../src/platform/testing/http';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing';
+import { acceptAiProcessing } from './identity';
 
 let server: DevServer;
 const base = 'https://holmvia.example/qa/api/v1';
@@ -84,7 +85,36 @@ describe('resident services stand-in', () => {
     expect(draft.status).toBe(404);
   });
 
+  it('asks for the AI consent until the resident gives it, drafting nothing before and again after a withdrawal', async () => {
+    const resident = await signIn('resident');
+    const body = { serviceId: 'x', mode: 'explain', text: 'Tekst', locale: 'pl', confirmed: true };
+    const required = async () =>
+      ((await call(resident, '/assistant/status')).body.consent as { required: boolean }).required;
+    expect(await required()).toBe(true);
+    expect(await call(resident, '/assistant/drafts', { body })).toMatchObject({
+      status: 403,
+      body: { error: { code: 'AI_CONSENT_REQUIRED' } },
+    });
+    const legal = await call(resident, '/me/legal?locale=pl');
+    const items = legal.body.items as { key: string; sha256: string }[];
+    const consents = items.filter((item) => item.key === 'ai_processing');
+    const acceptance = {
+      locale: 'pl',
+      channel: 'android',
+      appVersion: '1',
+      screen: 'ai_first_use',
+      consents,
+    };
+    expect((await call(resident, '/me/acceptances', { body: acceptance })).status).toBe(200);
+    expect(await required()).toBe(false);
+    expect((await call(resident, '/assistant/drafts', { body })).status).toBe(200);
+    const withdrawal = { locale: 'pl', channel: 'android', appVersion: '1' };
+    await call(resident, '/me/consents/ai_processing/withdraw', { body: withdrawal });
+    expect(await required()).toBe(true);
+  });
+
   it('counts the assistant attempts of the day', async () => {
+    acceptAiProcessing(server.envs.qa, 'u-resident');
     const resident = await signIn('resident');
     const body = { serviceId: 'x', mode: 'explain', text: 'Tekst', locale: 'pl', confirmed: true };
     expect(

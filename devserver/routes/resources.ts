@@ -49,6 +49,8 @@ export interface StoredRecord {
 }
 
 const REGISTER = /^[a-z0-9][a-z0-9-]{0,63}$/;
+// A protocol a field worker saves is a draft until they hand it over for checking.
+const FIRST_STATUS: Record<string, string> = { inspections: 'draft' };
 const MAX_LIMIT = 100;
 
 // Records made through the API in one environment, by register, each register in creation order.
@@ -157,10 +159,11 @@ export function register(router: Router, _seed: Seed): void {
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new ApiError(400, 'VALIDATION_ERROR', 'data must be an object.');
     }
+    const key = registerKey(ctx);
     const record: StoredRecord = {
       id: randomUUID(),
       title: text(body.title, 'title', true),
-      status: 'new',
+      status: Object.hasOwn(FIRST_STATUS, key) ? FIRST_STATUS[key] : 'new',
       description: text(body.description, 'description'),
       address: text(body.address, 'address'),
       dueDate: null,

@@ -11,8 +11,8 @@ const TOPICS: { id: string; label: Record<Lang, string>; text: Record<Lang, stri
     id: 'navigation',
     label: { pl: 'Jak poruszać się między widokami?', en: 'How do I move between views?' },
     text: {
-      pl: 'Dolny pasek prowadzi do głównych widoków: Start, Mapa, Zgłoś, Zadania i Więcej. Pozycja „Więcej” zbiera usługi i konto, w tym skrzynkę i opłaty. Przewinięcie widoku w dół pokazuje kolejne karty.',
-      en: 'The bottom bar leads to the main views: Home, Map, Report, Tasks and More. “More” gathers services and the account, including the inbox and fees. Scroll down a view to see further cards.',
+      pl: 'Dolny pasek prowadzi do głównych widoków: „Przegląd”, „Zgłoszenia”, „Mapa” i „Więcej”; środkowy przycisk „Zgłoś problem” otwiera nowe zgłoszenie. Pozycja „Więcej” zbiera usługi i konto, w tym skrzynkę i opłaty. Przewinięcie widoku w dół pokazuje kolejne karty.',
+      en: 'The bottom bar leads to the main views: “Overview”, “Reports”, “Map” and “More”; the button in its middle, “Report a problem”, opens a new report. “More” gathers services and the account, including the inbox and fees. Scroll down a view to see further cards.',
     },
   },
   {

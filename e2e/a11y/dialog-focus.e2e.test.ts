@@ -2,9 +2,8 @@
 // what it covers can neither be focused nor pressed.
 import type { Page } from 'playwright-core';
 
-import { storedRecords } from '../../devserver/routes/resources';
 import { standInWithBrowser } from '../harness';
-import { button, openApp, signIn, USERS } from '../app-steps';
+import { button, openApp, ownWorkOrder, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -19,14 +18,13 @@ const focusedIn = (page: Page) =>
 
 describe('dialog focus', () => {
   it('a record detail takes the focus, keeps Tab inside and gives it back to its card on close', async () => {
+    const order = ownWorkOrder(server(), 'Malowanie przejścia przy szkole');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     await button(page, 'Zadania').click();
-    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
     const card = page
       .locator('[data-testid="register-work-orders"] [role="button"]')
-      .filter({ hasText: order.title })
-      .first();
+      .filter({ hasText: order.title });
     await card.focus();
     await page.keyboard.press('Enter');
     const detail = page.locator('[data-testid="detail-dialog"]');

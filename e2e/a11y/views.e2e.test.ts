@@ -33,21 +33,28 @@ afterAll(() => {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-// Waits until the page has no call of its own in flight and no busy indicator for a short while.
-async function settle(page: Page, quietMs = 300, timeoutMs = 5_000): Promise<void> {
+// Waits until the page has had no call of its own in flight, no busy indicator and no animation
+// running (a dialog fading in) over ten frames in a row.
+async function settle(page: Page, timeoutMs = 5_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  let quietSince = Date.now();
-  while (Date.now() < end) {
+  let still = 0;
+  while (still < 10 && Date.now() < end) {
     const busy = await page.evaluate(
       () =>
-        // A stopped activity indicator stays in the page, hidden.
-        Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) =>
-          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-        ) || document.querySelector('[data-testid="launch-splash"]') !== null,
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(
+              // A stopped activity indicator stays in the page, hidden.
+              Array.from(document.querySelectorAll('[role="progressbar"]')).some((element) =>
+                element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+              ) ||
+                document.querySelector('[data-testid="launch-splash"]') !== null ||
+                document.getAnimations().some((animation) => animation.playState === 'running'),
+            ),
+          ),
+        ),
     );
-    if (busy || (inFlight.get(page)?.size ?? 0) > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= quietMs) return;
-    await page.waitForTimeout(100);
+    still = busy || (inFlight.get(page)?.size ?? 0) > 0 ? 0 : still + 1;
   }
 }
 
@@ -109,14 +116,18 @@ async function menuKeys(page: Page): Promise<string[]> {
 }
 
 // Closes what lies over the frame: the language dialog (Escape) and the form and detail dialogs
-// (their close control).
+// (their close control), each gone before the next is looked for.
 async function closeDialogs(page: Page): Promise<void> {
+  const language = page.getByRole('radio', { name: 'PL · Polski' });
+  const frame = page.locator('[data-testid="form-dialog"], [data-testid="detail-dialog"]');
   for (let i = 0; i < 3; i++) {
-    if ((await page.getByRole('radio').count()) > 0) await page.keyboard.press('Escape');
-    const frame = page.locator('[data-testid="form-dialog"], [data-testid="detail-dialog"]');
-    if ((await frame.count()) > 0) await frame.first().locator('[role="button"]').first().click();
-    else if ((await page.getByRole('radio').count()) === 0) return;
-    await page.waitForTimeout(300);
+    if ((await language.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await language.waitFor({ state: 'detached' });
+    } else if ((await frame.count()) > 0) {
+      await frame.first().locator('[role="button"]').first().click();
+      await frame.first().waitFor({ state: 'detached' });
+    } else return;
   }
 }
 

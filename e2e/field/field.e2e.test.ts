@@ -1,14 +1,16 @@
 // A field worker changes a work order's stage offline; the record moves on the server meanwhile,
 // and the conflict review resends the change against the version the worker has just seen.
 
-import { bumpVersion, storedRecords } from '../../devserver/routes/resources';
+import { bumpVersion } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
 import {
   accessibleView,
   button,
   goOffline,
   openApp,
+  openWorkOrder,
   openQueueView,
+  ownWorkOrder,
   signIn,
   until,
   USERS,
@@ -18,18 +20,13 @@ const { server, browser } = standInWithBrowser('dist');
 
 describe('a field worker offline', () => {
   it('queues a stage change, sees it in the queue, and resolves the conflict after the record moved', async () => {
+    const order = ownWorkOrder(server(), 'Naprawa barierki przy kładce');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     // The queue's storage is opened online first, as on a phone that has run the app before.
     await openQueueView(page);
     await page.getByText('Wszystkie operacje zsynchronizowane.').waitFor();
-    await button(page, 'Zadania').click();
-    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
-    const title = order.title;
-    await page
-      .getByRole('button', { name: new RegExp(title) })
-      .first()
-      .click();
+    await openWorkOrder(page, order);
     await page.locator('[data-testid="detail-dialog"]').waitFor();
     await page.getByText('Zapisz etap').waitFor();
     await page.screenshot({ path: artifactPath('detail.png') });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { changeLegalTexts, identityLog, setManifest } from '../../devserver/routes/identity';
-import { artifactPath, openPage, standInWithBrowser } from '../harness';
+import { artifactPath, atRest, openPage, standInWithBrowser } from '../harness';
 
 const { server, browser } = standInWithBrowser('dist-test');
 
@@ -141,11 +141,11 @@ describe('consents', () => {
     await page.getByRole('switch', { name: /Akceptuję Regulamin usługi/ }).click();
     await page.getByRole('switch', { name: /Polityką prywatności/ }).click();
     // The dialog slides in.
-    await page.waitForTimeout(800);
+    await atRest(page.getByRole('dialog', { name: 'Zanim zaczniesz' }));
     await page.screenshot({ path: artifactPath('identity-gate-pl.png') });
     await page.evaluate(() => window.holmviaSetLocale!('en'));
     await page.getByRole('dialog', { name: 'Before you start' }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800);
+    await atRest(page.getByRole('dialog', { name: 'Before you start' }));
     await page.screenshot({ path: artifactPath('identity-gate-en.png') });
     await page.evaluate(() => window.holmviaSetLocale!('pl'));
     await page.getByText('Zanim zaczniesz').waitFor();

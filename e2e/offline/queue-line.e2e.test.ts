@@ -4,9 +4,18 @@
 
 import type { Page } from 'playwright-core';
 
-import { storedRecords } from '../../devserver/routes/resources';
 import { artifactPath, standInWithBrowser } from '../harness';
-import { accessibleView, button, chooseEnglish, goOffline, openApp, signIn, USERS } from '../app-steps';
+import {
+  accessibleView,
+  button,
+  chooseEnglish,
+  goOffline,
+  openApp,
+  openWorkOrder,
+  ownWorkOrder,
+  signIn,
+  USERS,
+} from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -22,18 +31,14 @@ async function openQueue(page: Page): Promise<void> {
 
 describe('the queue view after a synchronisation', () => {
   it('offline, a change queued after the run is said to wait for the connection, never "all sent"', async () => {
+    const order = ownWorkOrder(server(), 'Czyszczenie wpustów przy ul. Polnej');
     const { page, errors } = await openApp(browser(), server());
     await signIn(page, USERS.field);
     await openQueue(page);
     await page.getByText(ALL_SENT).waitFor({ timeout: 45_000 });
 
     await goOffline(page);
-    await button(page, 'Zadania').click();
-    const [order] = storedRecords(server().envs.qa, 'work-orders').slice(-1);
-    await page
-      .getByRole('button', { name: new RegExp(order.title) })
-      .first()
-      .click();
+    await openWorkOrder(page, order);
     await button(page, 'Do odbioru technicznego').click();
     await page.getByLabel('Uzasadnienie', { exact: true }).fill('Odbiór po naprawie nawierzchni');
     await button(page, 'Zapisz etap').click();

@@ -1,12 +1,14 @@
 import { processRunsOf } from '../../devserver/routes/processes';
 import { checkAccessibility } from '../accessibility';
 import { artifactPath, standInWithBrowser } from '../harness';
+import { until } from '../app-steps';
 import { openAs, posts } from '../organisation/signed-in';
 
 const setup = standInWithBrowser('dist-test');
 const LIGHTING = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a01';
-const PERMIT = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a02';
 const PERMIT_TITLE = 'Zajęcie pasa drogowego – ul. Zielona 8';
+const CONNECTION_LOST =
+  'Nie udało się bezpiecznie połączyć z miastem. Sprawdź sieć i certyfikaty połączenia; spróbuj ponownie.';
 
 it('a process transition online, then one offline that is queued, counted in the queue view and replayed on return', async () => {
   const page = await openAs(setup.browser(), setup.server(), 'employee', 'processes');
@@ -57,29 +59,32 @@ it('a process transition online, then one offline that is queued, counted in the
   await page.context().close();
 });
 
-it('a run read that falls back to its copy keeps the approval disabled, also after a slower fresh list read lands', async () => {
+it('a run read fresh keeps its approval open, also after a slower list read lands from its copy', async () => {
   const page = await openAs(setup.browser(), setup.server(), 'employee', 'processes');
   const card = page.getByRole('button', { name: `Otwórz proces: ${PERMIT_TITLE}` });
-  await card.click();
-  await page.getByRole('button', { name: 'Potwierdź niezależny odbiór online' }).waitFor();
-  // The run's read fails on the way; the list's read is slow and fresh.
-  const controls = setup.server().controls;
-  controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before', times: 0 });
-  controls.fault({ path: '/qa/api/v1/processes/runs', method: 'GET', delayMs: 1500 });
-  const listAnswer = page.waitForResponse((answer) => answer.url().includes('/processes/runs?limit=25'));
-  await page.getByRole('button', { name: 'Wróć do procesów' }).click();
-  await card.click();
-  await page.getByText(/^Chroniona kopia offline/).waitFor();
-  await page.getByLabel('Uzasadnienie decyzji w procesie').fill('Warunki zajęcia pasa spełnione.');
-  expect((await listAnswer).status()).toBe(200);
-  // Time for the app to apply the list's answer.
-  await page.waitForTimeout(300);
-  expect(await page.getByText(/^Chroniona kopia offline/).isVisible()).toBe(true);
   const approve = page.getByRole('button', { name: 'Potwierdź niezależny odbiór online' });
-  expect(await approve.getAttribute('aria-disabled')).toBe('true');
-  await page.screenshot({ path: artifactPath('processes-copy-approval.png'), fullPage: true });
+  await card.click();
+  await approve.waitFor();
+  // The next list read waits until the test lets it go, then loses its connection (as does the
+  // browser's own retry), so the list falls back to the copy stored when the page opened.
+  const controls = setup.server().controls;
+  const listPath = '/qa/api/v1/processes/runs';
+  const listReads = controls.count(listPath, 'GET');
+  controls.fault({ path: listPath, method: 'GET', hold: true, drop: 'before' });
+  controls.fault({ path: listPath, method: 'GET', drop: 'before', times: 0 });
+  await page.getByRole('button', { name: 'Wróć do procesów' }).click();
+  await until(() => controls.count(listPath, 'GET') > listReads);
+  await card.click();
+  await page.getByLabel('Uzasadnienie decyzji w procesie').fill('Warunki zajęcia pasa spełnione.');
+  await page.getByRole('button', { name: 'Potwierdź niezależny odbiór online', disabled: false }).waitFor();
+  controls.release();
+  // The list's copy has landed once its failure is said.
+  await page.getByText(CONNECTION_LOST).waitFor();
+  expect(await page.getByText(/^Chroniona kopia offline/).count()).toBe(0);
+  expect(await approve.getAttribute('aria-disabled')).not.toBe('true');
+  await page.screenshot({ path: artifactPath('processes-fresh-approval.png'), fullPage: true });
   await page.getByTestId('language').click();
-  await page.getByText(/^Protected offline copy/).waitFor();
-  await page.screenshot({ path: artifactPath('processes-copy-approval-en.png'), fullPage: true });
+  await page.getByText('Stages and approvals').waitFor();
+  await page.screenshot({ path: artifactPath('processes-fresh-approval-en.png'), fullPage: true });
   await page.context().close();
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { scriptAssistant } from '../../devserver/routes/assistant';
+import { acceptAiProcessing } from '../../devserver/routes/identity';
 import { storedCases } from '../../devserver/routes/resident-services';
 import { artifactPath, openPage, standInWithBrowser } from '../harness';
 
@@ -31,6 +32,25 @@ async function expectEnabled(page: Page, name: string, enabled = true) {
   await poll(async () => (await button.getAttribute('aria-disabled')) !== 'true', enabled);
 }
 
+type StoredCase = ReturnType<typeof storedCases>[number];
+
+// The ids of the cases stored now (once a screen has read them), so a journey can tell the cases
+// it made from those it found.
+function caseIds(): Set<string> {
+  return new Set(storedCases(server().envs.qa).map((c) => c.id));
+}
+
+// A road-fault case of the journey's own (once a screen has read the cases), from an address that
+// no other case has: the journey finds it by searching for that address, whatever the seed holds.
+function ownCase(address: string): StoredCase {
+  const cases = storedCases(server().envs.qa);
+  const own = structuredClone(cases.find((c) => c.serviceId === 'uszkodzona-nawierzchnia')!);
+  Object.assign(own, { id: randomUUID(), status: 'submitted', targetDate: null, priority: 'normal' });
+  (own as unknown as { applicant: { address: string } }).applicant.address = address;
+  cases.push(own);
+  return own;
+}
+
 function requests(path: string, method?: string) {
   return server().controls.requests.filter((r) => r.path === path && (!method || r.method === method));
 }
@@ -43,6 +63,7 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
 
 it('a resident finds a service by "lodz", prepares, saves, attaches without losing typed text, submits and saves the receipt', async () => {
   const { page, consoleErrors } = await openScreen('resident');
+  const seeded = caseIds();
   await page.screenshot({ path: artifactPath('resident-services-catalogue-pl.png'), fullPage: true });
   await page.getByTestId('switch-language').click();
   await page.getByText('Municipal services').waitFor();
@@ -84,9 +105,9 @@ it('a resident finds a service by "lodz", prepares, saves, attaches without losi
   await page.getByText('Przekazana do obsługi').first().waitFor();
   await page.getByText(/^LDZ\/RS\/2027\//).waitFor();
 
-  const id = storedCases(server().envs.qa).find(
-    (c) => c.serviceId === 'karta-lodzianina' && c.status === 'submitted',
-  )!.id;
+  const made = storedCases(server().envs.qa).filter((c) => !seeded.has(c.id));
+  expect(made).toMatchObject([{ serviceId: 'karta-lodzianina', status: 'submitted' }]);
+  const { id } = made[0];
   await expectEnabled(page, 'Potwierdzenie PDF');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Potwierdzenie PDF' }).click();
@@ -119,6 +140,7 @@ it('refuses a file over 2 MB before reading it and sends nothing', async () => {
 
 it('a case creation whose answer is lost is sent again under the same key and exists once', async () => {
   const { page } = await openScreen('resident');
+  const seeded = caseIds();
   // The browser itself may send a POST again once on a dropped connection; both copies are lost.
   server().controls.fault({ path: CASES, method: 'POST', drop: 'after', times: 0 });
   const card = () => page.getByRole('button', { name: 'Przygotuj sprawę' }).nth(1);
@@ -144,28 +166,21 @@ it('a case creation whose answer is lost is sent again under the same key and ex
   const posts = requests(CASES, 'POST');
   expect(posts.length).toBeGreaterThanOrEqual(3);
   expect(new Set(posts.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-  const created = storedCases(server().envs.qa).filter(
-    (c) => c.serviceId === 'uszkodzona-nawierzchnia' && c.status === 'draft',
-  );
-  expect(created).toHaveLength(1);
+  const made = storedCases(server().envs.qa).filter((c) => !seeded.has(c.id));
+  expect(made).toMatchObject([{ serviceId: 'uszkodzona-nawierzchnia', status: 'draft' }]);
 });
 
 it('office staff search by typing fast, assign, plan, reply from a template, and recover from a 409', async () => {
   const { page, consoleErrors } = await openScreen('employee');
+  const stored = ownCase('ul. Wartka 12, Łódź');
   await page.getByText('Kolejka spraw').waitFor();
   const before = requests(CASES, 'GET').length;
-  await page.getByLabel('Szukaj sprawy').pressSequentially('Zgierska', { delay: 40 });
-  await page
-    .getByText('Brak spraw na tej stronie.')
-    .or(page.getByText('Planowany kontakt: 2027-01-08'))
-    .first()
-    .waitFor();
-  await new Promise((r) => setTimeout(r, 600));
-  await poll(() => requests(CASES, 'GET').length, before + 1);
+  // A read for any shorter text would have gone out before the one for the whole word.
+  const answered = page.waitForResponse((answer) => answer.url().includes('search=Wartka'));
+  await page.getByLabel('Szukaj sprawy').pressSequentially('Wartka', { delay: 40 });
+  await answered;
   const searches = requests(CASES, 'GET').slice(before);
-  expect(searches.map((r) => new URL(r.url, server().origin).searchParams.get('search'))).toEqual([
-    'Zgierska',
-  ]);
+  expect(searches.map((r) => new URL(r.url, server().origin).searchParams.get('search'))).toEqual(['Wartka']);
   await page.getByText('Uszkodzona nawierzchnia drogi lub chodnika').click();
   await expectEnabled(page, 'Przypisz do mnie');
 
@@ -175,7 +190,6 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
   await page.getByLabel('Planowany kontakt · YYYY-MM-DD').fill('2027-01-15');
 
   // Someone else changed the case meanwhile: the save is refused until the case is read again.
-  const stored = storedCases(server().envs.qa).find((c) => c.status === 'submitted')!;
   stored.version += 1;
   await page.getByRole('button', { name: 'Zapisz plan obsługi' }).click();
   await page
@@ -211,12 +225,7 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
 
 it('an office worker meets a 409, presses "Odśwież online" and finds what they typed kept', async () => {
   const { page, consoleErrors } = await openScreen('employee');
-  // A case of this journey's own, found by its own address, whatever earlier journeys left.
-  const cases = storedCases(server().envs.qa);
-  const stored = structuredClone(cases.find((c) => c.serviceId === 'uszkodzona-nawierzchnia')!);
-  Object.assign(stored, { id: randomUUID(), status: 'submitted', targetDate: null, priority: 'normal' });
-  (stored as unknown as { applicant: { address: string } }).applicant.address = 'ul. Konfliktowa 409, Łódź';
-  cases.push(stored);
+  const stored = ownCase('ul. Konfliktowa 409, Łódź');
   await page.getByRole('button', { name: 'Przekazane', exact: true }).click();
   await expectEnabled(page, 'Odśwież online');
   await page.getByLabel('Szukaj sprawy').fill('Konfliktowa 409');
@@ -271,6 +280,7 @@ it('an office worker meets a 409, presses "Odśwież online" and finds what they
 });
 
 it('the AI assistant streams a draft once for a double press and its text goes into the form', async () => {
+  acceptAiProcessing(server().envs.qa, 'u-resident');
   const { page } = await openScreen('resident');
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
   await page.getByText('Rezerwacja sali w Domu Kultury „Górna”').click();
@@ -291,6 +301,7 @@ it('the AI assistant streams a draft once for a double press and its text goes i
 });
 
 it('a changed Tessel consent is shown, the status read again, and the kept text sent with the new revision', async () => {
+  acceptAiProcessing(server().envs.qa, 'u-resident');
   const { page } = await openScreen('resident');
   scriptAssistant(server().envs.qa, { consentChange: true, streaming: false });
   await page.getByRole('button', { name: 'Moje sprawy' }).click();

@@ -31,7 +31,8 @@ export const helpQuestions: readonly HelpQuestion[] = Object.freeze([
   },
   {
     q: 'Co oznaczają statusy zgłoszenia?',
-    a: '„Nowe” to zgłoszenie przyjęte, „Weryfikacja” – sprawdzane przez urząd, „Przypisane” – ma wykonawcę, „W realizacji” – trwają prace, „Do kontroli” – czeka na odbiór, a „Zamknięte” – sprawa jest zakończona.',
+    // The labels of the statuses are the city's own (its schema names them), so none is quoted.
+    a: 'Każde zgłoszenie przechodzi kolejne etapy: przyjęcie, sprawdzenie przez urząd, przekazanie wykonawcy, realizację prac i odbiór, a na końcu zamknięcie. Etap widzisz na etykiecie przy zgłoszeniu; jej nazwę ustala Twoje miasto.',
     tags: ALL,
   },
   {
@@ -91,7 +92,7 @@ export const helpQuestions: readonly HelpQuestion[] = Object.freeze([
   },
   {
     q: 'Jak przypisać zgłoszenie do wydziału lub wykonawcy?',
-    a: 'Przydziału nie zmieniasz w aplikacji: w „Usługi i konto” wybierz „Pełny panel organizacji w przeglądarce”, otwórz tam zgłoszenie i wskaż wydział lub wykonawcę. Zgłoszenie z wykonawcą ma w aplikacji status „Przypisane”.',
+    a: 'Przydziału nie zmieniasz w aplikacji: w „Usługi i konto” wybierz „Pełny panel organizacji w przeglądarce”, otwórz tam zgłoszenie i wskaż wydział lub wykonawcę. Po przydziale etykieta zgłoszenia w aplikacji pokaże, że ma ono wykonawcę.',
     tags: ['staff'],
   },
   {

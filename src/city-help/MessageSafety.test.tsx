@@ -1,14 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads its modules into a fresh registry */
 import type * as Rntl from '@testing-library/react-native';
 import type * as LocaleModule from '../foundation/locale';
+import type * as FeedbackModule from '../presentation/kit/Feedback';
 import type * as ScreenModule from './MessageSafety';
+import type * as WarningListModule from './warning-list-module';
 
 // The packed list that the screen loads, counted at every read: one read is one build of the list.
 let mockChunkReads = 0;
 let mockChunks: string[] = [];
 // The list's module cannot be fetched (a browser chunk lost on the way), once.
 let mockModuleFails = false;
+// How often the list's module was taken (in the browser: its chunk fetched).
+let mockModuleLoads = 0;
 jest.mock('../warning-list/generated/domains', () => {
+  mockModuleLoads++;
   if (mockModuleFails) {
     mockModuleFails = false;
     throw new Error('Loading module failed.');
@@ -39,23 +44,28 @@ let cleanup: (() => void) | undefined;
 afterEach(() => cleanup?.());
 
 // A fresh run of the app: the list not loaded yet, the locale Polish.
-function freshRun() {
+function freshRun(revealer?: { reveal: jest.Mock; release: jest.Mock }) {
   jest.resetModules();
   mockChunkReads = 0;
   mockChunks = LIST;
   mockModuleFails = false;
+  mockModuleLoads = 0;
   const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
   require('@testing-library/react-native/build/matchers/extend-expect');
   cleanup = rntl.cleanup;
   const { Text, View } = require('react-native') as typeof import('react-native');
   const locale = require('../foundation/locale') as typeof LocaleModule;
   const { MessageSafety } = require('./MessageSafety') as typeof ScreenModule;
+  const { RevealContext } = require('../presentation/kit/Feedback') as typeof FeedbackModule;
   const onOpenLink = jest.fn();
-  // Under a stable root, so that the queries still work after a new mount.
+  // Under a stable root, so that the queries still work after a new mount; in a scroll view's
+  // place when a revealer is given.
   const screenWith = (key: string) => (
-    <View>
-      <MessageSafety key={key} onOpenLink={onOpenLink} />
-    </View>
+    <RevealContext value={revealer ?? null}>
+      <View>
+        <MessageSafety key={key} onOpenLink={onOpenLink} />
+      </View>
+    </RevealContext>
   );
   const view = rntl.render(screenWith('first'));
   const remount = () => view.rerender(screenWith('again'));
@@ -82,6 +92,8 @@ function freshRun() {
   return { rntl, view, locale, onOpenLink, field, button, type, check, result, remount };
 }
 
+const NOT_ARRIVED =
+  'Lista ostrzeżeń nie dotarła jeszcze na to urządzenie. Połącz się z internetem i sprawdź ponownie.';
 const FOOTNOTE =
   'Potwierdź wiadomość przez znany adres lub numer instytucji. Lista obejmuje domeny znane w dniu pobrania.';
 
@@ -187,7 +199,7 @@ describe('MessageSafety', () => {
     mockModuleFails = true;
     type('https://paczka-dhl.pl');
     await check();
-    expect(view.getByText('Nie udało się wczytać listy ostrzeżeń CERT Polska.')).toBeOnTheScreen();
+    expect(view.getByText(NOT_ARRIVED).props['aria-live']).toBe('polite');
     expect(result()).toEqual([]);
 
     // Pressed again and edited before the module has arrived: the answer was for the old text.
@@ -196,9 +208,32 @@ describe('MessageSafety', () => {
       rntl.fireEvent.changeText(view.getByLabelText('Treść wiadomości lub adres'), 'evil.example');
     });
     expect(result()).toEqual([]);
-    expect(view.queryByText('Nie udało się wczytać listy ostrzeżeń CERT Polska.')).toBeNull();
+    expect(view.queryByText(NOT_ARRIVED)).toBeNull();
     await check();
     expect(result()).toEqual(['Domena na liście ostrzeżeń', 'evil.example', FOOTNOTE]);
+  });
+
+  it('takes the list’s module once the shell is idle, so that a later check needs no fetch, offline too', async () => {
+    const { rntl, type, button, result } = freshRun();
+    const idle: (() => void)[] = [];
+    const held = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((run: () => void) => idle.push(run)) as typeof requestIdleCallback;
+    try {
+      const { fetchWarningListWhenIdle } = require('./warning-list-module') as typeof WarningListModule;
+      fetchWarningListWhenIdle();
+      expect(mockModuleLoads).toBe(0);
+      await rntl.act(async () => idle.forEach((run) => run()));
+      expect(mockModuleLoads).toBe(1);
+    } finally {
+      globalThis.requestIdleCallback = held;
+    }
+    // Taken again, the module would fail, as a chunk would without a connection.
+    mockModuleFails = true;
+    type('https://paczka-dhl.pl');
+    // Within the press: nothing is awaited.
+    rntl.fireEvent.press(button('Sprawdź na urządzeniu'));
+    expect(result()).toEqual(['Domena na liście ostrzeżeń', 'paczka-dhl.pl', FOOTNOTE]);
+    expect(mockModuleLoads).toBe(1);
   });
 
   it('redraws a held result in English without checking again', async () => {
@@ -223,6 +258,18 @@ describe('MessageSafety', () => {
     type('hasło https://evil.example');
     rntl.fireEvent.press(button('Otwórz formularz CERT Polska'));
     expect(onOpenLink.mock.calls).toEqual([['https://incydent.cert.pl/'], ['https://incydent.cert.pl/']]);
+  });
+
+  it('brings the verdict into view at every check, not when the text changes', async () => {
+    const revealer = { reveal: jest.fn(), release: jest.fn() };
+    const { type, check } = freshRun(revealer);
+    type('evil.example');
+    expect(revealer.reveal).not.toHaveBeenCalled();
+    await check();
+    await check();
+    expect(revealer.reveal).toHaveBeenCalledTimes(2);
+    type('evil.example ');
+    expect(revealer.reveal).toHaveBeenCalledTimes(2);
   });
 
   it('writes the verdict into a live region that exists before the first check', async () => {

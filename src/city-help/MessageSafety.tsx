@@ -1,6 +1,6 @@
 // The message check: a pasted message is inspected on the device against the carried warning list
 // and the warning rules. Nothing typed here is sent, stored or kept beyond this screen.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../platform/config';
@@ -14,12 +14,14 @@ import {
   IconBubble,
   PrimaryButton,
   ui,
+  useRevealOnChange,
 } from '../presentation/kit';
-import { useLoadGate } from '../presentation/use-load-gate';
+import { useLatest } from '../presentation/use-load-gate';
 import { WarningListLoadError } from '../warning-list/loader';
 import { domainListMetadata } from '../warning-list/metadata';
 import { helpStyles } from './help-styles';
 import { listHeaderLine } from './list-header';
+import { heldListModule, takeListModule } from './warning-list-module';
 import {
   inspectMessage,
   messageSafetyLimit,
@@ -52,6 +54,10 @@ const text = {
     pl: 'Nie udało się wczytać listy ostrzeżeń CERT Polska.',
     en: 'The CERT Polska warning list could not be loaded.',
   },
+  notArrived: {
+    pl: 'Lista ostrzeżeń nie dotarła jeszcze na to urządzenie. Połącz się z internetem i sprawdź ponownie.',
+    en: 'The warning list has not reached this device yet. Connect to the internet and check again.',
+  },
   reportTitle: { pl: 'Zgłoszenie do CERT Polska', en: 'Report to CERT Polska' },
   reportText: {
     pl: 'Podejrzany SMS z linkiem możesz przekazać na 8080. Stronę lub e-mail zgłoś w formularzu CERT Polska.',
@@ -78,33 +84,32 @@ const reasonLines: readonly (readonly [keyof InspectionReasons, BilingualText])[
   ],
 ];
 
-type WarningListModule = typeof import('../warning-list/domain-list');
+type WarningListModule = NonNullable<ReturnType<typeof heldListModule>>;
 
-// The list's module (most of the app's data) is taken at the first check: in the browser it is a
-// chunk of its own, on the phone it is evaluated then. Once taken it is held for the app's run; a
-// failed fetch of it is not remembered, so the next press tries again.
-let listModule: WarningListModule | null = null;
-const takeListModule = async (): Promise<WarningListModule> => {
-  listModule ??= await import('../warning-list/domain-list');
-  return listModule;
-};
+// Why a check gave no verdict: the list's module has not arrived (in the browser, its chunk could
+// not be fetched), or the list it carries is damaged.
+type CheckFailure = 'missing' | 'damaged' | null;
 
 export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
   const { locale, intl } = useI18n();
   const [message, setMessage] = useState('');
   const [result, setResult] = useState<MessageInspection | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [failure, setFailure] = useState<CheckFailure>(null);
+  // Counts the checks that gave a verdict: each one brings the result card into view.
+  const [verdicts, setVerdicts] = useState(0);
+  const resultCard = useRef<View | null>(null);
+  useRevealOnChange(resultCard, result ? String(verdicts) : '');
   // A first check that waited for the list's module applies its result only while the screen is
   // there and the text is the one it was pressed for: an edit starts anew, as a later press does.
-  const gate = useLoadGate();
+  const latest = useLatest();
   const say = (pair: BilingualText) => pickText(locale, pair);
 
   const edit = (next: string) => {
-    gate.begin(null, 'check');
+    latest.cancel('check');
     // The field's own limit holds this already; a pasted text past it is never inspected as cut.
     setMessage(next.length > messageSafetyLimit ? next.slice(0, messageSafetyLimit) : next);
     setResult(null);
-    setLoadFailed(false);
+    setFailure(null);
   };
 
   // A failed load keeps the earlier result and is tried again on the next press; it never turns
@@ -114,28 +119,30 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
     try {
       inspection = inspectMessage(text, module.loadWarningList());
     } catch (error) {
-      setLoadFailed(error instanceof WarningListLoadError);
+      setFailure(error instanceof WarningListLoadError ? 'damaged' : null);
       return;
     }
-    setLoadFailed(false);
+    setFailure(null);
     setResult(inspection);
+    setVerdicts((n) => n + 1);
   };
 
   const check = () => {
-    // Within the press once the list's module is there; the first check waits for it.
-    if (listModule) {
-      inspect(listModule, message);
+    // Within the press once the list's module is there; a check before it arrived waits for it.
+    const held = heldListModule();
+    if (held) {
+      inspect(held, message);
       return;
     }
-    const ticket = gate.begin(null, 'check');
+    const turn = latest.begin(null, 'check');
     const text = message;
-    const stillPressed = () => gate.latest(ticket, 'check');
+    const stillPressed = () => turn.latest();
     takeListModule().then(
       (module) => {
         if (stillPressed()) inspect(module, text);
       },
       () => {
-        if (stillPressed()) setLoadFailed(true);
+        if (stillPressed()) setFailure('missing');
       },
     );
   };
@@ -174,32 +181,34 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
         />
         {message.length > 0 ? <PrimaryButton label={say(text.clear)} light onPress={() => edit('')} /> : null}
         <FeedbackLine
-          text={loadFailed ? say(text.loadFailed) : ''}
-          style={[ui.small, styles.failure, !loadFailed && styles.gone]}
+          text={failure ? say(failure === 'missing' ? text.notArrived : text.loadFailed) : ''}
+          style={[ui.small, styles.failure, !failure && styles.gone]}
         />
       </Card>
 
       {/* Always mounted, so that its live heading exists before the verdict is written into it. */}
-      <Card style={[helpStyles.block, !result && styles.emptyCard]}>
-        <Text accessibilityLiveRegion="polite" style={[ui.title, !result && styles.empty]}>
-          {result ? say(result.listed.length > 0 ? text.listed : text.noMatch) : ''}
-        </Text>
-        {result ? (
-          <>
-            {result.listed.map((host) => (
-              <Text key={host} selectable style={helpStyles.line}>
-                {host}
-              </Text>
-            ))}
-            {reasonLines
-              .filter(([flag]) => result.reasons[flag])
-              .map(([flag, line]) => (
-                <Text key={flag} style={helpStyles.line}>{`• ${say(line)}`}</Text>
+      <View ref={resultCard}>
+        <Card style={[helpStyles.block, !result && styles.emptyCard]}>
+          <Text accessibilityLiveRegion="polite" style={[ui.title, !result && styles.empty]}>
+            {result ? say(result.listed.length > 0 ? text.listed : text.noMatch) : ''}
+          </Text>
+          {result ? (
+            <>
+              {result.listed.map((host) => (
+                <Text key={host} selectable style={helpStyles.line}>
+                  {host}
+                </Text>
               ))}
-            <Text style={ui.small}>{say(text.footnote)}</Text>
-          </>
-        ) : null}
-      </Card>
+              {reasonLines
+                .filter(([flag]) => result.reasons[flag])
+                .map(([flag, line]) => (
+                  <Text key={flag} style={helpStyles.line}>{`• ${say(line)}`}</Text>
+                ))}
+              <Text style={ui.small}>{say(text.footnote)}</Text>
+            </>
+          ) : null}
+        </Card>
+      </View>
 
       <Card style={helpStyles.block}>
         <Text style={ui.title}>{say(text.reportTitle)}</Text>

@@ -3,12 +3,15 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { scriptAssistantStream, sseEvent } from '../../devserver/routes/assistant';
+import { acceptAiProcessing } from '../../devserver/routes/identity';
 import type { DevServer } from '../../devserver/server';
 import { startTestServer } from '../../devserver/testing';
 import type { HttpResponse } from '../platform/http/types';
+import { fakeHttp } from '../platform/testing/http';
 import { secureStore } from '../platform/testing/secure-store';
 import {
   ownUtf8Decoder,
@@ -470,6 +473,7 @@ describe('requestDraftStream against the stand-in', () => {
   });
   beforeEach(async () => {
     server.controls.reset();
+    acceptAiProcessing(server.envs.production, 'u-resident');
     await signIn();
   });
 
@@ -540,6 +544,20 @@ describe('requestDraftStream against the stand-in', () => {
     }).catch((e: unknown) => e);
     expect(['CANCELLED', 'SESSION_CHANGED']).toContain((failure as { code: string }).code);
     expect(seen).toHaveLength(1);
+    expect(transfers.aborts.size).toBe(0);
+  });
+
+  it('aborts a stream still waiting for its first byte at a sign-out', async () => {
+    server.controls.fault({ path: streamPath, method: 'POST', hold: true });
+    const seen = jest.fn();
+    const stream = requestDraftStream(body, options(), seen).catch((e: unknown) => e);
+    await waitFor(() => expect(server.controls.count(streamPath)).toBe(1));
+    await clearToken();
+    // Let the server answer now: only a stream that was not aborted still reads it.
+    server.controls.release();
+    expect(await stream).toMatchObject({ code: 'CANCELLED' });
+    expect(seen).not.toHaveBeenCalled();
+    expect(fakeHttp.requests.filter((r) => r.url.endsWith(streamPath)).at(-1)?.signal?.aborted).toBe(true);
     expect(transfers.aborts.size).toBe(0);
   });
 

@@ -3,6 +3,7 @@
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { http } from '../platform/http';
 import { currentLocale } from './locale';
+import { INVALID_ANSWER, SESSION_MOVED } from './messages';
 import { assertRuntime, currentRuntime } from './runtime';
 import { getAuthenticationRuntime, HttpError, initializeClient, invalidate } from './session';
 import { session, transfers } from './session-state';
@@ -63,7 +64,7 @@ type AbortReason = 'cancelled' | 'total' | 'first-byte' | 'idle';
 const FAILED = 'Błąd operacji';
 
 function invalidResponse(): StreamFailure {
-  return new StreamFailure(502, 'INVALID_RESPONSE', 'Nieprawidłowa odpowiedź serwera.');
+  return new StreamFailure(502, 'INVALID_RESPONSE', INVALID_ANSWER);
 }
 
 function abortFailure(reason: AbortReason): StreamFailure {
@@ -311,8 +312,6 @@ export async function postAiStream(
   }
 }
 
-const STREAM_SESSION_CHANGED = 'Sesja zmieniła się podczas operacji. Odśwież bieżący widok.';
-
 export async function requestDraftStream(
   body: DraftBody,
   options: { expectedUserId: string; idempotencyKey: string; signal: AbortSignal },
@@ -330,7 +329,7 @@ export async function requestDraftStream(
       !session.epoch.valid(epoch) ||
       session.userId !== options.expectedUserId
     ) {
-      throw new HttpError(401, 'SESSION_CHANGED', STREAM_SESSION_CHANGED);
+      throw new HttpError(401, 'SESSION_CHANGED', SESSION_MOVED);
     }
   };
   check();

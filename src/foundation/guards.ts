@@ -1,10 +1,11 @@
 // The three guards of every loader and write: the runtime profile it started under, the session
 // epoch it captured and the user it acts for. A step that finds one of them moved drops its result.
+import { PROFILE_MOVED, SESSION_MOVED } from './messages';
 import { HttpError, isAborted } from './session';
 import { session } from './session-state';
 import { currentRuntime, type RuntimeId } from './runtime';
 
-export { isAborted };
+export { isAborted, PROFILE_MOVED, SESSION_MOVED };
 
 export interface Guards {
   readonly profile: RuntimeId;
@@ -15,9 +16,6 @@ export interface Guards {
   // Raises the session-change error when current() is false.
   check(): void;
 }
-
-export const SESSION_MOVED = 'Sesja zmieniła się podczas operacji. Odśwież bieżący widok.';
-export const PROFILE_MOVED = 'Środowisko zmieniło się. Odśwież bieżący widok.';
 
 // userId is the user the operation acts for (the screen's user); null for a signed-out loader.
 export function captureGuards(userId: string | null = null): Guards {

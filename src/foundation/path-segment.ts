@@ -1,6 +1,8 @@
 // Server ids and keys that go into an API path: checked, then encoded, so "x?y", "." or "a/b" can
 // never reach another endpoint.
-export const INVALID_PATH = 'Nieprawidłowa ścieżka API.';
+import { INVALID_PATH } from './messages';
+
+export { INVALID_PATH };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOWER_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

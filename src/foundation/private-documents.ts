@@ -5,7 +5,7 @@ import { crypto } from '../platform/crypto';
 import { files } from '../platform/files';
 import { url } from '../platform/url';
 import { DownloadRefused, type FileHandle } from '../platform/files/types';
-import { HttpError, invalidate, request } from './session';
+import { HttpError, invalidate, request, RequestAborted } from './session';
 import { PRIVATE_DOWNLOAD_FOLDER, session, transfers, type PrivateDownload } from './session-state';
 
 export const PRIVATE_DOCUMENT_LIMIT = 67_108_864;
@@ -129,8 +129,10 @@ export async function downloadPrivateFile(
   name: string,
   ownerId: string,
   onProgress?: (written: number, total: number) => void,
+  // The caller's signal: once aborted, the download stops, leaves nothing and fails with RequestAborted.
+  signal?: AbortSignal,
 ): Promise<DownloadedDocument> {
-  const identity = await request('/auth/me');
+  const identity = await request('/auth/me', undefined, { signal });
   if (userIdOf(identity) !== ownerId || session.userId !== ownerId || !session.token) {
     throw new HttpError(403, 'SESSION_CHANGED', 'Zweryfikuj właściwe konto przed pobraniem.');
   }
@@ -153,6 +155,9 @@ export async function downloadPrivateFile(
   transfers.downloads.set(uri, entry);
   transfers.aborts.add(handle);
   const limit = setTimeout(() => controller.abort(), DOWNLOAD_LIMIT_MS);
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp, { once: true });
+  if (signal?.aborted) controller.abort();
   const stillOwned = () => session.epoch.valid(generation) && session.userId === ownerId;
   try {
     // A session change while the folder was being made is caught before anything is sent.
@@ -186,11 +191,13 @@ export async function downloadPrivateFile(
   } catch (error) {
     await files.deletePath(directory).catch(() => undefined);
     if (transfers.downloads.get(uri) === entry) transfers.downloads.delete(uri);
+    if (signal?.aborted) throw new RequestAborted();
     if (error instanceof HttpError) throw error;
     if (error instanceof SizeRefused) throw new Error(TOO_LARGE);
     throw new Error(DOWNLOAD_FAILED);
   } finally {
     clearTimeout(limit);
+    signal?.removeEventListener('abort', giveUp);
     transfers.aborts.delete(handle);
   }
 }

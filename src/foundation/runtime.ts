@@ -2,6 +2,7 @@
 // rest of the foundation builds on: storage keys, the server's contract, deep links.
 import { config } from '../platform/config';
 import { secureStore } from '../platform/secure-store';
+import { PROFILE_MOVED } from './messages';
 
 export type RuntimeId = 'production' | 'qa';
 
@@ -40,7 +41,6 @@ export interface Municipality {
 }
 
 const INVALID_RUNTIME = 'Nieprawidłowe środowisko aplikacji.';
-const RUNTIME_CHANGED = 'Środowisko zmieniło się. Odśwież bieżący widok.';
 const PRODUCTION_ONLY = 'Ta wersja aplikacji działa wyłącznie w środowisku produkcyjnym.';
 const INVALID_STORAGE_KEY = 'Nieprawidłowy klucz chronionej pamięci.';
 const CONTRACT_REFUSED =
@@ -108,7 +108,7 @@ export function currentRuntime(): RuntimeProfile {
 }
 
 export function assertRuntime(captured: string): void {
-  if (captured !== currentId) throw new Error(RUNTIME_CHANGED);
+  if (captured !== currentId) throw new Error(PROFILE_MOVED);
 }
 
 export function initializeRuntime(): Promise<void> {

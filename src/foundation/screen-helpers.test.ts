@@ -44,7 +44,7 @@ describe('late answers', () => {
 
   it('lets only the last started load of a key apply, and none after close', async () => {
     await s.initializeClient();
-    const gate = g.createLoadGate();
+    const gate = g.createLatest();
     const first = gate.begin('u-1', 'reports');
     const other = gate.begin('u-1', 'work-orders');
     const second = gate.begin('u-1', 'reports');

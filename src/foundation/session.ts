@@ -6,6 +6,7 @@ import { http } from '../platform/http';
 import { secureStore } from '../platform/secure-store';
 import { url as urls } from '../platform/url';
 import { currentLocale } from './locale';
+import { INVALID_PATH, SESSION_MOVED } from './messages';
 import {
   assertRuntime,
   checkRuntimeChoice,
@@ -151,7 +152,6 @@ const MALFORMED_SIGN_IN = 'Nieprawidłowa odpowiedź logowania.';
 const SIGN_IN_CHANGED = 'Sesja zmieniła się podczas logowania.';
 const QA_ONLY = 'Hasła lokalne są dostępne wyłącznie w jawnym środowisku QA. Użyj Veltrane.';
 const RUNTIME_NOT_READY = 'Logowanie nie jest jeszcze dostępne. Spróbuj ponownie za chwilę.';
-const INVALID_PATH = 'Nieprawidłowa ścieżka API.';
 const CONNECTION_FAILED =
   'Nie udało się bezpiecznie połączyć z miastem. Sprawdź sieć i certyfikaty połączenia; spróbuj ponownie.';
 const AUTH_URL_REFUSED = 'Nieprawidłowy adres logowania.';
@@ -542,11 +542,7 @@ export async function request<T = unknown>(
     }
     deadline.stop();
     if (!session.epoch.valid(epoch)) {
-      throw new HttpError(
-        401,
-        'SESSION_CHANGED',
-        'Sesja zmieniła się podczas operacji. Odśwież bieżący widok.',
-      );
+      throw new HttpError(401, 'SESSION_CHANGED', SESSION_MOVED);
     }
     // A 401 ends the session on its status alone, whether or not its body can be read or parsed.
     if (response.status === 401 && session.token !== null && bearer) await invalidate();

@@ -17,7 +17,7 @@ import {
   ui,
   type IconName,
 } from '../presentation/kit';
-import { useProtectedLoad, type ProtectedSource } from './protected-load';
+import { useProtectedLoad, type CopyNotices, type ProtectedSource } from './protected-load';
 import { SchematicMap } from './SchematicMap';
 import {
   asList,
@@ -63,14 +63,20 @@ export interface FieldTodayProps {
 type Tab = 'tasks' | 'map' | 'history';
 
 const COPY = 'work-orders';
-const STALE = 'Zadania z pamięci urządzenia. Synchronizacja po połączeniu.';
+const STALE: CopyNotices = {
+  offline: 'Zadania z pamięci urządzenia. Synchronizacja po połączeniu.',
+  online: 'Zadania z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+};
 
 function workOrdersSource(userId: string): ProtectedSource<WorkOrder[]> {
   return {
     copyName: COPY,
     offlineMessage: 'Brak połączenia i zapisanych zadań.',
-    async fetch() {
-      const answer = await request('/resources/work-orders?limit=100', undefined, { expectedUserId: userId });
+    async fetch(signal) {
+      const answer = await request('/resources/work-orders?limit=100', undefined, {
+        expectedUserId: userId,
+        signal,
+      });
       return asList(asRecord(answer).items);
     },
     toCopy: (items) => items,

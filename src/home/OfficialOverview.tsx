@@ -17,8 +17,9 @@ import {
   type IconName,
 } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
+import { countText } from '../presentation/plural';
 import { ActivityBars, ProgressRing, type DailyCount } from './charts';
-import { useProtectedLoad, type ProtectedSource } from './protected-load';
+import { useProtectedLoad, type CopyNotices, type ProtectedSource } from './protected-load';
 import {
   asList,
   asRecord,
@@ -64,8 +65,18 @@ export interface Overview {
 }
 
 const COPY = 'premium-overview';
-const STALE = 'Dane z pamięci urządzenia. Odśwież po połączeniu.';
+const STALE: CopyNotices = {
+  offline: 'Dane z pamięci urządzenia. Odśwież po połączeniu.',
+  online: 'Dane z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+};
 const OFFLINE = 'Przegląd miasta wymaga połączenia.';
+const LAST_30_DAYS = {
+  one: 'Ostatnie 30 dni · {0} zgłoszenie',
+  few: 'Ostatnie 30 dni · {0} zgłoszenia',
+  many: 'Ostatnie 30 dni · {0} zgłoszeń',
+};
+// The 30-day total in plain digits.
+const PLAIN_DIGITS = { useGrouping: false } as const;
 
 // Earlier half: the first 15 days; later half: the rest. No trend without an earlier half.
 export function activityTrend(daily: readonly DailyCount[]): { total: number; trend: number | null } {
@@ -103,11 +114,11 @@ export function overviewCopy(stored: unknown): Overview | null {
 }
 
 function overviewSource(userId: string): ProtectedSource<Overview> {
-  const options = { expectedUserId: userId };
   return {
     copyName: COPY,
     offlineMessage: OFFLINE,
-    async fetch() {
+    async fetch(signal) {
+      const options = { expectedUserId: userId, signal };
       const dashboard = asRecord(await request('/dashboard', undefined, options));
       const counted = await Promise.all(
         COUNT_KEYS.map((status) =>
@@ -277,7 +288,9 @@ export function OfficialOverview({
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={ui.title}>{t('Aktywność zgłoszeń')}</Text>
-            <Text style={ui.small}>{t('Ostatnie 30 dni · {0} zgłoszeń', [String(total)])}</Text>
+            <Text style={ui.small}>
+              {countText({ t, intl }, total, LAST_30_DAYS, formatNumber(total, intl, PLAIN_DIGITS))}
+            </Text>
           </View>
           {trend === null ? null : <TrendBadge trend={trend} />}
         </View>

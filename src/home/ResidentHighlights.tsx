@@ -16,7 +16,7 @@ import {
   ui,
 } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
-import { useLoadGate } from '../presentation/use-load-gate';
+import { useLatest } from '../presentation/use-load-gate';
 import {
   asList,
   asRecord,
@@ -88,23 +88,25 @@ export function reportFigures(reports: readonly Loose[]): { open: number; finish
 type OwnReports = Loose[] | null;
 
 function useOwnReports(user: UserRecord | null, online: boolean): OwnReports {
-  const gate = useLoadGate();
+  const latest = useLatest();
   const userId = user?.id ?? null;
   const [reports, setReports] = useState<{ key: string; list: OwnReports }>({ key: '', list: [] });
   const key = `${userId ?? ''}:${String(online)}`;
 
   useEffect(() => {
     if (!userId || !online) return;
-    const ticket = gate.begin(userId);
-    request('/resources/reports?limit=100', undefined, { expectedUserId: userId }).then(
+    const turn = latest.begin(userId);
+    request('/resources/reports?limit=100', undefined, { expectedUserId: userId, signal: turn.signal }).then(
       (answer) => {
-        if (ticket.current()) setReports({ key, list: asList(asRecord(answer).items) });
+        if (turn.current()) setReports({ key, list: asList(asRecord(answer).items) });
       },
       () => {
-        if (ticket.current()) setReports({ key, list: null });
+        if (turn.current()) setReports({ key, list: null });
       },
     );
-  }, [gate, key, userId, online]);
+    // Another user or connection, or the block gone: the fetch is given up.
+    return () => latest.cancel();
+  }, [latest, key, userId, online]);
 
   // Signed out or offline the list is empty; a list fetched under another user or flag never shows.
   if (!userId || !online) return [];

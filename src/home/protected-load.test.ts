@@ -7,7 +7,11 @@ jest.mock('../foundation/offline-queue', () => ({ cache: jest.fn(), readCache: j
 const cacheMock = cache as jest.MockedFunction<typeof cache>;
 const readCacheMock = readCache as jest.MockedFunction<typeof readCache>;
 
-const STALE = 'Dane z pamięci urządzenia.';
+// The copy's notice tells why the copy shows: no connection, or a server that gave nothing fresh.
+const STALE = {
+  offline: 'Dane z pamięci urządzenia. Odśwież po połączeniu.',
+  online: 'Dane z pamięci urządzenia: serwer nie podał teraz aktualnych.',
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -53,15 +57,18 @@ describe('ProtectedLoader', () => {
   });
 
   it.each([
-    ['a refusal', new HttpError(403, 'FORBIDDEN', 'Brak uprawnień.')],
-    ['a lost connection', new Error('Brak połączenia z serwerem.')],
-  ])('falls back to the copy with its notice after %s', async (_, error) => {
+    ['a refusal', new HttpError(403, 'FORBIDDEN', 'Brak uprawnień.'), true, STALE.online],
+    ['a server failure', new HttpError(503, 'UNAVAILABLE', 'Usługa niedostępna.'), true, STALE.online],
+    ['a lost request', new Error('Brak połączenia z serwerem.'), true, STALE.online],
+    ['no connection', new Error('unreachable'), false, STALE.offline],
+  ])('falls back to the copy after %s, with the notice of its cause', async (_, error, online, notice) => {
     readCacheMock.mockResolvedValue(['z pamięci']);
     const state = await run(
       new ProtectedLoader(),
       source(() => Promise.reject(error)),
+      online,
     );
-    expect(state).toMatchObject({ value: ['z pamięci'], message: STALE, loading: false });
+    expect(state).toMatchObject({ value: ['z pamięci'], message: notice, loading: false });
   });
 
   it.each([

@@ -2,9 +2,9 @@
 // the server answers, else the copy with its notice, else the failure's message.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { createLoadGate, type LoadTicket } from '../foundation/guards';
+import { createLatest, type Turn } from '../foundation/guards';
 import { cache, readCache } from '../foundation/offline-queue';
-import { HttpError } from '../foundation/session';
+import { HttpError, isAborted } from '../foundation/session';
 
 export type LoadOutcome<T> =
   | { readonly kind: 'fresh'; readonly value: T }
@@ -17,8 +17,8 @@ export type LoadOutcome<T> =
 
 export interface ProtectedSource<T> {
   readonly copyName: string;
-  // Fetches the fresh value; runs only online.
-  fetch(): Promise<T>;
+  // Fetches the fresh value; runs only online. Its requests take the signal of the load's turn.
+  fetch(signal: AbortSignal): Promise<T>;
   // What goes into the copy for a fresh value.
   toCopy(value: T): unknown | Promise<unknown>;
   // The copy read back, or null when it holds nothing usable.
@@ -37,36 +37,45 @@ export async function loadWithCopy<T>(
   source: ProtectedSource<T>,
   userId: string,
   online: boolean,
-  ticket: LoadTicket,
+  turn: Turn,
 ): Promise<LoadOutcome<T>> {
   let failure: unknown = null;
   if (online) {
     try {
-      const value = await source.fetch();
-      if (!ticket.current()) return { kind: 'dropped' };
+      const value = await source.fetch(turn.signal);
+      if (!turn.current()) return { kind: 'dropped' };
       try {
         await cache(userId, source.copyName, await source.toCopy(value));
       } catch {
         // The fresh answer stands; the copy stays as it was.
       }
-      return ticket.current() ? { kind: 'fresh', value } : { kind: 'dropped' };
+      return turn.current() ? { kind: 'fresh', value } : { kind: 'dropped' };
     } catch (error) {
-      // A changed session or profile is no reason to show the old user's copy.
+      // A changed session or profile is no reason to show the old user's copy, nor is a load that
+      // was given up.
+      if (isAborted(error)) return { kind: 'dropped' };
       if (error instanceof HttpError && GUARD_CODES.has(error.code)) return { kind: 'dropped' };
       failure = error;
     }
   }
-  if (!ticket.current()) return { kind: 'dropped' };
+  if (!turn.current()) return { kind: 'dropped' };
   let stored: unknown;
   try {
     stored = await readCache(userId, source.copyName);
   } catch {
-    return ticket.current() ? { kind: 'unchanged' } : { kind: 'dropped' };
+    return turn.current() ? { kind: 'unchanged' } : { kind: 'dropped' };
   }
-  if (!ticket.current()) return { kind: 'dropped' };
+  if (!turn.current()) return { kind: 'dropped' };
   const value = stored === null ? null : source.fromCopy(stored);
   if (value !== null) return { kind: 'copy', value };
   return { kind: 'failed', message: online ? messageOf(failure) : source.offlineMessage };
+}
+
+// The notice beside a copy, by why the copy shows: no connection, or a server that gave nothing
+// fresh while connected (where "once you are connected" would not be true).
+export interface CopyNotices {
+  readonly offline: string;
+  readonly online: string;
 }
 
 export interface ProtectedState<T> {
@@ -81,7 +90,7 @@ export interface ProtectedState<T> {
 export class ProtectedLoader<T> {
   private state: ProtectedState<T> = { value: null, owner: null, loading: false, message: '' };
   private readonly listeners = new Set<() => void>();
-  private readonly gate = createLoadGate();
+  private readonly latest = createLatest();
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -96,17 +105,17 @@ export class ProtectedLoader<T> {
   }
 
   // The last started load wins; the ones it overtook end without a trace.
-  load(source: ProtectedSource<T>, userId: string, online: boolean, staleNotice: string): void {
-    const ticket = this.gate.begin(userId);
+  load(source: ProtectedSource<T>, userId: string, online: boolean, copyNotices: CopyNotices): void {
+    const turn = this.latest.begin(userId);
     this.set({ loading: true });
-    void loadWithCopy(source, userId, online, ticket).then((outcome) => {
-      if (!this.gate.latest(ticket)) return;
+    void loadWithCopy(source, userId, online, turn).then((outcome) => {
+      if (!turn.latest()) return;
       if (outcome.kind === 'fresh' || outcome.kind === 'copy') {
         this.set({
           value: outcome.value,
           owner: userId,
           loading: false,
-          message: outcome.kind === 'fresh' ? '' : staleNotice,
+          message: outcome.kind === 'fresh' ? '' : online ? copyNotices.online : copyNotices.offline,
         });
       } else if (outcome.kind === 'failed') {
         this.set({ loading: false, message: outcome.message });
@@ -116,8 +125,9 @@ export class ProtectedLoader<T> {
     });
   }
 
+  // The screen went away: every load still on its way is given up.
   close(): void {
-    this.gate.close();
+    this.latest.close();
   }
 }
 
@@ -134,14 +144,14 @@ export function useProtectedLoad<T>(
   source: ProtectedSource<T>,
   userId: string,
   online: boolean,
-  staleNotice: string,
+  copyNotices: CopyNotices,
   reloadKey: unknown = 0,
 ): ProtectedLoad<T> {
   const [loader] = useState(() => new ProtectedLoader<T>());
   const state = useSyncExternalStore(loader.subscribe, loader.snapshot, loader.snapshot);
   const load = useCallback(
-    () => loader.load(source, userId, online, staleNotice),
-    [loader, source, userId, online, staleNotice],
+    () => loader.load(source, userId, online, copyNotices),
+    [loader, source, userId, online, copyNotices],
   );
   useEffect(() => {
     load();

@@ -93,7 +93,7 @@ describe('OfficialOverview', () => {
       /^—\s?Obiekty i infrastruktura$/,
     );
     expect(screen.getByRole('button', { name: /^3\sZdarzenia$/ })).toBeOnTheScreen();
-    expect(screen.getByText('Ostatnie 30 dni · 4 zgłoszeń')).toBeOnTheScreen();
+    expect(screen.getByText('Ostatnie 30 dni · 4 zgłoszenia')).toBeOnTheScreen();
     expect(screen.getByText('Brak zgłoszeń w Twoim zakresie.')).toBeOnTheScreen();
   });
 
@@ -223,12 +223,24 @@ describe('home screen notices in English', () => {
       null,
       'The connection timed out. Please try again.',
     ],
+    [
+      'the overview online, failed, with a copy',
+      overview(true),
+      { dashboard: {}, counts: {} },
+      'Data stored on this device: the server did not provide current data just now. Refresh to try again.',
+    ],
     ['the day offline without a copy', day(false), null, 'No connection and no saved tasks.'],
+    [
+      'the day offline with a copy',
+      day(false),
+      [],
+      'Tasks stored on this device. They will synchronise once you are connected.',
+    ],
     [
       'the day online, failed, with a copy',
       day(true),
       [],
-      'Tasks stored on this device. They will synchronise once you are connected.',
+      'Tasks stored on this device: the server did not provide current ones just now. Refresh to try again.',
     ],
   ])('%s', async (_name, element, copy, english) => {
     serve({ '/dashboard': timeout, '/resources/work-orders?limit=100': timeout });

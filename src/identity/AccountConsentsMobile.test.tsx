@@ -109,7 +109,10 @@ describe('document addresses and consent paths', () => {
 describe('AccountConsentsMobile', () => {
   it('loads when expanded, lists optional consents, 20 of 25 history lines and documents by label or id', async () => {
     await expand();
-    expect(calls('/me/legal/history')[0][2]).toEqual({ expectedUserId: USER });
+    expect(calls('/me/legal/history')[0][2]).toEqual({
+      expectedUserId: USER,
+      signal: expect.any(AbortSignal),
+    });
     expect(screen.getByText(/Informacje marketingowe e-mailem · brak zgody/)).toBeTruthy();
     expect(screen.queryByText(/^Regulamin · (zgoda aktywna|brak zgody)/)).toBeNull();
     expect(screen.getAllByText(/ · Regulamin · potwierdzono · v/)).toHaveLength(20);
@@ -178,7 +181,13 @@ describe('AccountConsentsMobile', () => {
     await expand();
     fireEvent.press(screen.getByRole('button', { name: 'Pobierz moje dane' }));
     await settle();
-    expect(mockDownload).toHaveBeenCalledWith('/me/data-export', 'Holmvia-dane-konta.json', USER);
+    expect(mockDownload).toHaveBeenCalledWith(
+      '/me/data-export',
+      'Holmvia-dane-konta.json',
+      USER,
+      undefined,
+      expect.any(AbortSignal),
+    );
     expect(mockSave).toHaveBeenCalledWith('file:///cache/x', USER);
     expect(screen.getByText('Kopię danych zapisano.')).toBeTruthy();
   });

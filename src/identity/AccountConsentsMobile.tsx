@@ -6,7 +6,7 @@ import { url as urls } from '../platform/url';
 import { formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import type { Locale } from '../foundation/locale';
-import { INVALID_PATH } from '../foundation/path-segment';
+import { INVALID_PATH } from '../foundation/messages';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
@@ -14,7 +14,7 @@ import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, FeedbackLine, Icon, PrimaryButton, Switch, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
-import { useLoadGate } from '../presentation/use-load-gate';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import {
   acceptanceBody,
   consentChannel,
@@ -125,66 +125,58 @@ function textOf(value: unknown): string {
 
 export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileProps) {
   const { locale, intl } = useI18n();
-  const gate = useLoadGate();
+  const latest = useLatest();
+  const { busy, run } = useBusy();
   const [expanded, setExpanded] = useState(false);
   const [legal, setLegal] = useState<LegalState | null>(null);
   const [history, setHistory] = useState<AcceptanceEntry[]>([]);
   const [documents, setDocuments] = useState<LegalDocument[]>([]);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState<BilingualText | null>(null);
   const [deletionOn, setDeletionOn] = useState(false);
   const [deletionText, setDeletionText] = useState('');
   const [aiShown, setAiShown] = useState(false);
   const pairs = useRef<Record<string, IdempotencyPair | null>>({});
-  const mounted = useRef(true);
   const say = (pl: string, en: string) => pickText(locale, pl, en);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const load = useCallback(async () => {
-    const ticket = gate.begin(userId);
-    const options = { expectedUserId: userId };
+    const turn = latest.begin(userId, 'legal');
+    const options = { expectedUserId: userId, signal: turn.signal };
     try {
       const [legalAnswer, historyAnswer, manifest] = await Promise.all([
         request(`/me/legal?locale=${locale}`, undefined, options),
         request('/me/legal/history', undefined, options),
         request(`/legal/manifest?locale=${locale}`, undefined, options),
       ]);
-      if (!ticket.current()) return;
+      if (!turn.current()) return;
       setLegal(legalState(legalAnswer));
       setHistory(historyOf(historyAnswer));
       setDocuments(documentsOf(manifest));
     } catch (failure) {
-      if (ticket.current()) setError(messageOf(failure));
+      if (turn.current()) setError(messageOf(failure));
     }
-  }, [gate, locale, userId]);
+  }, [latest, locale, userId]);
 
   useEffect(() => {
     if (expanded && online) Promise.resolve().then(load);
   }, [expanded, online, load]);
 
-  // One wrapper for every action: the success text, then a fresh load.
-  const act = async (action: () => Promise<unknown>, success: BilingualText) => {
-    setBusy(true);
-    setError('');
-    setNotice(null);
-    try {
-      await action();
-      if (!mounted.current) return;
-      setNotice(success);
-      await load();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // One wrapper for every action: the success text, then a fresh load. An action's outcome lands
+  // only while the card is shown; a download it makes takes the action's signal.
+  const act = (action: (signal: AbortSignal) => Promise<unknown>, success: BilingualText) =>
+    run(async () => {
+      setError('');
+      setNotice(null);
+      const turn = latest.begin(userId, 'action');
+      try {
+        await action(turn.signal);
+        if (!turn.latest()) return;
+        setNotice(success);
+        await load();
+      } catch (failure) {
+        if (turn.latest()) setError(messageOf(failure));
+      }
+    });
 
   // The held Idempotency-Key of one kind of write while its body is unchanged.
   const keyed = async (kind: string, path: string, body: unknown) => {
@@ -220,8 +212,14 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
 
   const saveCopy = () =>
     act(
-      async () => {
-        const document = await downloadPrivateFile('/me/data-export', DATA_EXPORT_NAME, userId);
+      async (signal) => {
+        const document = await downloadPrivateFile(
+          '/me/data-export',
+          DATA_EXPORT_NAME,
+          userId,
+          undefined,
+          signal,
+        );
         await savePrivateFile(document.uri, userId);
       },
       { pl: 'Kopię danych zapisano.', en: 'The data copy has been saved.' },
@@ -231,7 +229,6 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
     act(
       async () => {
         await keyed('deletion', '/me/deletion-request', { locale, message: deletionText, confirmed: true });
-        if (!mounted.current) return;
         setDeletionOn(false);
         setDeletionText('');
       },
@@ -249,10 +246,9 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
       setError(messageOf(failure));
       return;
     }
-    linking.openURL(address).catch(() => {
-      if (mounted.current)
-        setError(say('Nie udało się otworzyć odnośnika.', 'The link could not be opened.'));
-    });
+    linking
+      .openURL(address)
+      .catch(() => setError(say('Nie udało się otworzyć odnośnika.', 'The link could not be opened.')));
   };
 
   const optional = legal ? legal.items.filter((item) => !item.required) : [];

@@ -7,7 +7,7 @@ import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { colors, FeedbackLine, ui } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
-import { useLoadGate } from '../presentation/use-load-gate';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
 import { ConsentConfirm, ConsentRows } from './ConsentRows';
 import { LinkedText } from './LinkedText';
@@ -32,34 +32,26 @@ export function aiRows(legal: LegalState): ConsentItem[] {
 
 export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
   const { locale } = useI18n();
-  const gate = useLoadGate();
+  const latest = useLatest();
+  const { busy: saving, run } = useBusy();
   const [legal, setLegal] = useState<LegalState | null>(null);
   const [ticks, setTicks] = useState<Ticks>({});
-  const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
   const pair = useRef<IdempotencyPair | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(() => {
-    const ticket = gate.begin(userId);
-    request(`/me/legal?locale=${locale}`, undefined, { expectedUserId: userId }).then(
+    const turn = latest.begin(userId, 'legal');
+    request(`/me/legal?locale=${locale}`, undefined, { expectedUserId: userId, signal: turn.signal }).then(
       (answer) => {
-        if (!ticket.current()) return;
+        if (!turn.current()) return;
         setLegal(legalState(answer));
         setTicks({});
       },
       (error: unknown) => {
-        if (ticket.current()) setMessage(error instanceof Error ? error.message : String(error));
+        if (turn.current()) setMessage(error instanceof Error ? error.message : String(error));
       },
     );
-  }, [gate, locale, userId]);
+  }, [latest, locale, userId]);
 
   useEffect(() => {
     load();
@@ -76,24 +68,24 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
   const rows = aiRows(legal);
   const ready = !saving && rows.every((row) => !row.required || ticks[row.key] === true);
 
-  const grant = async () => {
-    setSaving(true);
-    setMessage('');
-    const body = acceptanceBody(locale, 'ai_first_use', rows, ticks);
-    const held = pairFor(pair.current, changeSignature(body));
-    pair.current = held;
-    try {
-      await request('/me/acceptances', body, { expectedUserId: userId, idempotencyKey: held.key });
-      pair.current = settlePair(pair.current, held);
-      if (mounted.current) onGranted();
-    } catch (error) {
-      if (!mounted.current) return;
-      setMessage(error instanceof Error ? error.message : String(error));
-      if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') load();
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  // The consent goes to the panel only while it is still shown.
+  const grant = () =>
+    run(async () => {
+      setMessage('');
+      const turn = latest.begin(userId, 'grant');
+      const body = acceptanceBody(locale, 'ai_first_use', rows, ticks);
+      const held = pairFor(pair.current, changeSignature(body));
+      pair.current = held;
+      try {
+        await request('/me/acceptances', body, { expectedUserId: userId, idempotencyKey: held.key });
+        pair.current = settlePair(pair.current, held);
+        if (turn.latest()) onGranted();
+      } catch (error) {
+        if (!turn.latest()) return;
+        setMessage(error instanceof Error ? error.message : String(error));
+        if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') load();
+      }
+    });
 
   return (
     <View style={styles.panel}>

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { HttpError, request } from '../foundation/session';
+import { HttpError, isAborted, request } from '../foundation/session';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { colors, ui } from '../presentation/kit';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, legalState, type ConsentItem, type LegalState, type Ticks } from './consent';
 import { ConsentConfirm, ConsentRows } from './ConsentRows';
 
@@ -15,8 +16,8 @@ export interface ConsentGateMobileProps {
   readonly onSignOut: () => void;
 }
 
-function readLegal(locale: string): Promise<LegalState | Error> {
-  return request(`/me/legal?locale=${locale}`).then(legalState, (error: unknown) =>
+function readLegal(locale: string, signal: AbortSignal): Promise<LegalState | Error> {
+  return request(`/me/legal?locale=${locale}`, undefined, { signal }).then(legalState, (error: unknown) =>
     error instanceof Error ? error : new Error(String(error)),
   );
 }
@@ -28,10 +29,9 @@ export function gateRows(legal: LegalState): ConsentItem[] {
 }
 
 // What the gate holds for one user, locale and connection: the legal state, the ticks and the
-// message. era tells the holdings apart, so that an answer meant for earlier ones is never applied.
+// message.
 interface Held {
   scope: string;
-  era: number;
   legal: LegalState | null;
   ticks: Ticks;
   message: string;
@@ -43,67 +43,61 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
   // (the gate hides until the next load), and whatever arrives afterwards for the earlier state, a
   // load or an acceptance, is dropped too: no dialog comes back with texts that were not read again.
   const scope = `${userId}|${locale}|${online}`;
-  const [held, setHeld] = useState<Held>({ scope, era: 0, legal: null, ticks: {}, message: '' });
+  const [held, setHeld] = useState<Held>({ scope, legal: null, ticks: {}, message: '' });
   if (held.scope !== scope) {
-    setHeld({ scope, era: held.era + 1, legal: null, ticks: {}, message: '' });
+    setHeld({ scope, legal: null, ticks: {}, message: '' });
   }
-  const { era, legal, ticks, message } = held;
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const { legal, ticks, message } = held;
+  const latest = useLatest();
+  const { busy: saving, run } = useBusy();
   const pair = useRef<IdempotencyPair | null>(null);
   const headingId = useId();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  // The loads and the acceptance of the holdings drawn now are their turns; a change of the
+  // holdings ends them as it is drawn.
+  useLayoutEffect(() => () => latest.close(), [latest, scope]);
+
+  const update = useCallback((change: (current: Held) => Partial<Held>) => {
+    setHeld((current) => ({ ...current, ...change(current) }));
   }, []);
 
-  // Changes the holdings of one era only.
-  const update = useCallback((of: number, change: (current: Held) => Partial<Held>) => {
-    if (!mounted.current) return;
-    setHeld((current) => (current.era === of ? { ...current, ...change(current) } : current));
-  }, []);
-
-  // Applies the outcome of a load: the texts with every tick cleared, or the failure's message
-  // (a 404 passes in silence).
-  const apply = useCallback(
-    (of: number, outcome: LegalState | Error) => {
-      if (!(outcome instanceof Error)) update(of, () => ({ legal: outcome, ticks: {}, message: '' }));
-      else if (!(outcome instanceof HttpError && outcome.status === 404))
-        update(of, () => ({ message: outcome.message }));
-    },
-    [update],
-  );
+  // Loads the texts for the holdings; the outcome lands only while its turn lasts: the texts with
+  // every tick cleared, or the failure's message (a 404 passes in silence).
+  const load = useCallback(async () => {
+    const turn = latest.begin(userId, 'legal');
+    const outcome = await readLegal(locale, turn.signal);
+    if (!turn.current() || isAborted(outcome)) return;
+    if (!(outcome instanceof Error)) update(() => ({ legal: outcome, ticks: {}, message: '' }));
+    else if (!(outcome instanceof HttpError && outcome.status === 404))
+      update(() => ({ message: outcome.message }));
+  }, [latest, locale, update, userId]);
 
   useEffect(() => {
-    if (online) readLegal(locale).then((outcome) => apply(era, outcome));
-  }, [online, locale, era, apply]);
+    if (online) void load();
+  }, [online, load]);
 
   if (!online || !legal || !legal.missing?.length) return null;
 
   const rows = gateRows(legal);
   const ready = !saving && rows.every((row) => !row.required || ticks[row.key] === true);
 
-  const confirm = async () => {
-    setSaving(true);
-    update(era, () => ({ message: '' }));
-    const body = acceptanceBody(locale, 'sign_in', rows, ticks);
-    const intent = pairFor(pair.current, changeSignature(body));
-    pair.current = intent;
-    try {
-      const answer = legalState(await request('/me/acceptances', body, { idempotencyKey: intent.key }));
-      pair.current = settlePair(pair.current, intent);
-      update(era, () => ({ legal: answer }));
-    } catch (error) {
-      update(era, () => ({ message: error instanceof Error ? error.message : String(error) }));
-      if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED')
-        apply(era, await readLegal(locale));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const confirm = () =>
+    run(async () => {
+      update(() => ({ message: '' }));
+      const turn = latest.begin(userId, 'acceptance');
+      const body = acceptanceBody(locale, 'sign_in', rows, ticks);
+      const intent = pairFor(pair.current, changeSignature(body));
+      pair.current = intent;
+      try {
+        const answer = legalState(await request('/me/acceptances', body, { idempotencyKey: intent.key }));
+        pair.current = settlePair(pair.current, intent);
+        if (turn.current()) update(() => ({ legal: answer }));
+      } catch (error) {
+        if (!turn.current()) return;
+        update(() => ({ message: error instanceof Error ? error.message : String(error) }));
+        if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') await load();
+      }
+    });
 
   return (
     <Modal visible animationType="slide" onRequestClose={onSignOut} aria-labelledby={headingId}>
@@ -122,7 +116,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
           items={rows}
           chosen={ticks}
           disabled={saving}
-          onChange={(key, on) => update(era, (current) => ({ ticks: { ...current.ticks, [key]: on } }))}
+          onChange={(key, on) => update((current) => ({ ticks: { ...current.ticks, [key]: on } }))}
         />
         <Text style={ui.small}>
           {pickText(locale, 'Wersja dokumentów', 'Document version')}: {legal.version}

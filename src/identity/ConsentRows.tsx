@@ -5,7 +5,7 @@ import { pickText, type BilingualText } from '../presentation/bilingual';
 import { colors, FeedbackLine, PrimaryButton, Switch, ui } from '../presentation/kit';
 import type { ConsentItem, Ticks } from './consent';
 import { LinkedText } from './LinkedText';
-import { linkLabelsOnly } from './markup';
+import { markupText } from './markup';
 
 export interface ConsentRowsProps {
   readonly items: readonly ConsentItem[];
@@ -25,7 +25,7 @@ export function ConsentRows({ items, chosen, onChange, disabled = false }: Conse
             value={chosen[item.key] === true}
             disabled={disabled}
             onValueChange={(on) => onChange(item.key, on)}
-            aria-label={linkLabelsOnly(item.text)}
+            aria-label={markupText(item.text)}
             trackColor={{ true: colors.blue, false: colors.border }}
           />
           <View style={styles.text}>

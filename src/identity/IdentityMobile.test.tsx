@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HttpError, setNativeLocale } from '../foundation/session';
 import { fakeLinking } from '../platform/testing/linking';
 import { IdentityMobile } from './IdentityMobile';
+import { BrokerRefused } from './sso';
 
 const mock = {
   contract: jest.fn(),
@@ -36,6 +37,7 @@ jest.mock('./sso', () => ({
   nativeResidentCities: () => mock.cities(),
   enrollNativeResident: (...args: unknown[]) => mock.enrol(...args),
   cancelNativeSso: () => mock.cancel(),
+  BrokerRefused: jest.requireActual('./sso').BrokerRefused,
 }));
 
 const QA = { environment: 'QA', publicPrefix: '/qa', authentication: 'QA_LOCAL' };
@@ -56,6 +58,7 @@ const SIGNED_IN = { token: 'T'.repeat(43), user: { id: 'u-1' } };
 const CITY_TERMS = 'Akceptuję regulamin wybranego miasta.';
 const CITY_PRIVACY = 'Potwierdzam, że zapoznałem(-am) się z informacją o prywatności wybranego miasta.';
 const ENROL = 'Otwórz portal mieszkańca';
+const BROKER_EXPIRED = 'Sesja logowania wygasła. Rozpocznij logowanie ponownie.';
 
 const switchValue = (name: string) => screen.getByRole('switch', { name }).props.value;
 const turnOn = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
@@ -156,7 +159,9 @@ describe('IdentityMobile', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Holmvia Demo' }));
     await settle();
-    expect(mock.request).toHaveBeenCalledWith('/legal/registration?locale=pl');
+    expect(mock.request).toHaveBeenCalledWith('/legal/registration?locale=pl', undefined, {
+      signal: expect.any(AbortSignal),
+    });
     const enrol = screen.getByRole('button', { name: 'Otwórz portal mieszkańca' });
     const steps = [
       screen.getByRole('switch', { name: 'Akceptuję regulamin wybranego miasta.' }),
@@ -183,7 +188,9 @@ describe('IdentityMobile', () => {
     await choose();
     await act(async () => setNativeLocale('en'));
     await settle();
-    expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en');
+    expect(mock.request).toHaveBeenLastCalledWith('/legal/registration?locale=en', undefined, {
+      signal: expect.any(AbortSignal),
+    });
     expect(screen.getByRole('button', { name: 'Open the resident portal' })).toBeTruthy();
     expect(mock.contract).toHaveBeenCalledTimes(1);
     expect(mock.resume).toHaveBeenCalledTimes(1);
@@ -242,6 +249,46 @@ describe('IdentityMobile', () => {
     expect(screen.getByRole('alert')).toBeTruthy();
     await act(async () => setNativeLocale('pl'));
   });
+
+  // The server's token of the sign-in is gone (expired, or ended elsewhere): nothing on the choice
+  // panel can work any more, so the sign-in starts again.
+  it.each([
+    [
+      'an organisation choice',
+      async () => {
+        mock.resume.mockResolvedValue({ ...IDENTITY, organizations: [{ id: 'org-1', name: 'Urząd' }] });
+        mock.select.mockRejectedValue(new BrokerRefused(401, 'BROKER_INVALID', BROKER_EXPIRED));
+        show();
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Urząd' }));
+      },
+    ],
+    [
+      'an enrolment',
+      async () => {
+        mock.enrol.mockRejectedValue(new BrokerRefused(401, 'BROKER_INVALID', BROKER_EXPIRED));
+        await choose();
+        tickAll();
+        fireEvent.press(screen.getByRole('button', { name: ENROL }));
+      },
+    ],
+    [
+      'the city list',
+      async () => {
+        mock.cities.mockRejectedValue(new BrokerRefused(401, 'BROKER_INVALID', BROKER_EXPIRED));
+        await pending();
+      },
+    ],
+  ])(
+    'goes back to the sign-in panel with the message when the server refuses the token of %s',
+    async (_, act) => {
+      await act();
+      await settle();
+      expect(screen.getByRole('alert')).toHaveTextContent(BROKER_EXPIRED);
+      expect(screen.queryByText('Katarzyna Lewandowska')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Zaloguj do QA' })).toBeEnabled();
+    },
+  );
 
   it('"Zmień konto" ends the pending sign-on and returns to the sign-in panel', async () => {
     await pending();

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { config } from '../platform/config';
 import { linking } from '../platform/linking';
+import type { Turn } from '../foundation/guards';
 import {
   buildProfile,
   currentRuntime,
@@ -21,10 +22,12 @@ import {
 import { useI18n } from '../presentation/i18n';
 import { colors, FeedbackLine, Icon, selectedButton, Switch, ui } from '../presentation/kit';
 import { productWebLink } from '../presentation/links';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { acceptanceBody, consentItems, type ConsentItem, type Ticks } from './consent';
 import { ConsentRows } from './ConsentRows';
 import {
   beginNativeSso,
+  BrokerRefused,
   cancelNativeSso,
   enrollNativeResident,
   finishNativeSso,
@@ -102,7 +105,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
   const [authRuntime, setAuthRuntime] = useState<RuntimeContract | null>(null);
   const [pendingIdentity, setPendingIdentity] = useState<SsoIdentity | null>(null);
   // Actions may overlap (the contract check and a return link): busy while any of them runs.
-  const [running, setRunning] = useState(0);
+  const { busy, hold } = useBusy();
+  // Each action is a turn of its own kind; leaving the screen ends them all.
+  const latest = useLatest();
   const [message, setMessage] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -115,12 +120,10 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
   const [privacy, setPrivacy] = useState(false);
   const [registration, setRegistration] = useState<ConsentItem[]>([]);
   const [ticks, setTicks] = useState<Ticks>({});
-  const mounted = useRef(true);
   const handled = useRef(new Set<string>());
   const shownWithLink = useRef(Boolean(callbackUrl));
   const pendingRef = useRef<SsoIdentity | null>(null);
 
-  const busy = running > 0;
   const residentCities = pendingIdentity && cities?.owner === pendingIdentity ? cities.items : [];
   const chosenCity = pendingIdentity && chosen?.owner === pendingIdentity ? chosen.city : null;
   const chosenId = chosenCity?.id ?? null;
@@ -130,76 +133,80 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
     registration.length > 0 &&
     registration.every((item) => !item.required || ticks[item.key]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const readCities = useCallback((owner: SsoIdentity, failure?: string) => {
-    nativeResidentCities().then(
-      (answer) => {
-        if (mounted.current && pendingRef.current === owner) {
-          setCities({ owner, items: withIds<ResidentCity>(answer.items) });
-        }
-      },
-      (error: unknown) => {
-        if (mounted.current && pendingRef.current === owner) setMessage(failure ?? messageOf(error));
-      },
-    );
-  }, []);
+  const readCities = useCallback(
+    (owner: SsoIdentity, failure?: string) => {
+      const turn = latest.begin(null, 'cities');
+      nativeResidentCities().then(
+        (answer) => {
+          if (turn.latest() && pendingRef.current === owner) {
+            setCities({ owner, items: withIds<ResidentCity>(answer.items) });
+          }
+        },
+        (error: unknown) => {
+          if (!turn.latest() || pendingRef.current !== owner) return;
+          if (error instanceof BrokerRefused) {
+            setMessage(messageOf(error));
+            setPendingIdentity(null);
+          } else setMessage(failure ?? messageOf(error));
+        },
+      );
+    },
+    [latest],
+  );
 
   // Reads the locale in force when it runs, so that `run` and the start-up effect stay the same
   // across language changes.
   const loadPlatform = useCallback(() => {
-    request(`/legal/registration?locale=${currentLocale()}`).then(
+    const turn = latest.begin(null, 'registration');
+    request(`/legal/registration?locale=${currentLocale()}`, undefined, { signal: turn.signal }).then(
       (answer) => {
-        if (!mounted.current) return;
+        if (!turn.latest()) return;
         setRegistration(consentItems(isObject(answer) ? answer.items : null));
         setTicks({});
       },
       (error: unknown) => {
-        if (mounted.current) setMessage(messageOf(error));
+        if (turn.latest()) setMessage(messageOf(error));
       },
     );
-  }, []);
+  }, [latest]);
 
   const run = useCallback(
-    async (action: () => Promise<unknown>) => {
-      setRunning((count) => count + 1);
-      setMessage('');
-      try {
-        await action();
-      } catch (error) {
-        if (!mounted.current) return;
-        setMessage(messageOf(error));
-        if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') loadPlatform();
-        if (error instanceof HttpError && error.code === 'CITY_POLICY_CHANGED') {
-          const owner = pendingRef.current;
-          setChosen(null);
-          setTerms(false);
-          setPrivacy(false);
-          setCities(null);
-          if (owner) readCities(owner, REFRESH_FAILED);
+    (action: (turn: Turn) => Promise<unknown>, kind = 'press') =>
+      hold(async () => {
+        const turn = latest.begin(null, kind);
+        setMessage('');
+        try {
+          await action(turn);
+        } catch (error) {
+          if (!turn.latest()) return;
+          setMessage(messageOf(error));
+          // The server no longer takes the sign-in's token: nothing of the choice can work, so the
+          // sign-in starts again from its first panel.
+          if (error instanceof BrokerRefused) setPendingIdentity(null);
+          if (error instanceof HttpError && error.code === 'LEGAL_TEXT_CHANGED') loadPlatform();
+          if (error instanceof HttpError && error.code === 'CITY_POLICY_CHANGED') {
+            const owner = pendingRef.current;
+            setChosen(null);
+            setTerms(false);
+            setPrivacy(false);
+            setCities(null);
+            if (owner) readCities(owner, REFRESH_FAILED);
+          }
         }
-      } finally {
-        if (mounted.current) setRunning((count) => count - 1);
-      }
-    },
-    [loadPlatform, readCities],
+      }),
+    [hold, latest, loadPlatform, readCities],
   );
 
   // When shown: the contract, then (unless shown with a return link) a pending identity.
   useEffect(() => {
     void Promise.resolve().then(() =>
-      run(async () => {
+      run(async (turn) => {
         const contract = await getAuthenticationRuntime();
-        if (mounted.current) setAuthRuntime(contract);
+        if (turn.latest()) setAuthRuntime(contract);
         if (shownWithLink.current) return;
         const identity = await resumeNativeSso();
-        if (identity && mounted.current) setPendingIdentity(identity);
-      }),
+        if (identity && turn.latest()) setPendingIdentity(identity);
+      }, 'start'),
     );
   }, [run]);
 
@@ -207,10 +214,10 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
     if (!callbackUrl || handled.current.has(callbackUrl)) return;
     handled.current.add(callbackUrl);
     void Promise.resolve().then(() =>
-      run(async () => {
+      run(async (turn) => {
         const identity = await finishNativeSso(callbackUrl);
-        if (mounted.current) setPendingIdentity(identity);
-      }),
+        if (turn.latest()) setPendingIdentity(identity);
+      }, `callback ${callbackUrl}`),
     );
   }, [callbackUrl, run]);
 
@@ -232,7 +239,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
       return;
     }
     linking.openURL(url).catch(() => {
-      if (mounted.current) setMessage(OPEN_FAILED);
+      setMessage(OPEN_FAILED);
     });
   };
 
@@ -244,9 +251,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
   const startSso = (action: SsoAction, reauth = false) => run(() => beginNativeSso(action, reauth));
 
   const signInQa = () =>
-    run(async () => {
+    run(async (turn) => {
       const identity = await login(email, password, code || null);
-      if (!mounted.current) return;
+      if (!turn.latest()) return;
       setPassword('');
       setCode('');
       onAuthenticated(identity);
@@ -334,9 +341,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
           label={t('Sprawdź dostępność')}
           disabled={busy}
           onPress={() =>
-            void run(async () => {
+            void run(async (turn) => {
               const contract = await getAuthenticationRuntime();
-              if (mounted.current) setAuthRuntime(contract);
+              if (turn.latest()) setAuthRuntime(contract);
             })
           }
         />
@@ -357,9 +364,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
           label={t(nameOf(organization) || organization.id)}
           disabled={busy}
           onPress={() =>
-            void run(async () => {
+            void run(async (turn) => {
               const identity = await selectNativeOrganization(organization.id);
-              if (mounted.current) onAuthenticated(identity);
+              if (turn.latest()) onAuthenticated(identity);
             })
           }
         />
@@ -441,13 +448,13 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
             label={t('Otwórz portal mieszkańca')}
             disabled={busy || !canEnrol}
             onPress={() =>
-              void run(async () => {
+              void run(async (turn) => {
                 const identity = await enrollNativeResident(
                   chosenCity,
                   terms && privacy,
                   acceptanceBody(locale, 'registration', registration, ticks),
                 );
-                if (mounted.current) onAuthenticated(identity);
+                if (turn.latest()) onAuthenticated(identity);
               })
             }
           />
@@ -457,9 +464,9 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
         label={t('Zmień konto')}
         disabled={busy}
         onPress={() =>
-          void run(async () => {
+          void run(async (turn) => {
             await cancelNativeSso();
-            if (mounted.current) setPendingIdentity(null);
+            if (turn.latest()) setPendingIdentity(null);
           })
         }
       />

@@ -65,28 +65,10 @@ export function parseMarkup(value: string): MarkupPiece[] {
   return pieces;
 }
 
-// The text with every "[label](target)" reduced to its label; nothing else is removed.
-export function linkLabelsOnly(value: string): string {
-  const text = typeof value === 'string' ? value : '';
-  const nextClose = nextIndex(text, (c) => c === ']');
-  const nextParen = nextIndex(text, (c) => c === ')');
-  let out = '';
-  let plainFrom = 0;
-  let i = 0;
-  while (i < text.length) {
-    if (text[i] === '[') {
-      const close = nextClose[i + 1];
-      if (close > i + 1 && text.startsWith('](', close)) {
-        const end = nextParen[close + 2];
-        if (end < text.length) {
-          out += text.slice(plainFrom, i) + text.slice(i + 1, close);
-          i = end + 1;
-          plainFrom = i;
-          continue;
-        }
-      }
-    }
-    i += 1;
-  }
-  return out + text.slice(plainFrom);
+// The text as it reads when drawn, for an accessible name: bullets as drawn, bold runs without
+// their asterisks, links as their labels.
+export function markupText(value: string): string {
+  return parseMarkup(value)
+    .map((piece) => (piece.kind === 'link' ? piece.label : piece.text))
+    .join('');
 }

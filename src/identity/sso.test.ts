@@ -14,7 +14,10 @@ const CODE = 'c'.repeat(43);
 const SESSION_TOKEN = 'S'.repeat(43);
 const IDENTITY = { identity: { name: 'Ewa Wiśniewska' }, organizations: [{ id: 'org-1', name: 'Urząd' }] };
 const SELECTED = { token: SESSION_TOKEN, user: { id: 'u-admin', name: 'Ewa', role: 'admin' } };
+const CITY = { id: 'city-1', name: 'Gdańsk', policyVersion: 'p-3', documentRevision: 7 };
 const RUNTIME_CHANGED = 'Środowisko zmieniło się. Odśwież bieżący widok.';
+const BROKER_EXPIRED = 'Sesja logowania wygasła. Rozpocznij logowanie ponownie.';
+const MINUTE = 60_000;
 const TOKEN_43 = /^[A-Za-z0-9_-]{43}$/;
 
 let sso: Sso;
@@ -42,6 +45,7 @@ async function start(profile: 'production' | 'qa' = 'production'): Promise<void>
     '/auth/identity': () => jsonResponse(200, IDENTITY),
     '/auth/select-organization': () => jsonResponse(200, SELECTED),
     '/auth/enroll-resident': () => jsonResponse(200, SELECTED),
+    '/auth/resident-cities': () => jsonResponse(200, { items: [CITY] }),
     '/auth/oidc/logout': () => jsonResponse(200, { ok: true }),
   };
   fakeHttp.reset();
@@ -241,9 +245,13 @@ describe('the pending identity', () => {
   it('still resumes a broker token exactly five minutes old', async () => {
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
-    store.values.set(BROKER_KEY, JSON.stringify({ token: BROKER, createdAt: now - 300_000 }));
-    expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
-    clock.mockRestore();
+    try {
+      store.values.set(BROKER_KEY, JSON.stringify({ token: BROKER, createdAt: now - 300_000 }));
+      expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
+    } finally {
+      // A failed check must not leave the clock stopped for the tests after it.
+      clock.mockRestore();
+    }
   });
 
   it('keeps the broker token while a selection is refused and drops it once one is accepted', async () => {
@@ -277,7 +285,7 @@ describe('the pending identity', () => {
 
   it('enrols only with both documents confirmed, and always sends both confirmations', async () => {
     keepBroker();
-    const city = { id: 'city-1', name: 'Gdańsk', policyVersion: 'p-3', documentRevision: 7 };
+    const city = CITY;
     await expect(sso.enrollNativeResident(city, false)).rejects.toThrow(
       'Przeczytaj dokumenty miasta i potwierdź ich przyjęcie.',
     );
@@ -302,4 +310,86 @@ describe('the pending identity', () => {
     expect(store.values.has(BROKER_KEY)).toBe(false);
     expect(store.values.has(ATTEMPT_KEY)).toBe(false);
   });
+});
+
+describe('a sign-in flow under way', () => {
+  // Time moves on by the given minutes from the moment of the call.
+  const later = (minutes: number) => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + minutes * MINUTE);
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['stored by this run’s finish', async () => sso.finishNativeSso(await begun())],
+    [
+      'picked up from an earlier run within its five minutes',
+      () => (keepBroker(4 * MINUTE), sso.resumeNativeSso()),
+    ],
+  ])('keeps a broker token %s past five minutes: the server decides', async (_, pickUp) => {
+    await pickUp();
+    later(6);
+    expect(await sso.nativeResidentCities()).toEqual({ items: [CITY] });
+    expect(await sso.resumeNativeSso()).toEqual(IDENTITY);
+    expect(await sso.enrollNativeResident(CITY, true)).toEqual(SELECTED);
+    expect(sent('/auth/enroll-resident')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the identity read', () => sso.resumeNativeSso(), '/auth/identity'],
+    ['the city list', () => sso.nativeResidentCities(), '/auth/resident-cities'],
+    ['an organisation choice', () => sso.selectNativeOrganization('org-1'), '/auth/select-organization'],
+    ['an enrolment', () => sso.enrollNativeResident(CITY, true), '/auth/enroll-resident'],
+  ])('ends at a broker token the server refuses for %s, with the server’s message', async (_, call, path) => {
+    await sso.finishNativeSso(await begun());
+    routes[path] = () => jsonResponse(401, { error: { code: 'BROKER_INVALID', message: BROKER_EXPIRED } });
+    const error = await failure(call());
+    expect(error).toMatchObject({ status: 401, code: 'BROKER_INVALID', message: BROKER_EXPIRED });
+    expect(error).toBeInstanceOf(sso.BrokerRefused);
+    expect(store.values.has(BROKER_KEY)).toBe(false);
+    expect(await sso.resumeNativeSso()).toBeNull();
+  });
+
+  it('keeps the broker token when the server refuses only the choice', async () => {
+    await sso.finishNativeSso(await begun());
+    routes['/auth/select-organization'] = () =>
+      jsonResponse(403, { error: { code: 'NOT_A_MEMBER', message: 'Brak członkostwa.' } });
+    expect(await failure(sso.selectNativeOrganization('org-9'))).not.toBeInstanceOf(sso.BrokerRefused);
+    expect(storedBroker().token).toBe(BROKER);
+  });
+});
+
+// A return link may come as the link that started the app, before the stored profile choice was
+// applied, or while the app runs. Only an attempt of the settled profile within its five minutes
+// waits for it; an older one is gone.
+describe('whether a sign-on waits for its return link', () => {
+  const settles: Record<'production' | 'qa', Record<string, 'production' | 'qa'>> = {
+    production: { nothing: 'production', '"qa"': 'production', '"production"': 'production' },
+    qa: { nothing: 'qa', '"qa"': 'qa', '"production"': 'production', '"staging"': 'production' },
+  };
+  const rows = Object.entries(settles).flatMap(([build, choices]) =>
+    Object.entries(choices).flatMap(([choice, profile]) =>
+      ['at a cold start', 'while running'].flatMap((moment) =>
+        [
+          { age: '1 minute', ms: MINUTE, waits: true },
+          { age: '1 day', ms: 1440 * MINUTE, waits: false },
+        ].map((attempt) => ({ build, choice, profile, moment, ...attempt })),
+      ),
+    ),
+  );
+
+  it.each(rows)(
+    'a $build build with $choice stored, a link $moment: an attempt $age old waits: $waits',
+    async ({ build, choice, profile, moment, ms, waits }) => {
+      jest.resetModules();
+      jest.requireActual('../platform/testing/config').fakeConfig.set({ runtimeProfile: build });
+      const device: FakeSecureStore = jest.requireActual('../platform/testing/secure-store').fakeSecureStore;
+      device.values.clear();
+      if (choice !== 'nothing') device.values.set('city-runtime-v2', JSON.parse(choice));
+      const key = `city-v2-${profile}-oidc-attempt`;
+      const stored = { profile, state: 's'.repeat(43), verifier: 'v'.repeat(43), createdAt: Date.now() - ms };
+      device.values.set(key, JSON.stringify(stored));
+      const fresh: Sso = jest.requireActual('./sso');
+      if (moment === 'while running') await jest.requireActual('../foundation/session').initializeClient();
+      expect(await fresh.signOnWaiting()).toBe(waits);
+      expect(device.values.has(key)).toBe(waits);
+    },
+  );
 });

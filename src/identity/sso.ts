@@ -65,6 +65,17 @@ const READ_DOCUMENTS = 'Przeczytaj dokumenty miasta i potwierdź ich przyjęcie.
 
 // One finish at a time checks a return link and exchanges its code.
 let finishing = false;
+// The broker token of the sign-in under way in this run of the app: stored by its finish, or
+// picked up within its five minutes.
+let liveBroker: { profile: RuntimeId; token: string } | null = null;
+
+function forgetLiveBroker(profile: string): void {
+  if (liveBroker?.profile === profile) liveBroker = null;
+}
+
+// An identity endpoint refused the broker token itself (its 401): the sign-in under way has ended
+// and starts again with the server's message.
+export class BrokerRefused extends HttpError {}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -117,11 +128,37 @@ export async function beginNativeSso(action: SsoAction = 'login', reauth = false
   await signOn.start(`${runtimes[profile].api}/auth/oidc/start?${formQuery(query)}`);
 }
 
-// Whether a sign-on started on this device waits for its return link (current profile).
+// A value of the sign-on kept as JSON text under the profile's name: parsed, null for text that is
+// not JSON (only this module writes them), or none when nothing is stored.
+async function readStored(profile: RuntimeId, name: string): Promise<{ value: unknown } | null> {
+  const stored = await secureStore.getItem(storageKey(profile, name));
+  assertRuntime(profile);
+  if (stored === null) return null;
+  try {
+    return { value: JSON.parse(stored) as unknown };
+  } catch {
+    return { value: null };
+  }
+}
+
+// The stored attempt of the profile, or none. One past its five minutes can finish no link: it is
+// deleted, and comes back as not live. An unreadable one fails the link test like a foreign one.
+async function storedAttempt(profile: RuntimeId): Promise<{ attempt: unknown; live: boolean } | null> {
+  const stored = await readStored(profile, ATTEMPT);
+  if (stored === null) return null;
+  const attempt = stored.value;
+  if (isObject(attempt) && withinAttemptTime(attempt.createdAt)) return { attempt, live: true };
+  await secureStore.deleteItem(storageKey(profile, ATTEMPT));
+  assertRuntime(profile);
+  return { attempt, live: false };
+}
+
+// Whether a sign-on started on this device waits for its return link. The link may be the one
+// that started the app: the stored profile choice is applied first, so that the attempt is looked
+// for under the profile that made it.
 export async function signOnWaiting(): Promise<boolean> {
-  const profile = currentRuntime().id;
-  const stored = await secureStore.getItem(storageKey(profile, ATTEMPT));
-  return stored !== null && currentRuntime().id === profile;
+  await initializeClient();
+  return (await storedAttempt(currentRuntime().id))?.live === true;
 }
 
 export async function finishNativeSso(url: string): Promise<SsoIdentity> {
@@ -135,16 +172,10 @@ export async function finishNativeSso(url: string): Promise<SsoIdentity> {
   };
   try {
     const profile = currentRuntime().id;
-    const stored = await secureStore.getItem(storageKey(profile, ATTEMPT));
-    assertRuntime(profile);
+    const stored = await storedAttempt(profile);
     if (stored === null) throw new Error(NO_ATTEMPT);
-    let attempt: unknown = null;
-    try {
-      attempt = JSON.parse(stored);
-    } catch {
-      // An unreadable attempt fails the link test like a foreign one.
-    }
-    const callback = nativeCallback(url, attempt, profile);
+    // An attempt past its time fails here with the link test's own message.
+    const callback = nativeCallback(url, stored.attempt, profile);
     // From here on the attempt is spent, whatever follows.
     await secureStore.deleteItem(storageKey(profile, ATTEMPT));
     assertRuntime(profile);
@@ -166,6 +197,7 @@ export async function finishNativeSso(url: string): Promise<SsoIdentity> {
       storageKey(profile, BROKER),
       JSON.stringify({ token: brokerToken, createdAt: Date.now() }),
     );
+    liveBroker = { profile, token: brokerToken };
     assertRuntime(profile);
     const identity = brokerRequest('/identity', undefined, profile);
     // The identity read is not awaited under the flag.
@@ -176,23 +208,33 @@ export async function finishNativeSso(url: string): Promise<SsoIdentity> {
   }
 }
 
-// The stored broker token of the profile, or null. One past the attempt's five minutes, or kept
-// without its creation time, is deleted instead: on a shared phone a sign-in left half-way must
-// never name its person and organisations to the next user, nor sign them in as that person.
+// The stored broker token of the profile, or null. One left by an earlier run of the app is taken
+// up only within the attempt's five minutes; an older one, or one kept without its creation time,
+// is deleted instead: on a shared phone a sign-in left half-way must never name its person and
+// organisations to the next user, nor sign them in as that person. Within this run's sign-in the
+// server alone decides how long the token lasts: a person may read the city's documents for as
+// long as it accepts it.
 async function storedBroker(profile: RuntimeId): Promise<{ token: unknown } | null> {
-  const stored = await secureStore.getItem(storageKey(profile, BROKER));
-  assertRuntime(profile);
+  const stored = await readStored(profile, BROKER);
   if (stored === null) return null;
-  let value: unknown = null;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    // Not kept with its creation time: dropped like an old one.
+  // Text that is not JSON was not kept with its creation time: dropped like an old one.
+  const { value } = stored;
+  const token = isObject(value) ? value.token : undefined;
+  const live = liveBroker !== null && liveBroker.profile === profile && liveBroker.token === token;
+  if (live || (isObject(value) && withinAttemptTime(value.createdAt))) {
+    if (typeof token === 'string') liveBroker = { profile, token };
+    return { token };
   }
-  if (isObject(value) && withinAttemptTime(value.createdAt)) return { token: value.token };
   await secureStore.deleteItem(storageKey(profile, BROKER));
   assertRuntime(profile);
   return null;
+}
+
+// The server no longer takes the broker token: the token goes, and the sign-on starts again.
+async function dropRefusedBroker(profile: RuntimeId, token: string): Promise<void> {
+  if (liveBroker?.token === token) forgetLiveBroker(profile);
+  const held = (await readStored(profile, BROKER))?.value;
+  if (isObject(held) && held.token === token) await secureStore.deleteItem(storageKey(profile, BROKER));
 }
 
 export async function brokerRequest(
@@ -213,11 +255,14 @@ export async function brokerRequest(
   });
   assertRuntime(profile);
   if (answer.ok) return answer.data;
-  throw new HttpError(
-    answer.status,
-    envelopeField(answer.data, 'code') ?? 'IDENTITY_ERROR',
-    envelopeField(answer.data, 'message') ?? ACCESS_NOT_CONFIRMED,
-  );
+  const code = envelopeField(answer.data, 'code') ?? 'IDENTITY_ERROR';
+  const message = envelopeField(answer.data, 'message') ?? ACCESS_NOT_CONFIRMED;
+  if (answer.status === 401) {
+    await dropRefusedBroker(profile, token);
+    assertRuntime(profile);
+    throw new BrokerRefused(answer.status, code, message);
+  }
+  throw new HttpError(answer.status, code, message);
 }
 
 // The session goes first: a refused answer keeps the broker token, so the choice can be made again.
@@ -225,6 +270,7 @@ export async function finishSelection(answer: unknown, profile: string): Promise
   const identity = await acceptNativeIdentity(answer);
   assertRuntime(profile);
   await secureStore.deleteItem(storageKey(profile, BROKER));
+  forgetLiveBroker(profile);
   assertRuntime(profile);
   return identity;
 }
@@ -276,6 +322,7 @@ export async function cancelNativeSso(): Promise<void> {
   } catch {
     // The local values go whatever the server or the store said.
   }
+  forgetLiveBroker(profile);
   let failure: unknown = null;
   for (const name of [ATTEMPT, BROKER]) {
     try {

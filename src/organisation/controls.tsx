@@ -10,9 +10,14 @@ export function MessageLines({ error, notice }: { error: string; notice: string 
   return (
     <>
       <FeedbackLine tone="error" text={error} style={styles.line} />
-      <FeedbackLine tone="success" text={notice} style={styles.line} />
+      <NoticeLine text={notice} />
     </>
   );
+}
+
+// The word of a press that worked, where it was pressed.
+export function NoticeLine({ text }: { text: string }) {
+  return <FeedbackLine tone="success" text={text} style={styles.line} />;
 }
 
 export interface RadioProps {

@@ -11,12 +11,16 @@ import { ProcessMobile } from './processes/ProcessMobile';
 const CONTRACT = { environment: 'PRODUCTION', publicPrefix: '', authentication: 'OIDC', ssoConfigured: true };
 const user = { id: 'u-staff', role: 'resident' };
 
-// Shapes a broken or hostile server could answer a list or a record with.
-const MALFORMED: [string, unknown][] = [
-  ['null', null],
-  ['a list', [1, 2]],
-  ['a text', 'ok'],
-  ['fields of the wrong kind', { items: 'x', total: 'many', campaign: 7, snapshot: [] }],
+// Shapes a broken or hostile server could answer a list or a record with, and whether a record
+// read with that answer still opens (with what it holds) or leaves the list with the failure said.
+// A body given as a text is sent as it stands.
+type Opens = 'opens' | 'fails';
+const MALFORMED: [string, unknown, Opens][] = [
+  ['null', null, 'opens'],
+  ['a list', [1, 2], 'opens'],
+  ['a JSON text', '"ok"', 'opens'],
+  ['a body that is no JSON', 'ok', 'fails'],
+  ['fields of the wrong kind', { items: 'x', total: 'many', campaign: 7, snapshot: [] }, 'opens'],
   [
     'items of the wrong kind',
     {
@@ -34,6 +38,7 @@ const MALFORMED: [string, unknown][] = [
       history: [{ created_at: 'wczoraj' }],
       due_at: 'nie-data',
     },
+    'opens',
   ],
   [
     'values named like members of every object',
@@ -45,6 +50,7 @@ const MALFORMED: [string, unknown][] = [
       status: '__proto__',
       stage: 'constructor',
     },
+    'opens',
   ],
 ];
 
@@ -76,7 +82,22 @@ function expectSoundText() {
   expect(drawnText()).not.toMatch(/undefined|NaN|\[object |function |=>|^null$/m);
 }
 
-describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
+const CONNECTION_FAILED =
+  'Nie udało się bezpiecznie połączyć z miastem. Sprawdź sieć i certyfikaty połączenia; spróbuj ponownie.';
+
+// The record view that the answer opened, or the list with the failure said; then back to the list.
+function expectOpened(opens: Opens, back: string, openButton: string | RegExp) {
+  if (opens === 'opens') {
+    expect(screen.queryByText(CONNECTION_FAILED)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: back }));
+  } else {
+    expect(screen.getByText(CONNECTION_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: back })).toBeNull();
+    expect(screen.getByRole('button', { name: openButton })).toBeTruthy();
+  }
+}
+
+describe.each(MALFORMED)('an answer that is %s', (_name, malformed, opens) => {
   beforeEach(() => {
     answer = malformed;
   });
@@ -103,10 +124,10 @@ describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
     await settled();
     expect(screen.getByText('Konsultacje i ankiety')).toBeTruthy();
     expectSoundText();
-    // Whatever view the answer left, the screen goes on: back to the list, which reads again.
+    // The screen goes on: back to the list, which reads again.
     answer = { items: [{ id: 'c2', title: 'Druga kampania' }], total: 1 };
-    const back = screen.queryByRole('button', { name: 'Wróć do kampanii' });
-    if (back) fireEvent.press(back);
+    expectOpened(opens, 'Wróć do kampanii', 'Otwórz kampanię');
+    await settled();
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież kampanie online' }));
     await waitFor(() => expect(screen.getByText('Druga kampania')).toBeTruthy());
   });
@@ -124,9 +145,9 @@ describe.each(MALFORMED)('an answer that is %s', (_name, malformed) => {
     expect(screen.getByText('Etapy i odbiory')).toBeTruthy();
     expectSoundText();
     answer = { items: [{ id: 'r2', title: 'Drugi proces' }], total: 1 };
-    const back = screen.queryByRole('button', { name: 'Wróć do procesów' });
-    if (back) fireEvent.press(back);
-    else fireEvent.press(screen.getByRole('button', { name: 'Odśwież listę' }));
+    expectOpened(opens, 'Wróć do procesów', /^Otwórz proces: Proces, /);
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'Odśwież listę' }));
     await waitFor(() => expect(screen.getByText('Drugi proces')).toBeTruthy());
   });
 });

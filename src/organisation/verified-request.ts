@@ -1,6 +1,6 @@
 // The verified request of the organisation screens: refused at once while offline, then GET
 // /auth/me must name the screen's own user before the real call goes out with expectedUserId.
-import { cachedIdentity, HttpError, request } from '../foundation/session';
+import { cachedIdentity, HttpError, isAborted, request } from '../foundation/session';
 import { cache, readCache } from '../foundation/offline-queue';
 
 export interface VerifiedScope {
@@ -16,19 +16,27 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The write's Idempotency-Key, and the signal of the read's turn (a write takes none: once sent
+// it is let run to its end, so that its key is never given up while the server may hold it).
+export interface VerifiedCall {
+  readonly key?: string;
+  readonly signal?: AbortSignal;
+}
+
 export async function verifiedRequest<T = unknown>(
   scope: VerifiedScope,
   path: string,
   body?: unknown,
-  idempotencyKey?: string,
+  { key, signal }: VerifiedCall = {},
 ): Promise<T> {
   if (!scope.online) throw new Error(scope.offline);
-  const me = await request('/auth/me');
+  const me = await request('/auth/me', undefined, { signal });
   const named = isObject(me) && isObject(me.user) ? me.user.id : undefined;
   if (named !== scope.userId) throw new HttpError(403, 'SESSION_CHANGED', scope.mismatch);
   return request<T>(path, body, {
     expectedUserId: scope.userId,
-    ...(idempotencyKey ? { idempotencyKey } : {}),
+    signal,
+    ...(key ? { idempotencyKey: key } : {}),
   });
 }
 
@@ -47,6 +55,8 @@ export async function protectedRead<T>(
   try {
     value = await fetch();
   } catch (error) {
+    // A read its screen gave up stands for nothing: neither a refusal nor an unreachable server.
+    if (isAborted(error)) throw error;
     if (error instanceof HttpError) {
       await cache(userId, name, null).catch(() => undefined);
       throw error;

@@ -1,12 +1,13 @@
 // The detail of one case in the municipal services screen: the form, documents and receipt, the
 // drafting assistant, submission, correspondence, office handling, internal notes and withdrawal.
 // Every press that reaches the server runs through the screen's `perform` and `action`.
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
 import { uuidSegment } from '../foundation/path-segment';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
-import { pickText } from '../presentation/bilingual';
+import { pickText, type BilingualText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon, PrimaryButton, Switch, SwitchRow, ui } from '../presentation/kit';
 import { config } from '../platform/config';
@@ -31,6 +32,24 @@ import { uploadDocument } from './upload';
 
 export const DRAFT_TEXT_LIMIT = 4000;
 
+// The words of the changes, on the screen's notice line once the case has been read again.
+const WORDS = {
+  draftSaved: { pl: 'Szkic zapisano.', en: 'Draft saved.' },
+  attached: { pl: 'Dokument dołączono.', en: 'Document attached.' },
+  removed: { pl: 'Dokument usunięto ze szkicu.', en: 'Document removed from the draft.' },
+  submitted: { pl: 'Sprawę przekazano do urzędu.', en: 'The request has been sent to the office.' },
+  withdrawn: { pl: 'Sprawę wycofano.', en: 'The request has been withdrawn.' },
+  messageSent: { pl: 'Wiadomość wysłano.', en: 'Message sent.' },
+  assigned: { pl: 'Sprawę przypisano do Ciebie.', en: 'The case has been assigned to you.' },
+  planSaved: { pl: 'Plan obsługi zapisano.', en: 'Handling plan saved.' },
+  noteAdded: { pl: 'Notatkę dodano.', en: 'Note added.' },
+} satisfies Record<string, BilingualText>;
+
+const stateChanged = (state: string): BilingualText => ({
+  pl: `Zmieniono stan sprawy: ${labelOf(caseStateCopy, state, 'pl')}.`,
+  en: `Case status changed: ${labelOf(caseStateCopy, state, 'en')}.`,
+});
+
 const APPLICANT_FIELDS: readonly (readonly [keyof Applicant, string, string, number])[] = [
   ['name', 'Imię i nazwisko', 'Full name', 200],
   ['email', 'E-mail', 'Email', 200],
@@ -41,7 +60,14 @@ const APPLICANT_FIELDS: readonly (readonly [keyof Applicant, string, string, num
 export function CaseDetail({ screen }: { screen: Screen }) {
   const { locale } = useI18n();
   const p = (pl: string, en: string) => pickText(locale, pl, en);
-  const { user, online, busy, openCase: record, detail, setDetail, perform, action, open } = screen;
+  const { user, online, busy, openCase: record, detail, setDetail, action, open } = screen;
+  // The field that a draft of the assistant went into, with its word until it is edited or the
+  // person presses anything else.
+  const [used, setUsed] = useState<{ key: string; times: number } | null>(null);
+  const perform: Screen['perform'] = (step, reload) => {
+    setUsed(null);
+    return screen.perform(step, reload);
+  };
   const resident = user.role === 'resident';
   const editableDraft = resident && record.status === 'draft';
   const openState = isOpenCase(record.status);
@@ -56,16 +82,17 @@ export function CaseDetail({ screen }: { screen: Screen }) {
   const casePath = () => `/resident-services/cases/${uuidSegment(record.id)}`;
   const version = record.version;
 
+  // Every change ends in its word on the notice line, once the case has been read again.
   const change = (
     path: string,
     body: Record<string, unknown>,
     consumed: Parameters<Screen['open']>[1],
+    word: BilingualText,
     method?: string,
-    after?: () => void,
   ) =>
-    perform(async (ticket) => {
+    perform(async (view) => {
       await action(path, { expectedVersion: version, ...body }, method);
-      if (await open(record.id, consumed, ticket)) after?.();
+      if (await open(record.id, consumed, view)) screen.setNotice(word);
     });
 
   const download = (path: () => string, name: string) =>
@@ -95,10 +122,34 @@ export function CaseDetail({ screen }: { screen: Screen }) {
           pl: 'Brak pola opisu w tym formularzu.',
           en: 'This form has no description field.',
         });
-      else setDetail({ answers: withAnswer(detail.answers, field.key, text) });
+      else {
+        setDetail({ answers: withAnswer(detail.answers, field.key, text) });
+        setUsed((held) => ({ key: `answers.${field.key}`, times: (held?.times ?? 0) + 1 }));
+      }
       return;
     }
     setDetail({ message: text });
+    setUsed((held) => ({ key: 'message', times: (held?.times ?? 0) + 1 }));
+  };
+
+  // The word of a draft put into the field of this key, named by its label.
+  const usedWord = (key: string, label: string, sending: boolean) =>
+    used?.key === key
+      ? {
+          times: used.times,
+          text: sending
+            ? p(
+                `Wstawiono propozycję w polu „${label}”. Sprawdź tekst przed wysłaniem.`,
+                `The draft has been put into “${label}”. Check the text before sending it.`,
+              )
+            : p(
+                `Wstawiono propozycję w polu „${label}”. Sprawdź tekst przed zapisaniem.`,
+                `The draft has been put into “${label}”. Check the text before saving it.`,
+              ),
+        }
+      : null;
+  const edited = (key: string) => {
+    if (used?.key === key) setUsed(null);
   };
 
   const review = () => {
@@ -243,7 +294,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               <LabelledInput
                 label={label}
                 value={typeof answer === 'string' ? answer : ''}
-                onChange={(value) => setDetail({ answers: withAnswer(detail.answers, field.key, value) })}
+                word={usedWord(`answers.${field.key}`, label, false)}
+                onChange={(value) => {
+                  edited(`answers.${field.key}`);
+                  setDetail({ answers: withAnswer(detail.answers, field.key, value) });
+                }}
                 maxLength={field.type === 'long_text' ? DRAFT_TEXT_LIMIT : 300}
                 multiline={field.type === 'long_text'}
                 editable={canSend}
@@ -268,8 +323,8 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                   answers: detail.answers,
                 },
                 ['form'],
+                WORDS.draftSaved,
                 'PUT',
-                () => screen.setNotice({ pl: 'Szkic zapisano.', en: 'Draft saved.' }),
               )
             }
           />
@@ -308,11 +363,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 icon="doc"
                 disabled={!canSend}
                 onPress={() =>
-                  perform(async (ticket) => {
+                  perform(async (view) => {
                     await action(`${casePath()}/files/${uuidSegment(file.id)}/remove`, {
                       expectedVersion: version,
                     });
-                    await open(record.id, [], ticket);
+                    if (await open(record.id, [], view)) screen.setNotice(WORDS.removed);
                   })
                 }
               />
@@ -325,11 +380,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             icon="doc"
             disabled={!canSend}
             onPress={() =>
-              perform(async (ticket) => {
+              perform(async (view) => {
                 const sent = await uploadDocument((body) =>
                   action(`${casePath()}/files`, { expectedVersion: version, ...body }),
                 );
-                if (sent) await open(record.id, [], ticket);
+                if (sent && (await open(record.id, [], view))) screen.setNotice(WORDS.attached);
               })
             }
           />
@@ -418,6 +473,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 `${casePath()}/submit`,
                 { acknowledged: true, formalChannelAcknowledged: official && detail.formalAcknowledged },
                 ['form'],
+                WORDS.submitted,
               )
             }
           />
@@ -449,9 +505,10 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                   <Pressable
                     key={template.id}
                     role="button"
-                    onPress={() =>
-                      setDetail({ message: localized(template.body, locale), templatesOpen: false })
-                    }
+                    onPress={() => {
+                      edited('message');
+                      setDetail({ message: localized(template.body, locale), templatesOpen: false });
+                    }}
                     style={styles.template}
                   >
                     <Text style={ui.body}>{localized(template.title, locale)}</Text>
@@ -461,7 +518,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             <LabelledInput
               label={p('Wiadomość do sprawy', 'Case message')}
               value={detail.message}
-              onChange={(message) => setDetail({ message })}
+              word={usedWord('message', p('Wiadomość do sprawy', 'Case message'), true)}
+              onChange={(message) => {
+                edited('message');
+                setDetail({ message });
+              }}
               maxLength={DRAFT_TEXT_LIMIT}
               multiline
               editable={canSend}
@@ -470,7 +531,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               label={p('Wyślij wiadomość', 'Send message')}
               icon="arrow"
               disabled={!canSend || !longEnough(detail.message, 2)}
-              onPress={() => change(`${casePath()}/messages`, { body: detail.message }, ['message'])}
+              onPress={() =>
+                change(`${casePath()}/messages`, { body: detail.message }, ['message'], WORDS.messageSent)
+              }
             />
           </View>
         ) : null}
@@ -483,8 +546,11 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             light
             label={p('Przypisz do mnie', 'Assign to me')}
             icon="user"
-            disabled={!canSend || !record.assignees.includes(user.id)}
-            onPress={() => change(`${casePath()}/assignment`, { assigneeId: user.id }, [], 'PUT')}
+            // Once the case is the user's own, the press has nothing left to do.
+            disabled={!canSend || !record.assignees.includes(user.id) || record.assigneeId === user.id}
+            onPress={() =>
+              change(`${casePath()}/assignment`, { assigneeId: user.id }, [], WORDS.assigned, 'PUT')
+            }
           />
           <LabelledInput
             label={p('Odpowiedź lub uzasadnienie', 'Reply or reason')}
@@ -501,7 +567,12 @@ export function CaseDetail({ screen }: { screen: Screen }) {
               icon="check"
               disabled={!canSend || !longEnough(detail.reason, 5)}
               onPress={() =>
-                change(`${casePath()}/status`, { status: state, reason: detail.reason }, ['reason'])
+                change(
+                  `${casePath()}/status`,
+                  { status: state, reason: detail.reason },
+                  ['reason'],
+                  stateChanged(state),
+                )
               }
             />
           ))}
@@ -544,6 +615,7 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                   targetDate: detail.plannedContact === '' ? null : detail.plannedContact,
                 },
                 ['plan'],
+                WORDS.planSaved,
                 'PUT',
               )
             }
@@ -583,7 +655,9 @@ export function CaseDetail({ screen }: { screen: Screen }) {
                 label={p('Dodaj notatkę wewnętrzną', 'Add internal note')}
                 icon="doc"
                 disabled={!canSend || !longEnough(detail.note, 3)}
-                onPress={() => change(`${casePath()}/notes`, { body: detail.note }, ['note'])}
+                onPress={() =>
+                  change(`${casePath()}/notes`, { body: detail.note }, ['note'], WORDS.noteAdded)
+                }
               />
             </View>
           ) : null}
@@ -612,10 +686,12 @@ export function CaseDetail({ screen }: { screen: Screen }) {
             icon="check"
             disabled={!canSend || !longEnough(detail.reason, 5)}
             onPress={() =>
-              change(`${casePath()}/status`, { status: 'withdrawn', reason: detail.reason }, [
-                'reason',
-                'form',
-              ])
+              change(
+                `${casePath()}/status`,
+                { status: 'withdrawn', reason: detail.reason },
+                ['reason', 'form'],
+                WORDS.withdrawn,
+              )
             }
           />
         </Card>

@@ -7,10 +7,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { requestDraftStream, type DraftBody, type DraftResult } from '../foundation/draft-stream';
 import { countOf } from '../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../foundation/idempotency';
+import { INVALID_ANSWER } from '../foundation/messages';
+import type { Turn } from '../foundation/guards';
 import { request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, FeedbackLine, Icon, PrimaryButton, SwitchRow, ui } from '../presentation/kit';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import { AiConsentMobile } from '../identity/AiConsentMobile';
 import { styles as controls, TabButton } from './controls';
 
@@ -48,7 +51,6 @@ const DISABLED: AssistantStatus = {
   usage: null,
 };
 export const ASSISTANT_TEXT_LIMIT = 3000;
-const INVALID_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
 
 const MODES: readonly (readonly [Mode, string, string])[] = [
   ['explain', 'Wyjaśnienie', 'Explanation'],
@@ -115,34 +117,37 @@ export function DraftAssistantMobile({ serviceId, userId, online, onUse }: Draft
   const [text, setText] = useState('');
   const [mode, setMode] = useState<Mode>('explain');
   const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [result, setResult] = useState<Draft | null>(null);
   const [streamed, setStreamed] = useState('');
   const [consents, setConsents] = useState(0);
 
-  const generation = useRef(0);
+  // The panel's reads and its draft are turns; a reset or the panel going away ends them all,
+  // which aborts a streamed draft. The press guard lets one draft run at a time.
+  const latest = useLatest();
+  const { busy, run, reset } = useBusy();
   const pair = useRef<IdempotencyPair | null>(null);
-  const inFlight = useRef<AbortController | null>(null);
-  const busyNow = useRef(false);
   // What the typed text belongs to: a connectivity flap or a granted consent keeps it.
   const textOwner = useRef('');
 
+  // Applies its answer while the turn it was made for lasts; two such reads may run at once.
   const readStatus = useCallback(
-    async (taken: number, onFailure: AssistantStatus | null) => {
+    async (turn: Turn, onFailure: AssistantStatus | null) => {
       try {
-        const answer = await request('/assistant/status', undefined, { expectedUserId: userId });
-        if (taken === generation.current) setStatus(asAssistantStatus(answer));
+        const answer = await request('/assistant/status', undefined, {
+          expectedUserId: userId,
+          signal: turn.signal,
+        });
+        if (turn.latest()) setStatus(asAssistantStatus(answer));
       } catch {
-        if (taken === generation.current && onFailure) setStatus(onFailure);
+        if (turn.latest() && onFailure) setStatus(onFailure);
       }
     },
     [userId],
   );
 
   useEffect(() => {
-    generation.current += 1;
-    const taken = generation.current;
+    const panel = latest.begin(userId, 'panel');
     const owner = JSON.stringify([expanded, serviceId, userId, locale]);
     // The reset answers a change of the panel's inputs, so it lives in an effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -152,70 +157,61 @@ export function DraftAssistantMobile({ serviceId, userId, online, onUse }: Draft
     textOwner.current = owner;
     setStreamed('');
     setConfirmed(false);
-    busyNow.current = false;
-    setBusy(false);
-    if (expanded && online) void readStatus(taken, DISABLED);
-    return () => {
-      generation.current += 1;
-      inFlight.current?.abort();
-      inFlight.current = null;
-    };
-  }, [expanded, serviceId, userId, online, locale, consents, readStatus]);
+    reset();
+    if (expanded && online) void readStatus(panel, DISABLED);
+    return () => latest.close();
+  }, [expanded, serviceId, userId, online, locale, consents, latest, readStatus, reset]);
 
-  const generate = async () => {
-    if (!online || busyNow.current || !confirmed || inFlight.current || !status) return;
-    const taken = generation.current;
-    const body: DraftBody = {
-      serviceId,
-      mode,
-      text,
-      locale,
-      confirmed: true,
-      ...(status.tessel ? { tesselRevision: status.tessel.revision } : {}),
-    };
-    const held = pairFor(pair.current, changeSignature(body));
-    pair.current = held;
-    const controller = new AbortController();
-    inFlight.current = controller;
-    busyNow.current = true;
-    setBusy(true);
-    setError('');
-    setResult(null);
-    setStreamed('');
-    try {
-      const answer = status.tessel?.streaming
-        ? await requestDraftStream(
-            body,
-            { expectedUserId: userId, idempotencyKey: held.key, signal: controller.signal },
-            (sofar) => {
-              if (taken === generation.current) setStreamed(sofar);
-            },
-          )
-        : await request('/assistant/drafts', body, { expectedUserId: userId, idempotencyKey: held.key });
-      const draft = asDraft(answer);
-      if (taken === generation.current) {
-        setResult(draft);
-        setConfirmed(false);
-        if (pair.current === held) pair.current = null;
-      }
-    } catch (failure) {
-      if (taken === generation.current) {
-        setError(failure instanceof Error && failure.message ? failure.message : 'Błąd operacji');
-        setConfirmed(false);
-        if ((failure as { code?: unknown } | null)?.code === 'AI_TESSEL_CONSENT_CHANGED') {
-          void readStatus(taken, DISABLED);
+  const generate = () =>
+    run(async () => {
+      if (!online || !confirmed || !status) return;
+      const turn = latest.begin(userId, 'draft');
+      const body: DraftBody = {
+        serviceId,
+        mode,
+        text,
+        locale,
+        confirmed: true,
+        ...(status.tessel ? { tesselRevision: status.tessel.revision } : {}),
+      };
+      const held = pairFor(pair.current, changeSignature(body));
+      pair.current = held;
+      setError('');
+      setResult(null);
+      setStreamed('');
+      try {
+        // The streamed draft takes the turn's signal; the plain request is not tied to it, and its
+        // late answer is dropped with the turn.
+        const answer = status.tessel?.streaming
+          ? await requestDraftStream(
+              body,
+              { expectedUserId: userId, idempotencyKey: held.key, signal: turn.signal },
+              (sofar) => {
+                if (turn.latest()) setStreamed(sofar);
+              },
+            )
+          : await request('/assistant/drafts', body, { expectedUserId: userId, idempotencyKey: held.key });
+        const draft = asDraft(answer);
+        if (turn.latest()) {
+          setResult(draft);
+          setConfirmed(false);
+          if (pair.current === held) pair.current = null;
+        }
+      } catch (failure) {
+        if (turn.latest()) {
+          setError(failure instanceof Error && failure.message ? failure.message : 'Błąd operacji');
+          setConfirmed(false);
+          if ((failure as { code?: unknown } | null)?.code === 'AI_TESSEL_CONSENT_CHANGED') {
+            void readStatus(turn, DISABLED);
+          }
+        }
+      } finally {
+        if (turn.latest()) {
+          setStreamed('');
+          void readStatus(turn, null);
         }
       }
-    } finally {
-      if (inFlight.current === controller) inFlight.current = null;
-      if (taken === generation.current) {
-        busyNow.current = false;
-        setBusy(false);
-        setStreamed('');
-        void readStatus(taken, null);
-      }
-    }
-  };
+    });
 
   const available = online && status?.enabled === true;
 

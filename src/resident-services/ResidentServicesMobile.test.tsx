@@ -4,6 +4,7 @@ import { setNativeLocale } from '../foundation/locale';
 import { HttpError, request } from '../foundation/session';
 import { fakeDocuments } from '../platform/testing/documents';
 import { fakeFiles } from '../platform/testing/files';
+import { RevealContext } from '../presentation/kit/Feedback';
 import { ResidentServicesMobile } from './ResidentServicesMobile';
 import { FORM_FIELD } from './wire';
 
@@ -275,21 +276,7 @@ describe('the case detail', () => {
     [4001, true],
   ])('a draft of %i characters from the assistant is refused: %s', async (length, refused) => {
     const draft = 'a'.repeat(length);
-    serve({
-      total: 1,
-      extra: (path) => {
-        if (path === '/assistant/status') {
-          return {
-            enabled: true,
-            consent: { required: false },
-            provider: 'Model',
-            usage: { own: 0, userLimit: 5 },
-          };
-        }
-        if (path === '/assistant/drafts') return { text: draft, truncated: false, model: 'm', sources: [] };
-        return undefined;
-      },
-    });
+    serve({ total: 1, extra: assistant(draft) });
     await openCase();
     await press('Pomoc w przygotowaniu tekstu');
     expect(screen.getByText('Próby dzisiaj UTC: 0/5')).toBeTruthy();
@@ -302,6 +289,35 @@ describe('the case detail', () => {
     expect(screen.queryByText('Propozycja jest zbyt długa. Skróć tekst przed użyciem.') !== null).toBe(
       refused,
     );
+    expect(screen.queryByText(USED_IN_DESCRIPTION) !== null).toBe(!refused);
+  });
+
+  it('a used draft brings the field it went into into view, with its word until the field is edited', async () => {
+    const revealer = { reveal: jest.fn(), release: jest.fn() };
+    serve({ total: 1, record: OFFICE_CASE, extra: assistant('Dzień dobry, sprawa jest w toku.') });
+    render(
+      <RevealContext value={revealer}>
+        <ResidentServicesMobile user={employee} online onOpenLink={jest.fn()} />
+      </RevealContext>,
+    );
+    await settle();
+    await press('Kolejka spraw');
+    fireEvent.press(screen.getAllByText(/^Sprawa 0$/)[0]);
+    await settle();
+    await press('Pomoc w przygotowaniu tekstu');
+    fireEvent(screen.getByLabelText('Zgoda na przekazanie tekstu'), 'valueChange', true);
+    await press('Przygotuj propozycję');
+    const before = revealer.reveal.mock.calls.length;
+    await press('Użyj tekstu w formularzu');
+    expect(valueOf('Wiadomość do sprawy')).toBe('Dzień dobry, sprawa jest w toku.');
+    const word = 'Wstawiono propozycję w polu „Wiadomość do sprawy”. Sprawdź tekst przed wysłaniem.';
+    expect(screen.getByText(word).props['aria-live']).toBe('polite');
+    // The field with its word is what is brought into view, once per use.
+    expect(revealer.reveal).toHaveBeenCalledTimes(before + 1);
+    await press('Użyj tekstu w formularzu');
+    expect(revealer.reveal).toHaveBeenCalledTimes(before + 2);
+    type('Wiadomość do sprawy', 'Dzień dobry');
+    expect(screen.queryByText(word)).toBeNull();
   });
 
   it('reviews the current form: answers by kind, removed fields dropped, submit off until saved', async () => {
@@ -351,6 +367,23 @@ const OFFICE_CASE = {
 };
 const CHANGED_MEANWHILE = 'Zapisana wartość zmieniła się w międzyczasie';
 const CONFLICT = 'Sprawa została zmieniona w międzyczasie. Odśwież online i spróbuj ponownie.';
+const USED_IN_DESCRIPTION = 'Wstawiono propozycję w polu „Opis”. Sprawdź tekst przed zapisaniem.';
+
+// The drafting assistant's answers: enabled, without a consent to give, drafting `text`.
+function assistant(text: string): Route {
+  return (path) => {
+    if (path === '/assistant/status') {
+      return {
+        enabled: true,
+        consent: { required: false },
+        provider: 'Model',
+        usage: { own: 0, userLimit: 5 },
+      };
+    }
+    if (path === '/assistant/drafts') return { text, truncated: false, model: 'm', sources: [] };
+    return undefined;
+  };
+}
 
 function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -395,6 +428,38 @@ describe('a refresh after a conflict', () => {
       targetDate: '2027-01-15',
     });
   });
+
+  it.each([
+    ['"Odśwież online"', false, async () => press('Odśwież online')],
+    ['"Odśwież online" with the priority chosen', true, async () => press('Odśwież online')],
+    [
+      'another change',
+      false,
+      async () => {
+        type('Nowa notatka wewnętrzna', 'Zadzwonić jutro');
+        await press('Dodaj notatkę wewnętrzną');
+      },
+    ],
+  ])(
+    'an untouched planned contact takes a colleague’s newer date after %s, and the plan saves that one',
+    async (_name, priorityChosen, reread) => {
+      const record: Record<string, unknown> = { ...OFFICE_CASE, targetDate: '2027-01-10' };
+      serve({ total: 1, record });
+      await openCase(employee);
+      expect(valueOf('Planowany kontakt · YYYY-MM-DD')).toBe('2027-01-10');
+      if (priorityChosen) await press('Wysoki');
+      // A colleague planned the contact anew meanwhile.
+      Object.assign(record, { version: 5, targetDate: '2027-02-01' });
+      await reread();
+      expect(valueOf('Planowany kontakt · YYYY-MM-DD')).toBe('2027-02-01');
+      await press('Zapisz plan obsługi');
+      expect(calls((p) => p.endsWith('/work')).at(-1)?.[1]).toEqual({
+        expectedVersion: 5,
+        priority: priorityChosen ? 'high' : 'normal',
+        targetDate: '2027-02-01',
+      });
+    },
+  );
 
   it('keeps a resident’s edits, takes the new saved value of an untouched field and marks both', async () => {
     const record: Record<string, unknown> = {};
@@ -462,6 +527,86 @@ describe('the submit confirmations', () => {
       });
     },
   );
+});
+
+describe('the word of a change', () => {
+  const OPEN_OFFICE = { ...OFFICE_CASE, status: 'submitted' };
+  const FILE = { files: [{ id: CASE_ID, filename: 'skan.pdf', mime: 'application/pdf' }] };
+  it.each([
+    ['Zapisz szkic', 'Szkic zapisano.', resident, {}, []],
+    ['Dołącz dokument', 'Dokument dołączono.', resident, {}, []],
+    ['Usuń ze szkicu', 'Dokument usunięto ze szkicu.', resident, FILE, []],
+    ['Przekaż zapisane dane', 'Sprawę przekazano do urzędu.', resident, {}, [['Potwierdzenie danych', true]]],
+    [
+      'Potwierdź wycofanie',
+      'Sprawę wycofano.',
+      resident,
+      {},
+      [['Uzasadnienie wycofania', 'Już niepotrzebne']],
+    ],
+    [
+      'Wyślij wiadomość',
+      'Wiadomość wysłano.',
+      employee,
+      OPEN_OFFICE,
+      [['Wiadomość do sprawy', 'Dzień dobry']],
+    ],
+    ['Przypisz do mnie', 'Sprawę przypisano do Ciebie.', employee, OPEN_OFFICE, []],
+    [
+      'W obsłudze',
+      'Zmieniono stan sprawy: W obsłudze.',
+      employee,
+      OPEN_OFFICE,
+      [['Odpowiedź lub uzasadnienie', 'Przyjęto wniosek']],
+    ],
+    ['Zapisz plan obsługi', 'Plan obsługi zapisano.', employee, OPEN_OFFICE, []],
+    [
+      'Dodaj notatkę wewnętrzną',
+      'Notatkę dodano.',
+      employee,
+      OPEN_OFFICE,
+      [['Nowa notatka wewnętrzna', 'Zadzwonić jutro']],
+    ],
+  ] as const)('after "%s" says "%s"', async (button, word, user, record, inputs) => {
+    fakeFiles.renew();
+    fakeDocuments.reset();
+    fakeDocuments.pick({ name: 'skan.pdf', mimeType: 'application/pdf', bytes: '%PDF-1.4' });
+    serve({ total: 1, record });
+    await openCase(user);
+    for (const [label, value] of inputs) {
+      if (typeof value === 'boolean') fireEvent(screen.getByLabelText(label), 'valueChange', value);
+      else type(label, value);
+    }
+    await press(button);
+    expect(calls((p) => p === `/resident-services/cases/${CASE_ID}`).length).toBeGreaterThan(1);
+    expect(screen.getByText(word).props['aria-live']).toBe('polite');
+  });
+
+  it('"Przypisz do mnie" is disabled once the case is the user’s own', async () => {
+    const record: Record<string, unknown> = { ...OFFICE_CASE, assigneeId: null };
+    serve({
+      total: 1,
+      record,
+      extra: (path) =>
+        path.endsWith('/assignment') ? Object.assign(record, { assigneeId: 'u-employee' }) : undefined,
+    });
+    await openCase(employee);
+    expect(disabled('Przypisz do mnie')).toBe(false);
+    await press('Przypisz do mnie');
+    expect(disabled('Przypisz do mnie')).toBe(true);
+    expect(calls((p) => p.endsWith('/assignment'))).toHaveLength(1);
+  });
+
+  it('a created case opens with its word', async () => {
+    serve({
+      total: 0,
+      extra: (path, body) => (path === '/resident-services/cases' && body ? { id: CASE_ID } : undefined),
+    });
+    await show();
+    await press('Przygotuj sprawę: Karta mieszkańca Łódź');
+    expect(screen.getByText('Utworzono szkic sprawy.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zapisz szkic' })).toBeTruthy();
+  });
 });
 
 describe('moving on while a change runs', () => {

@@ -1,6 +1,6 @@
 // The municipal services screen: the city's service catalogue, the resident's or the office's
 // case list, and the detail of one case in its place. Online only; every action runs through
-// `perform`, one at a time, and every answer of an earlier load generation is dropped.
+// `perform`, one at a time, and every answer that arrives after a reset of the screen is dropped.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,10 +8,12 @@ import { formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import { uuidSegment } from '../foundation/path-segment';
 import { currentRuntime } from '../foundation/runtime';
-import { request, type UserRecord } from '../foundation/session';
+import type { Turn } from '../foundation/guards';
+import { isAborted, request, type UserRecord } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, FeedbackLine, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
+import { useBusy, useLatest } from '../presentation/use-load-gate';
 import {
   asCase,
   asCasePage,
@@ -39,13 +41,6 @@ const OFFLINE = 'Połącz się z miastem, aby odczytać i zapisać sprawę.';
 
 type Tab = 'catalog' | 'cases';
 
-// What a step of `perform` acts under: the load generation and the moves of the person (a tab
-// press) when it started. A read that follows a change applies only while both are unchanged.
-export interface Ticket {
-  readonly generation: number;
-  readonly moves: number;
-}
-
 export interface Screen {
   user: UserRecord;
   online: boolean;
@@ -57,10 +52,12 @@ export interface Screen {
   savedCase: CaseRecord;
   detail: DetailState;
   setDetail: (change: Partial<DetailState>) => void;
-  perform: (step: (ticket: Ticket) => Promise<unknown>, reload?: boolean) => Promise<void>;
+  // The step is given the turn of the detail: a tab press or a reset ends it, and with it every read
+  // of the case still to come from the step.
+  perform: (step: (view: Turn) => Promise<unknown>, reload?: boolean) => Promise<void>;
   action: (path: string, body: unknown, method?: string) => Promise<unknown>;
-  // Reads the case again; false when the answer came too late for the ticket.
-  open: (id: string, consumed: Consumed, ticket: Ticket) => Promise<boolean>;
+  // Reads the case again; false when the answer came too late for the turn.
+  open: (id: string, consumed: Consumed, view: Turn) => Promise<boolean>;
   setError: (message: string) => void;
   // Kept in both languages, so that a notice standing through a change of language follows it.
   setNotice: (notice: BilingualText | null) => void;
@@ -87,13 +84,12 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const [caseSearchInput, setCaseSearchInput] = useState('');
   const [caseSearchText, setCaseSearchText] = useState('');
   const [statusFilter, setStatusFilter] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState<BilingualText | null>(null);
   const [detail, setDetailState] = useState<DetailState>(EMPTY_DETAIL);
 
-  const generation = useRef(0);
-  const busyNow = useRef(false);
+  const latest = useLatest();
+  const { busy, run, reset } = useBusy();
   const pending = useRef<IdempotencyPair | null>(null);
   // The pair used by the change of the action running now, kept per action so that a late step
   // settles its own pair only.
@@ -102,8 +98,6 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   const appliedSearch = useRef(caseSearchText);
   // The case in the detail as last read, kept beside the state for the operations that run later.
   const shown = useRef<CaseRecord | null>(null);
-  // Goes up with every tab press: the person moved on, so a read still on its way is dropped.
-  const moves = useRef(0);
   useLayoutEffect(() => {
     onlineNow.current = online;
     appliedSearch.current = caseSearchText;
@@ -113,11 +107,13 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
     setDetailState((held) => ({ ...held, ...change }));
   }, []);
 
+  // A read takes the signal of its turn; a change takes none and runs to its end with its key.
   const call = useCallback(
-    async (path: string, body?: unknown, method = 'POST', idempotencyKey?: string): Promise<unknown> => {
+    async (path: string, body?: unknown, method = 'POST', idempotencyKey?: string, signal?: AbortSignal) => {
       if (!onlineNow.current) throw new Error(OFFLINE);
-      return request(path, body, {
+      return request<unknown>(path, body, {
         expectedUserId: user.id,
+        signal,
         ...(body !== undefined ? { method } : {}),
         ...(idempotencyKey ? { idempotencyKey } : {}),
       });
@@ -136,25 +132,40 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   );
 
   const load = useCallback(async () => {
-    const taken = generation.current;
+    const turn = latest.begin(user.id, 'lists');
+    const read = (path: string) => call(path, undefined, 'GET', undefined, turn.signal);
     const [catalogueAnswer, pageAnswer] = await Promise.all([
-      call('/resident-services/catalog'),
-      call(
+      read('/resident-services/catalog'),
+      read(
         `/resident-services/cases?limit=${PAGE}&offset=${offset}&status=${encodeURIComponent(statusFilter)}` +
           `&search=${encodeURIComponent(caseSearchText)}`,
       ),
     ]);
-    if (taken !== generation.current) return;
+    if (!turn.current()) return;
     const page = asCasePage(pageAnswer);
     setCatalogue(asCatalogue(catalogueAnswer));
     setCases(page.items);
     setTotal(page.total);
-  }, [call, offset, statusFilter, caseSearchText]);
+  }, [call, latest, user.id, offset, statusFilter, caseSearchText]);
 
   const open = useCallback(
-    async (id: string, consumed: Consumed, ticket: Ticket) => {
-      const record = asCase(await call(`/resident-services/cases/${uuidSegment(id)}`));
-      if (ticket.generation !== generation.current || ticket.moves !== moves.current) return false;
+    async (id: string, consumed: Consumed, view: Turn) => {
+      let answer: unknown;
+      try {
+        answer = await call(
+          `/resident-services/cases/${uuidSegment(id)}`,
+          undefined,
+          'GET',
+          undefined,
+          view.signal,
+        );
+      } catch (failure) {
+        // Given up with its turn: the step goes on as after a late answer.
+        if (isAborted(failure) && !view.latest()) return false;
+        throw failure;
+      }
+      const record = asCase(answer);
+      if (!view.current()) return false;
       const before = shown.current?.id === record.id ? shown.current : null;
       shown.current = record;
       setOpenCase(record);
@@ -166,31 +177,24 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
 
   const perform = useCallback(
     // A step that is itself a load (the reset, the refresh) is not followed by another one.
-    async (step: (ticket: Ticket) => Promise<unknown>, reload = true) => {
-      if (busyNow.current) return;
-      const taken = generation.current;
-      const ticket: Ticket = { generation: taken, moves: moves.current };
-      busyNow.current = true;
-      const used = { pair: null as IdempotencyPair | null };
-      actionPair.current = used;
-      setBusy(true);
-      setError('');
-      setNotice(null);
-      try {
-        await step(ticket);
-        // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
-        if (used.pair) pending.current = settlePair(pending.current, used.pair);
-        if (reload && taken === generation.current) await load();
-      } catch (failure) {
-        if (taken === generation.current) setError(messageOf(failure));
-      } finally {
-        if (taken === generation.current) {
-          busyNow.current = false;
-          setBusy(false);
+    (step: (view: Turn) => Promise<unknown>, reload = true) =>
+      run(async () => {
+        const turn = latest.begin(user.id, 'perform');
+        const view = latest.begin(user.id, 'view');
+        const used = { pair: null as IdempotencyPair | null };
+        actionPair.current = used;
+        setError('');
+        setNotice(null);
+        try {
+          await step(view);
+          // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
+          if (used.pair) pending.current = settlePair(pending.current, used.pair);
+          if (reload && turn.latest()) await load();
+        } catch (failure) {
+          if (turn.latest() && !isAborted(failure)) setError(messageOf(failure));
         }
-      }
-    },
-    [load],
+      }),
+    [latest, load, run, user.id],
   );
 
   // The search text reaches the list a moment after the last keystroke, so fast typing sends one
@@ -206,21 +210,31 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
 
   const profileId = currentRuntime().id;
   useEffect(() => {
-    generation.current += 1;
+    // Every answer still on its way is dropped (a read is aborted), and a running action leaves
+    // busy, error and notice alone.
+    latest.close();
     shown.current = null;
     // The reset is the screen's answer to a change of what it shows, so it lives in an effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setOpenCase(null);
     setCatalogue(null);
     setCases([]);
-    busyNow.current = false;
-    setBusy(false);
+    reset();
     setError('');
     void perform(load, false);
-    return () => {
-      generation.current += 1;
-    };
-  }, [user.id, user.organizationId, profileId, offset, statusFilter, caseSearchText, perform, load]);
+    return () => latest.close();
+  }, [
+    user.id,
+    user.organizationId,
+    profileId,
+    offset,
+    statusFilter,
+    caseSearchText,
+    latest,
+    perform,
+    load,
+    reset,
+  ]);
 
   const canSend = online && !busy;
   const visibleServices = (catalogue?.items ?? []).filter((service) => {
@@ -230,28 +244,34 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
   });
 
   const create = (service: ServiceRecord) =>
-    perform(async (ticket) => {
+    perform(async (view) => {
       const answer = (await action('/resident-services/cases', {
         serviceId: service.id,
         serviceVersion: service.version,
       })) as { id?: unknown } | null;
-      await open(String(answer?.id ?? ''), 'all', ticket);
+      if (await open(String(answer?.id ?? ''), 'all', view)) {
+        setNotice({ pl: 'Utworzono szkic sprawy.', en: 'Draft request created.' });
+      }
     });
 
   const refresh = () =>
     // The refresh after a refused change: the case is read again and nothing typed is lost.
-    perform(async (ticket) => {
+    perform(async (view) => {
       await load();
       const id = shown.current?.id;
-      if (id) await open(id, [], ticket);
+      if (id) await open(id, [], view);
     }, false);
 
-  const showTab = useCallback((next: Tab) => {
-    moves.current += 1;
-    shown.current = null;
-    setOpenCase(null);
-    setTab(next);
-  }, []);
+  // The person moved on: a read of the case still on its way is dropped.
+  const showTab = useCallback(
+    (next: Tab) => {
+      latest.cancel('view');
+      shown.current = null;
+      setOpenCase(null);
+      setTab(next);
+    },
+    [latest],
+  );
   const showCases = useCallback(() => showTab('cases'), [showTab]);
 
   return (
@@ -384,7 +404,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
               role="button"
               aria-disabled={!canSend}
               disabled={!canSend}
-              onPress={() => void perform((ticket) => open(item.id, 'all', ticket))}
+              onPress={() => void perform((view) => open(item.id, 'all', view))}
               style={({ pressed }) => [ui.card, styles.caseRow, pressed && styles.pressed]}
             >
               <Text style={styles.state}>

@@ -2,6 +2,7 @@
 // detail that do not depend on the screen's state. Every server answer is read defensively: a
 // malformed member becomes its empty form, never a crash.
 import { countOf } from '../foundation/format';
+import { INVALID_ANSWER as MALFORMED_ANSWER } from '../foundation/messages';
 import { config } from '../platform/config';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
@@ -93,6 +94,8 @@ export interface CaseRecord {
   events: CaseEvent[];
   canEdit: boolean;
   assignees: string[];
+  // The user the case is assigned to; "" when none.
+  assigneeId: string;
   internalNotes: InternalNote[] | null;
 }
 
@@ -127,7 +130,7 @@ function formOf(value: unknown): ServiceForm {
   };
 }
 
-export const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
+export { MALFORMED_ANSWER };
 
 // A catalogue item that can be shown as a service: a record with an id and a form.
 function isServiceItem(item: unknown): item is Json {
@@ -238,6 +241,7 @@ export function asCase(value: unknown): CaseRecord {
     })),
     canEdit: record.canEdit === true,
     assignees: list(record.assignees).map((a) => text(a.id)),
+    assigneeId: text(record.assigneeId),
     internalNotes: Array.isArray(record.internalNotes)
       ? list(record.internalNotes).map((n) => ({
           id: text(n.id),

@@ -1,7 +1,15 @@
 // The small controls of the municipal services screen: labelled inputs and tabs.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, selectedButton } from '../presentation/kit';
+import { colors, FeedbackLine, selectedButton, useRevealOnChange } from '../presentation/kit';
+
+// What was put into a field by a press elsewhere (a draft of the assistant): its word above the
+// field, and the field brought into view each time (`times` counts the presses).
+export interface FieldWord {
+  readonly text: string;
+  readonly times: number;
+}
 
 export function LabelledInput({
   label,
@@ -10,6 +18,7 @@ export function LabelledInput({
   maxLength,
   editable,
   multiline = false,
+  word = null,
 }: {
   label: string;
   value: string;
@@ -17,9 +26,14 @@ export function LabelledInput({
   maxLength: number;
   editable: boolean;
   multiline?: boolean;
+  word?: FieldWord | null;
 }) {
+  const field = useRef<View | null>(null);
+  useRevealOnChange(field, word ? `${word.times}` : '');
   return (
-    <View style={styles.field}>
+    <View ref={field} style={styles.field}>
+      {/* The field itself is what comes into view; its word only speaks. */}
+      <FeedbackLine text={word?.text ?? ''} bringIntoView={false} style={styles.notice} />
       <Text style={styles.label}>{label}</Text>
       <TextInput
         aria-label={label}

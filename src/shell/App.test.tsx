@@ -84,13 +84,9 @@ async function start(): Promise<void> {
 }
 
 const RETURN_LINK = `holmvia://auth/callback?code=${'c'.repeat(43)}&state=${'s'.repeat(43)}`;
-// The sign-on attempt that the return link answers, as the sign-in screen stores it.
-const ATTEMPT = JSON.stringify({
-  profile: 'qa',
-  state: 's'.repeat(43),
-  verifier: 'v'.repeat(43),
-  createdAt: 0,
-});
+// The sign-on attempt that the return link answers, as the sign-in screen stores it a moment ago.
+const attempt = () =>
+  JSON.stringify({ profile: 'qa', state: 's'.repeat(43), verifier: 'v'.repeat(43), createdAt: Date.now() });
 
 // Signs in on the sign-in screen's behalf and hands the identity to the shell.
 async function signIn(audience: Audience): Promise<NativeIdentity> {
@@ -98,7 +94,7 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
     // Signed in, the sign-in screen opens for a sign-on return link.
     const signedIn = screen.queryByLabelText(/^Konto użytkownika/) !== null;
     if (signedIn) {
-      fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+      fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
       await act(async () => fakeLinking.emit(RETURN_LINK));
     } else fireEvent.press(screen.getByLabelText('Zaloguj się'));
   }
@@ -188,7 +184,9 @@ describe('start-up', () => {
       expect(await screen.findByText(OFFLINE_SNAPSHOT)).toBeOnTheScreen();
       expect(screen.getByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
-      // Then it gives way to the failures of those loads, which have no protected copy.
+      // Then it gives way to the failures of those loads, which have no protected copy, once they
+      // wait at the stand-in.
+      await waitFor(() => expect(count('/schema')).toBe(1));
       server().controls.release();
       await until(() => screen.queryByText(OFFLINE_SNAPSHOT) === null);
     } else {
@@ -259,10 +257,12 @@ describe('signed in', () => {
     await signIn('staff');
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Rejestry organizacji')).toBeOnTheScreen();
-    server().controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+    // Every read of the register is refused, the one the sign-in started and may still wait for too.
+    server().controls.fault({ path: `${QA}/resources/reports`, status: 401, times: 0 });
     fireEvent.press(screen.getByLabelText('Zgłoszenia'));
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
+    server().controls.clearFaults();
     await signIn('resident');
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Anna Nowak')).toBeOnTheScreen();
@@ -395,7 +395,7 @@ describe('a shared phone', () => {
     [
       'an expiry',
       async () => {
-        server().controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+        server().controls.fault({ path: `${QA}/resources/reports`, status: 401, times: 0 });
         fireEvent.press(screen.getByLabelText('Moje sprawy'));
       },
     ],
@@ -403,7 +403,7 @@ describe('a shared phone', () => {
     [
       'a profile switch',
       async () => {
-        fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+        fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
         await act(async () => fakeLinking.emit(RETURN_LINK));
         await until(() => signInScreen.props !== null);
         await act(async () => signInScreen.props!.onSwitch('production'));
@@ -504,7 +504,7 @@ describe('deep links', () => {
 
   it('a sign-on return link opens the sign-in screen with it, and closing drops the spent link', async () => {
     await start();
-    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+    fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
     await act(async () => fakeLinking.emit(RETURN_LINK));
     await waitFor(() => expect(signInScreen.props?.callbackUrl).toBe(RETURN_LINK));
     await act(async () => signInScreen.props!.onClose());
@@ -534,7 +534,7 @@ describe('profile switch', () => {
     fakeLinking.setInitialURL('holmvia://report');
     await start();
     await until(() => signInScreen.props !== null);
-    fakeSecureStore.values.set(ATTEMPT_KEY, ATTEMPT);
+    fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
     await act(async () => fakeLinking.emit(RETURN_LINK));
     await until(() => signInScreen.props?.callbackUrl === RETURN_LINK);
     expect(signInScreen.props!.callbackUrl).toBe(RETURN_LINK);

@@ -6,6 +6,7 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fetchWarningListWhenIdle } from '../city-help/warning-list-module';
 import { currentRuntime, type RuntimeId } from '../foundation/runtime';
 import { useI18n } from '../presentation/i18n';
 import { colors } from '../presentation/kit/colors';
@@ -42,7 +43,10 @@ export default function App() {
         {splashDone ? null : (
           <LaunchSplash
             ready={ready}
-            onDone={() => setSplashDone(true)}
+            onDone={() => {
+              setSplashDone(true);
+              fetchWarningListWhenIdle();
+            }}
             tagline={t('Inteligentniejsze miasta. Lepsze jutro.')}
             environment={profile === 'qa' ? t('ŚRODOWISKO TESTOWE') : null}
           />

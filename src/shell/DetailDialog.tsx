@@ -9,8 +9,10 @@ import { Card, colors, FeedbackLine, Icon } from '../presentation/kit';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
 import { DialogFrame } from './DialogFrame';
+import { historyActionText } from './history-labels';
 import type { ResourceRecord } from './records';
 import { statusText, type StatusLabels } from '../presentation/status-labels';
+import type { DialogLine } from './use-dialogs';
 import type { StatusChoice } from './use-forms';
 import { view } from './view-styles';
 
@@ -27,8 +29,8 @@ export interface DetailDialogProps {
   viewKey: string;
   labels: StatusLabels;
   changing: boolean;
-  // The detail's own message line: a Polish text, translated when drawn.
-  message: string;
+  // The detail's own message line.
+  line: DialogLine;
   onClose: () => void;
   onStartProtocol: (record: ResourceRecord) => void;
   onChangeStatus: (choice: StatusChoice) => void;
@@ -43,7 +45,7 @@ export const DetailDialog = memo(function DetailDialog({
   viewKey,
   labels,
   changing,
-  message,
+  line,
   onClose,
   onStartProtocol,
   onChangeStatus,
@@ -108,7 +110,7 @@ export const DetailDialog = memo(function DetailDialog({
         const details = entry.details as { reason?: unknown } | undefined;
         return (
           <Card key={`history-${index}`}>
-            <Text style={view.cardTitle}>{text(entry.action)}</Text>
+            <Text style={view.cardTitle}>{t(historyActionText(entry.action))}</Text>
             <Text style={view.small}>{formatDateTime(entry.created_at, intl)}</Text>
             {text(details?.reason) ? <Text style={view.body}>{text(details?.reason)}</Text> : null}
           </Card>
@@ -120,7 +122,7 @@ export const DetailDialog = memo(function DetailDialog({
           <Text style={view.body}>{text(comment.body)}</Text>
         </Card>
       ))}
-      <FeedbackLine text={message ? t(message) : ''} style={view.error} />
+      <FeedbackLine tone={line.tone} text={line.text ? t(line.text) : ''} />
     </DialogFrame>
   );
 });

@@ -99,7 +99,8 @@ function PublicCard({ listKey, item, qa, labels, onOpenLink, onFailure }: CardPr
           ) : null}
           {text(data.kind) ? (
             <Text style={view.small}>
-              {text(data.kind)} {t(' · dostępność: ')}
+              {text(data.kind)}
+              {t(' · dostępność: ')}
               {text(data.accessibility)}
             </Text>
           ) : null}

@@ -165,7 +165,8 @@ export function QueueView({
           <Badge status={item.status} label={t(queueLabel(item.status))} />
           <Text style={view.cardTitle}>{t('Operacja terenowa')}</Text>
           <Text style={view.small}>
-            {formatDateTime(item.created_at, intl)} {t(' · próby: ')}
+            {formatDateTime(item.created_at, intl)}
+            {t(' · próby: ')}
             {item.attempts}
           </Text>
           {item.last_code ? <Text style={view.errorText}>{item.last_code}</Text> : null}

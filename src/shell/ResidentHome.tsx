@@ -2,7 +2,7 @@
 // six tiles, the resident highlights, the latest notices and two investment projects.
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { finiteNumber, formatTime } from '../foundation/format';
+import { finiteNumber, formatNumber, formatTime, type IntlTag } from '../foundation/format';
 import { currentRuntime, type Municipality } from '../foundation/runtime';
 import type { UserRecord } from '../foundation/session';
 import { ResidentHighlights } from '../home/ResidentHighlights';
@@ -87,11 +87,12 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const dataOf = (item: PublicRecord) =>
   typeof item.data === 'object' && item.data !== null ? (item.data as Record<string, unknown>) : {};
 
-// One decimal, written with a comma in both languages; "—" when absent.
-export function temperatureText(value: unknown): string {
+// One decimal, in the language's own form; "—" when absent.
+export function temperatureText(value: unknown, intl: IntlTag): string {
   const number = finiteNumber(value);
-  return number === null ? '—' : `${number.toFixed(1).replace('.', ',')}°C`;
+  return number === null ? '—' : `${formatNumber(number, intl, ONE_DECIMAL)}°C`;
 }
+const ONE_DECIMAL = { minimumFractionDigits: 1, maximumFractionDigits: 1 } as const;
 
 export function firstName(name: unknown): string {
   return text(name).split(' ')[0];
@@ -241,10 +242,10 @@ function ConditionsCard({ conditions }: { conditions: CityConditions }) {
         <View style={styles.conditionItem}>
           <Icon name="temp" size={26} color={colors.blue} />
           <View>
-            <Text style={styles.conditionValue}>{temperatureText(weather.data.temperatureC)}</Text>
+            <Text style={styles.conditionValue}>{temperatureText(weather.data.temperatureC, intl)}</Text>
             <Text style={view.small}>
               {t('wiatr ')}
-              {wind === null ? '—' : String(wind)}
+              {wind === null ? '—' : formatNumber(wind, intl)}
               {t(' m/s')}
             </Text>
           </View>

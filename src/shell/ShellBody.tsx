@@ -180,7 +180,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
                 viewKey={navigation.viewKey}
                 labels={session.labels}
                 changing={forms.changing}
-                message={dialogs.detailMessage}
+                line={dialogs.detailLine}
                 onClose={dialogs.ops.closeDetail}
                 onStartProtocol={dialogs.ops.startProtocol}
                 onChangeStatus={(choice) => void forms.ops.changeStatus(choice, session.labels)}

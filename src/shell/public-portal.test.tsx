@@ -57,22 +57,27 @@ const listPaths = () =>
 
 describe('public portal', () => {
   it.each([
-    [7, '7,0°C'],
-    [-2.35, '-2,4°C'],
-    ['7', '7,0°C'],
-    [undefined, '—'],
-    [Number.NaN, '—'],
-    ['ciepło', '—'],
-  ])('writes a temperature of %p as %s', (value, shown) => {
-    expect(temperatureText(value)).toBe(shown);
+    [7, 'pl-PL', '7,0°C'],
+    [7, 'en-GB', '7.0°C'],
+    [-2.35, 'pl-PL', '-2,4°C'],
+    ['7', 'pl-PL', '7,0°C'],
+    [undefined, 'pl-PL', '—'],
+    [Number.NaN, 'en-GB', '—'],
+    ['ciepło', 'pl-PL', '—'],
+  ] as const)('writes a temperature of %p in %s as %s', (value, intl, shown) => {
+    expect(temperatureText(value, intl)).toBe(shown);
   });
 
-  it.each(['pl', 'en'] as const)(
-    'signed out in %s, chooses the demo city and shows 7,0 degrees and the first notices',
-    async (locale) => {
+  it.each([
+    ['pl', '7,0°C', 'wiatr 3,4 m/s'],
+    ['en', '7.0°C', 'wind 3.4 m/s'],
+  ] as const)(
+    'signed out in %s, chooses the demo city and shows %s, %s and the first notices',
+    async (locale, temperature, wind) => {
       setNativeLocale(locale);
       await start();
-      expect(await screen.findByText('7,0°C')).toBeOnTheScreen();
+      expect(await screen.findByText(temperature)).toBeOnTheScreen();
+      expect(screen.getByText(wind)).toBeOnTheScreen();
       expect(await screen.findByText('Zimowe utrzymanie ulic: dyżur całodobowy')).toBeOnTheScreen();
       expect(screen.getByText(locale === 'pl' ? 'jakość powietrza' : 'air quality')).toBeOnTheScreen();
     },

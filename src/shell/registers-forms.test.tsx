@@ -16,7 +16,7 @@ import { statusLabels } from '../presentation/status-labels';
 import { standInEachTest } from './__fixtures__/stand-in';
 import type { ResourceRecord } from './records';
 import { useShellParts } from './ShellBody';
-import { PHOTO_OFFLINE, SUBJECT_TOO_SHORT } from './use-forms';
+import { HANDED_OVER, PHOTO_OFFLINE, SUBJECT_TOO_SHORT } from './use-forms';
 import { FROM_PROTECTED_COPY } from './use-registers';
 
 const QA = '/qa/api/v1';
@@ -69,12 +69,15 @@ describe('register loads', () => {
     expect(shell().registers.busy).toBe(false);
     // A later load of the shown register is still on its way when the slow one lands.
     server().controls.fault({ path: path('work-orders'), hold: true });
+    const asked = sent('/resources/work-orders', 'GET').length;
     let later: Promise<void> = Promise.resolve();
     await act(async () => {
       later = shell().registers.ops.loadRecords('work-orders');
     });
     await act(() => slow);
     expect(shell().registers.busy).toBe(true);
+    // Let go once it waits at the stand-in.
+    await waitFor(() => expect(sent('/resources/work-orders', 'GET')).toHaveLength(asked + 1));
     server().controls.release();
     await act(() => later);
     expect(shell().registers.busy).toBe(false);
@@ -315,7 +318,7 @@ describe('the status change', () => {
         message: 'Do kontroli',
       });
     } else {
-      expect(shell().dialogs.detailMessage).toBe('Dodaj uzasadnienie zmiany.');
+      expect(shell().dialogs.detailLine.text).toBe('Dodaj uzasadnienie zmiany.');
     }
   });
 
@@ -337,7 +340,7 @@ describe('the status change', () => {
       ),
     );
     await change(shell, 'Powrót do prac', 'in_progress');
-    expect(shell().dialogs.detailMessage).toBe('');
+    expect(shell().dialogs.detailLine.text).toBe('');
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Zapisano etap', 'Zapisano etap']);
   });
 
@@ -383,20 +386,20 @@ describe('the hand-over of a protocol', () => {
     });
     expect(sent(`/resources/inspections/${first}/status`)).toHaveLength(1);
     expect(shell().dialogs.detail?.record).toMatchObject({ id: first, status: 'submitted' });
-    expect(shell().dialogs.detailMessage).toBe('');
+    expect(shell().dialogs.detailLine).toEqual({ text: HANDED_OVER, tone: 'success' });
 
     // The server took the hand-over but its answer was lost: the press again is answered from it.
     const second = await showDraft(shell);
     server().controls.fault({ path: `${QA}/resources/inspections/${second}/status`, drop: 'after' });
     await act(() => shell().forms.ops.handOver());
-    expect(shell().dialogs.detailMessage).not.toBe('');
+    expect(shell().dialogs.detailLine.tone).toBe('error');
     await act(() => shell().forms.ops.handOver());
     const handOvers = sent(`/resources/inspections/${second}/status`);
     expect(handOvers).toHaveLength(2);
     expect(keyOf(handOvers[1])).toBe(keyOf(handOvers[0]));
     expect(keyOf(handOvers[0])).not.toBe(keyOf(sent(`/resources/inspections/${first}/status`)[0]));
     expect(shell().dialogs.detail?.record).toMatchObject({ id: second, status: 'submitted' });
-    // The accepted hand-over clears its earlier failure.
-    expect(shell().dialogs.detailMessage).toBe('');
+    // The accepted hand-over says so in place of its earlier failure.
+    expect(shell().dialogs.detailLine).toEqual({ text: HANDED_OVER, tone: 'success' });
   });
 });

@@ -172,6 +172,8 @@ describe('a screen that fails to draw', () => {
     render(<App />);
     expect(await screen.findByText(SCREEN_FAILED)).toBeOnTheScreen();
     mockFaults.delete('ResidentHome');
+    // Let go once the read has reached the stand-in and waits there.
+    await waitFor(() => expect(server().controls.count(`${QA}/auth/me`)).toBe(1));
     server().controls.release();
     // The same home view, now the signed-in user's: drawn afresh.
     expect(await screen.findByText('Cześć, Anna!')).toBeOnTheScreen();

@@ -4,6 +4,7 @@
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { FormIntent } from '../foundation/form-intent';
+import type { FeedbackTone } from '../presentation/kit';
 import { currentLocale } from '../foundation/locale';
 import { pathSegment } from '../foundation/path-segment';
 import { request } from '../foundation/session';
@@ -78,6 +79,14 @@ export function useDraft(store: DraftStore): FormDraft {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
+// A dialog's own message line: a Polish text, translated when drawn, and its tone.
+export interface DialogLine {
+  readonly text: string;
+  readonly tone: FeedbackTone;
+}
+
+const NO_LINE: DialogLine = Object.freeze({ text: '', tone: 'error' });
+
 // The record the detail shows; a new opening starts the detail's inputs afresh.
 export interface Detail {
   readonly record: ResourceRecord;
@@ -91,7 +100,7 @@ export function useDialogs(session: Session, online: boolean) {
   const heldIntent = useRef<FormIntent | null>(null);
   const [formMessage, setFormMessage] = useState('');
   const [detail, setDetail] = useState<Detail | null>(null);
-  const [detailMessage, setDetailMessage] = useState('');
+  const [detailLine, setDetailLine] = useState<DialogLine>(NO_LINE);
   // Advanced after every saved form; the field worker's day reloads on it.
   const [reloadKey, setReloadKey] = useState(0);
   const detailRead = useLatest();
@@ -141,7 +150,7 @@ export function useDialogs(session: Session, online: boolean) {
     openRecord: async (record: ResourceRecord, register: string): Promise<void> => {
       openings.current += 1;
       setDetail({ record, opening: openings.current });
-      setDetailMessage('');
+      setDetailLine(NO_LINE);
       if (!connected.current) {
         detailRead.cancel();
         return;
@@ -156,7 +165,7 @@ export function useDialogs(session: Session, online: boolean) {
         );
         if (detailRead.isCurrent(run) && isRecord(answer)) ops.showRecord(answer);
       } catch (error) {
-        if (detailRead.isCurrent(run)) setDetailMessage(messageOf(error));
+        if (detailRead.isCurrent(run)) ops.sayInDetail(messageOf(error));
       }
     },
     // The server's answer for the record shown; the detail's inputs stay as they are.
@@ -166,7 +175,8 @@ export function useDialogs(session: Session, online: boolean) {
       detailRead.cancel();
       setDetail(null);
     },
-    sayInDetail: (text: string) => setDetailMessage(text),
+    sayInDetail: (text: string, tone: FeedbackTone = 'error') =>
+      setDetailLine(text ? { text, tone } : NO_LINE),
   });
 
   useSessionEnd(session, (_reason, end) => {
@@ -177,8 +187,8 @@ export function useDialogs(session: Session, online: boolean) {
   });
 
   return useMemo(
-    () => ({ formTarget, draft, formMessage, detail, detailMessage, reloadKey, ops }),
-    [formTarget, draft, formMessage, detail, detailMessage, reloadKey, ops],
+    () => ({ formTarget, draft, formMessage, detail, detailLine, reloadKey, ops }),
+    [formTarget, draft, formMessage, detail, detailLine, reloadKey, ops],
   );
 }
 

@@ -42,6 +42,7 @@ export const SUBJECT_TOO_SHORT = 'Podaj temat mający co najmniej 3 znaki.';
 export const PHOTO_OFFLINE = 'Zdjęcie dołącz po połączeniu. Offline zapisuje chroniony protokół tekstowy.';
 export const REASON_TOO_SHORT = 'Dodaj uzasadnienie zmiany.';
 export const HAND_OVER_REASON = 'Przekazanie protokołu do kontroli';
+export const HANDED_OVER = 'Protokół przekazano do kontroli.';
 
 export interface RecordBody {
   title: string;
@@ -289,7 +290,7 @@ export function useForms(
         try {
           const path = `/resources/inspections/${pathSegment(record.id)}/status`;
           await sendStatus(handOverPairRef, userId, viewKey, path, body);
-          dialogs.ops.sayInDetail('');
+          dialogs.ops.sayInDetail(HANDED_OVER, 'success');
         } catch (error) {
           dialogs.ops.sayInDetail(messageOf(error));
         }

@@ -323,6 +323,8 @@ describe('BillingMobile detail', () => {
       `/billing/invoices/${INVOICE}/pdf`,
       `faktura-${INVOICE}.pdf`,
       'u-resident',
+      undefined,
+      expect.any(AbortSignal),
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Wróć do należności' }));
@@ -334,6 +336,8 @@ describe('BillingMobile detail', () => {
       expect(screen.getByRole('button', { name: 'Zapisz PDF w wybranym folderze' })).toBeEnabled(),
     );
     expect(screen.queryByRole('alert')).toBeNull();
+    // The save says so under its button, which stays for another copy.
+    expect(screen.getByText('Fakturę zapisano w wybranym folderze.').props['aria-live']).toBe('polite');
 
     view.rerender(<BillingMobile user={USER} online={false} />);
     expect(screen.getByRole('button', { name: 'Zapisz PDF w wybranym folderze' })).toBeDisabled();

@@ -1,7 +1,7 @@
 // Fees and invoices of the signed-in account: the orders, one order with its lines, payments and
 // invoices, the payment on the operator's own page, and the private invoice PDF. The server decides
 // whether a payment succeeded; coming back from the operator proves nothing until a re-read.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pathSegment } from '../../foundation/path-segment';
@@ -15,7 +15,8 @@ import { request, type UserRecord } from '../../foundation/session';
 import { formatMinorPln } from '../../foundation/format';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
-import { useLoadGate } from '../../presentation/use-load-gate';
+import { useBusy, useLatest } from '../../presentation/use-load-gate';
+import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import {
   billingOrder,
@@ -41,6 +42,8 @@ export interface BillingMobileProps {
   readonly online: boolean;
 }
 
+const INVOICE_SAVED = 'Fakturę zapisano w wybranym folderze.';
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
@@ -51,106 +54,107 @@ function checkoutAddress(answer: unknown): unknown {
 
 export function BillingMobile({ user, online }: BillingMobileProps) {
   const { t, intl } = useI18n();
-  const gate = useLoadGate();
+  const latest = useLatest();
+  const { busy, run, hold } = useBusy();
   const [orders, setOrders] = useState<OrderSummary[]>([]);
   const [selected, setSelected] = useState<BillingOrder | null>(null);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(true);
   const [heldInvoice, setHeldInvoice] = useState<DownloadedDocument | null>(null);
+  // The word of the last save of the held invoice, under the save button.
+  const [saved, setSaved] = useState('');
   const userId = user.id;
 
-  // Busy is set by the caller: the first read starts with busy already on.
-  const readOrders = useCallback(() => {
-    const ticket = gate.begin(userId, 'orders');
-    return request('/billing/orders')
-      .then(orderSummaries)
-      .then(
-        (items) => {
-          if (!ticket.current()) return;
+  const readOrders = useCallback(
+    () =>
+      hold(async () => {
+        const turn = latest.begin(userId, 'orders');
+        try {
+          const items = orderSummaries(await request('/billing/orders', undefined, { signal: turn.signal }));
+          if (!turn.current()) return;
           setOrders(items);
           setMessage('');
-        },
-        (error: unknown) => {
-          if (ticket.current()) setMessage(messageOf(error));
-        },
-      )
-      .finally(() => setBusy(false));
-  }, [gate, userId]);
-
-  function load() {
-    setBusy(true);
-    void readOrders();
-  }
+        } catch (error) {
+          if (turn.current()) setMessage(messageOf(error));
+        }
+      }),
+    [hold, latest, userId],
+  );
 
   // Never fails to its caller; a failed read leaves the view and the order as they were.
   const detail = useCallback(
     async (orderId: unknown) => {
-      const ticket = gate.begin(userId, 'detail');
+      const turn = latest.begin(userId, 'detail');
       try {
-        const order = billingOrder(await request(`/billing/orders/${pathSegment(orderId)}`));
-        if (ticket.current()) {
+        const path = `/billing/orders/${pathSegment(orderId)}`;
+        const order = billingOrder(await request(path, undefined, { signal: turn.signal }));
+        if (turn.current()) {
           setSelected(order);
           setMessage('');
         }
       } catch (error) {
-        if (ticket.current()) setMessage(messageOf(error));
+        if (turn.current()) setMessage(messageOf(error));
       }
     },
-    [gate, userId],
+    [latest, userId],
   );
 
-  // Read once when shown (a mounted screen keeps its user); later reads come only from the buttons.
-  useEffect(() => {
+  // Read once when shown (a mounted screen keeps its user), begun before the first drawing so that
+  // the screen is busy, not empty, until the answer; later reads come only from the buttons.
+  useLayoutEffect(() => {
     void readOrders();
   }, [readOrders]);
 
   // Every press sends a fresh Idempotency-Key: the order's version is what refuses a repeat.
-  async function pay(order: BillingOrder, provider: Provider) {
-    setBusy(true);
-    try {
-      const answer = await request(`/billing/orders/${pathSegment(order.id)}/checkout`, {
-        provider,
-        expectedVersion: order.version,
-      });
-      const address = checkoutAddress(answer);
-      if (address !== undefined && address !== null && address !== '') await openCheckout(address);
-    } catch (error) {
-      setMessage(messageOf(error));
-      setBusy(false);
-      return;
-    }
-    // Read again as soon as the address is with the system, not when the user comes back.
-    await detail(order.id);
-    setBusy(false);
-  }
+  const pay = (order: BillingOrder, provider: Provider) =>
+    run(async () => {
+      try {
+        const answer = await request(`/billing/orders/${pathSegment(order.id)}/checkout`, {
+          provider,
+          expectedVersion: order.version,
+        });
+        const address = checkoutAddress(answer);
+        if (address !== undefined && address !== null && address !== '') await openCheckout(address);
+      } catch (error) {
+        setMessage(messageOf(error));
+        return;
+      }
+      // Read again as soon as the address is with the system, not when the user comes back.
+      await detail(order.id);
+    });
 
   function reopen(address: string) {
     openCheckout(address).catch((error: unknown) => setMessage(messageOf(error)));
   }
 
-  async function download(invoice: Invoice) {
-    setBusy(true);
-    try {
-      const id = pathSegment(invoice.id);
-      const document = await downloadPrivateFile(`/billing/invoices/${id}/pdf`, invoiceFileName(id), userId);
-      setHeldInvoice(document);
-    } catch (error) {
-      setMessage(messageOf(error));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const download = (invoice: Invoice) =>
+    run(async () => {
+      setSaved('');
+      const turn = latest.begin(userId, 'invoice');
+      try {
+        const id = pathSegment(invoice.id);
+        const document = await downloadPrivateFile(
+          `/billing/invoices/${id}/pdf`,
+          invoiceFileName(id),
+          userId,
+          undefined,
+          turn.signal,
+        );
+        if (turn.current()) setHeldInvoice(document);
+      } catch (error) {
+        if (turn.latest()) setMessage(messageOf(error));
+      }
+    });
 
-  async function save(document: DownloadedDocument) {
-    setBusy(true);
-    try {
-      await savePrivateFile(document.uri, userId);
-    } catch (error) {
-      setMessage(messageOf(error));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const save = (document: DownloadedDocument) =>
+    run(async () => {
+      setSaved('');
+      try {
+        await savePrivateFile(document.uri, userId);
+        setSaved(INVOICE_SAVED);
+      } catch (error) {
+        setMessage(messageOf(error));
+      }
+    });
 
   const eyebrow = t('PŁATNOŚCI MIEJSKIE') + (currentRuntime().id === 'qa' ? t(' · TEST') : '');
 
@@ -236,6 +240,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
                 onPress={() => void save(heldInvoice)}
               />
             ) : null}
+            <NoticeLine text={t(saved)} />
             <Text style={ui.small}>
               {t(
                 'Powrót z bramki nie potwierdza zapłaty. Odśwież, aby odczytać wynik zweryfikowany przez serwer. Dokumenty pobiera własna zalogowana sesja; zapis poza aplikacją wymaga wybranego folderu.',
@@ -268,7 +273,7 @@ export function BillingMobile({ user, online }: BillingMobileProps) {
           {orders.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak należności przypisanych do Twojego konta.')}</Text>
           ) : null}
-          <PrimaryButton light label={t('Odśwież należności')} onPress={load} />
+          <PrimaryButton light label={t('Odśwież należności')} onPress={() => void readOrders()} />
         </>
       )}
     </View>

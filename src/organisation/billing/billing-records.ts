@@ -2,9 +2,10 @@
 // list and a detail answer that is no order are refused with one message; the fields the screen
 // draws from are only ever texts, numbers or lists.
 import { finiteNumber, formatMinorPln, type IntlTag } from '../../foundation/format';
+import { INVALID_ANSWER as MALFORMED_ANSWER } from '../../foundation/messages';
 import { fixedLabel } from '../../presentation/labels';
 
-export const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
+export { MALFORMED_ANSWER };
 
 export interface OrderSummary {
   id: unknown;

@@ -3,7 +3,7 @@
  */
 import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { civicOf } from '../../../devserver/routes/civic';
 import type { DevServer } from '../../../devserver/server';
@@ -43,6 +43,8 @@ async function openCampaign(title: string) {
   await settled();
 }
 
+// Texts as drawn, blanks included: a doubled blank is a fault of the text.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const toggle = (name: string, on = true) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
@@ -77,9 +79,10 @@ describe('proposal validity', () => {
 
 describe('CivicMobile', () => {
   it.each([
-    [25, false],
-    [26, true],
-  ])('pages %i campaigns with "Następne" enabled %s', async (count, enabled) => {
+    [3, false, '3 kampanie · strona 1'],
+    [25, false, '25 kampanii · strona 1'],
+    [26, true, '26 kampanii · strona 1'],
+  ])('pages %i campaigns with "Następne" enabled %s, under %j', async (count, enabled, line) => {
     const user = await signIn(server, 'resident');
     const state = civicOf(server.envs.qa);
     const template = state.campaigns[2];
@@ -87,13 +90,13 @@ describe('CivicMobile', () => {
     for (let n = 0; n < count; n += 1)
       state.campaigns.push({ ...template, id: `c-${n}`, title: `Kampania ${n}` });
     await mount(user);
-    expect(screen.getByText(`${count}  kampanii · strona 1`)).toBeTruthy();
+    expect(screen.getByText(line, exact)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeDisabled();
     const next = screen.getByRole('button', { name: 'Następne' });
     if (!enabled) return expect(next).toBeDisabled();
     fireEvent.press(next);
     await waitFor(() => expect(screen.getByText('Kampania 25')).toBeTruthy());
-    expect(screen.getByText('26  kampanii · strona 2')).toBeTruthy();
+    expect(screen.getByText('26 kampanii · strona 2', exact)).toBeTruthy();
     expect(received(server, 'GET', '/civic/campaigns').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
   });
 
@@ -157,7 +160,7 @@ describe('CivicMobile', () => {
     const user = await signIn(server, 'resident');
     await mount(user);
     await openCampaign('Zielone podwórka Śródmieścia');
-    expect(screen.getByText('Możesz wskazać do 2  projektów.')).toBeTruthy();
+    expect(screen.getByText('Możesz wskazać do 2 projektów.', exact)).toBeTruthy();
     expect(screen.queryByRole('switch', { name: /Parking zamiast trawnika/ })).toBeNull();
     toggle('Rozumiem niewiążący charakter wskazania');
     const send = () => screen.getByRole('button', { name: 'Zapisz wskazanie online' });
@@ -255,7 +258,7 @@ describe('CivicMobile', () => {
     await settled();
     expect(screen.getByText('Injected failure.')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Otwórz kampanię' })).toHaveLength(3);
-    expect(screen.queryByText('Możesz wskazać do 2  projektów.')).toBeNull();
+    expect(screen.queryByText('Możesz wskazać do 2 projektów.', exact)).toBeNull();
     await openCampaign('Zielone podwórka Śródmieścia');
     fill();
     press('Zapisz wskazanie online');
@@ -283,7 +286,7 @@ describe('CivicMobile', () => {
     const user = await signIn(server, 'admin');
     await mount(user);
     await openCampaign('Ankieta o komunikacji miejskiej');
-    expect(screen.getByText('1284  odpowiedzi · 0  głosów')).toBeTruthy();
+    expect(screen.getByText('1284 odpowiedzi · 0 głosów', exact)).toBeTruthy();
     expect(screen.getByText('Tramwaj 8: 512')).toBeTruthy();
     expect(screen.getByText('3: 540')).toBeTruthy();
     expect(screen.getByText('Wynik ukryty dla ochrony małej grupy.')).toBeTruthy();
@@ -355,6 +358,21 @@ describe('CivicMobile', () => {
     expect(screen.queryByRole('button', { name: 'Prześlij odpowiedź online' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Zapisz projekt do oceny' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Odśwież kampanię' })).toBeDisabled();
+  });
+
+  it('reads a campaign shown from its copy again when the connection returns, and its copy lines go', async () => {
+    const resident = await signIn(server, 'resident');
+    const first = await mount(resident);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    first.unmount();
+    const view = await mount(resident, false);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    expect(screen.getByText('Przyjmowanie odpowiedzi i projektów · KOPIA OFFLINE')).toBeTruthy();
+    view.rerender(<CivicMobile user={resident} online />);
+    await waitFor(() => expect(screen.getByText('Przyjmowanie odpowiedzi i projektów')).toBeTruthy());
+    await settled();
+    expect(screen.queryByText(FROM_COPY)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeTruthy();
   });
 
   it('finds no copy offline after the server refused that page', async () => {

@@ -8,12 +8,13 @@ import { formatPln } from '../../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../../foundation/idempotency';
 import { cache } from '../../foundation/offline-queue';
 import { pathSegment } from '../../foundation/path-segment';
-import { HttpError, type UserRecord } from '../../foundation/session';
+import type { Turn } from '../../foundation/guards';
+import { HttpError, isAborted, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
-import { useLoadGate } from '../../presentation/use-load-gate';
+import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import { pageNumber } from '../wire';
 import {
@@ -43,26 +44,38 @@ type Submission = 'survey' | 'ballot' | 'proposal';
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
 const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
+const CAMPAIGNS = { one: '{0} kampania', few: '{0} kampanie', many: '{0} kampanii' };
+const RESPONSES = { one: '{0} odpowiedź', few: '{0} odpowiedzi', many: '{0} odpowiedzi' };
+const VOTES = { one: '{0} głos', few: '{0} głosy', many: '{0} głosów' };
+// "do" takes the genitive: "do 1 projektu", "do 3 projektów".
+const UP_TO_PROJECTS = {
+  one: 'Możesz wskazać do {0} projektu.',
+  few: 'Możesz wskazać do {0} projektów.',
+  many: 'Możesz wskazać do {0} projektów.',
+};
 const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost: '' };
 
 export function CivicMobile({ user, online }: CivicMobileProps) {
   const { t, intl } = useI18n();
-  const gate = useLoadGate();
 
   const [campaigns, setCampaigns] = useState<CampaignSummary[]>([]);
   const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
-  const [campaign, setCampaign] = useState<CampaignDetail | null>(null);
+  // The list and the open campaign each with its own copy flag: only the read that shows one may
+  // say it is a copy.
+  const [listCopy, setListCopy] = useState(false);
+  const [shown, setShown] = useState<{ detail: CampaignDetail; copy: boolean } | null>(null);
   const [answers, setAnswers] = useState<Record<string, Answer>>({});
   const [chosen, setChosen] = useState<string[]>([]);
   const [acknowledged, setAcknowledged] = useState(false);
   const [texts, setTexts] = useState<ProposalTexts>(NO_TEXTS);
-  const [copy, setCopy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
+  const campaign = shown?.detail ?? null;
+  const copy = shown?.copy ?? false;
 
   const pairRef = useRef<IdempotencyPair | null>(null);
-  const { verified, currentUserId, currentOffset, busy, busyRef, setBusy } = useVerifiedScreen(
+  const { verified, currentUserId, currentOffset, latest, busy, run, hold } = useVerifiedScreen(
     user.id,
     online,
     OFFLINE,
@@ -72,118 +85,126 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
 
   // A verified GET kept as the user's protected copy of that name, and shown from it offline.
   const read = useCallback(
-    async (path: string, name: string): Promise<unknown> => {
-      const userId = currentUserId();
-      const answer = await protectedRead(userId, name, () => verified(path));
-      setCopy(answer.copy);
-      if (answer.copy) setError(FROM_COPY);
-      return answer.value;
-    },
+    (turn: Turn, path: string, name: string) =>
+      protectedRead(currentUserId(), name, () => verified(path, undefined, { signal: turn.signal })),
     [currentUserId, verified],
   );
 
-  const load = useCallback(async () => {
-    setBusy(true);
-    setError('');
-    const ticket = gate.begin(currentUserId(), 'list');
-    const at = currentOffset();
-    try {
-      const page = campaignPage(await read(`/civic/campaigns?limit=25&offset=${at}`, `civic-list-${at}`));
-      if (!ticket.current()) return;
-      setCampaigns(page.items);
-      setTotal(page.total);
-    } catch (failure) {
-      if (!gate.latest(ticket, 'list')) return;
-      setCampaigns([]);
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  }, [currentOffset, currentUserId, gate, read, setBusy]);
+  const load = useCallback(
+    () =>
+      hold(async () => {
+        setError('');
+        const turn = latest.begin(currentUserId(), 'list');
+        const at = currentOffset();
+        try {
+          const answer = await read(turn, `/civic/campaigns?limit=25&offset=${at}`, `civic-list-${at}`);
+          const page = campaignPage(answer.value);
+          if (!turn.current()) return;
+          setCampaigns(page.items);
+          setTotal(page.total);
+          setListCopy(answer.copy);
+          if (answer.copy) setError(FROM_COPY);
+        } catch (failure) {
+          if (!turn.latest()) return;
+          setCampaigns([]);
+          setError(errorMessage(failure));
+        }
+      }),
+    [currentOffset, currentUserId, hold, latest, read],
+  );
 
   // Mount, another user or another page: back to the list, participation dropped, then the read.
   useEffect(() => {
     pairRef.current = null;
+    latest.cancel('campaign');
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new user or page starts from the list
-    setCampaign(null);
+    setShown(null);
     setAnswers({});
     setChosen([]);
     void load();
-  }, [load, offset, user.id]);
+  }, [latest, load, offset, user.id]);
 
-  const open = async (id: string) => {
-    setBusy(true);
-    setError('');
-    setNotice('');
-    const ticket = gate.begin(currentUserId(), 'campaign');
-    try {
-      const path = `/civic/campaigns/${pathSegment(id)}`;
-      const detail = campaignDetail(await read(path, `civic-${id}`), id);
-      if (!ticket.current()) return;
-      setCampaign(detail);
-      setAnswers({});
-      setChosen([]);
-      setAcknowledged(false);
-      pairRef.current = null;
-    } catch (failure) {
-      if (!gate.latest(ticket, 'campaign')) return;
-      setCampaign(null);
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const open = (id: string) =>
+    run(async () => {
+      setError('');
+      setNotice('');
+      const turn = latest.begin(currentUserId(), 'campaign');
+      try {
+        const path = `/civic/campaigns/${pathSegment(id)}`;
+        const answer = await read(turn, path, `civic-${id}`);
+        const detail = campaignDetail(answer.value, id);
+        if (!turn.current()) return;
+        setShown({ detail, copy: answer.copy });
+        if (answer.copy) setError(FROM_COPY);
+        setAnswers({});
+        setChosen([]);
+        setAcknowledged(false);
+        pairRef.current = null;
+      } catch (failure) {
+        if (!turn.latest()) return;
+        setShown(null);
+        setError(errorMessage(failure));
+      }
+    });
 
   const participation = user.role === 'resident' && online && !copy;
 
-  const submit = async (kind: Submission) => {
-    if (!campaign || !acknowledged || busyRef.current || copy || !online) return;
-    setBusy(true);
-    setError('');
-    const id = campaign.id;
-    try {
-      const campaignPath = `/civic/campaigns/${pathSegment(id)}`;
-      const path =
-        kind === 'proposal'
-          ? '/resources/proposals'
-          : `${campaignPath}/${kind === 'survey' ? 'responses' : 'ballots'}`;
-      const body =
-        kind === 'proposal'
-          ? proposalBody(id, texts)
-          : kind === 'survey'
-            ? { answers, acknowledgeNonBinding: true }
-            : { proposalIds: chosen, acknowledgeNonBinding: true };
-      const pair = pairFor(pairRef.current, changeSignature({ user: user.id, path, body }));
-      pairRef.current = pair;
-      await verified(path, body, pair.key);
-      // Written: nothing of it may be sent again, whatever the re-read below gives.
-      pairRef.current = null;
-      setAnswers({});
-      setChosen([]);
-      setAcknowledged(false);
-      setTexts(NO_TEXTS);
-      setNotice(
-        kind === 'proposal'
-          ? 'Zapisano projekt do niezależnej oceny.'
-          : 'Potwierdzono zapis niewiążącego udziału.',
-      );
-      const answer = await verified(campaignPath);
-      setCampaign(campaignDetail(answer, id));
-      await cache(user.id, `civic-${id}`, answer).catch(() => undefined);
-    } catch (failure) {
-      setError(errorMessage(failure));
-      if (failure instanceof HttpError && [401, 403, 404].includes(failure.status)) {
-        setCampaign(null);
+  const submit = (kind: Submission) =>
+    run(async () => {
+      if (!campaign || !acknowledged || copy || !online) return;
+      setError('');
+      const id = campaign.id;
+      try {
+        const campaignPath = `/civic/campaigns/${pathSegment(id)}`;
+        const path =
+          kind === 'proposal'
+            ? '/resources/proposals'
+            : `${campaignPath}/${kind === 'survey' ? 'responses' : 'ballots'}`;
+        const body =
+          kind === 'proposal'
+            ? proposalBody(id, texts)
+            : kind === 'survey'
+              ? { answers, acknowledgeNonBinding: true }
+              : { proposalIds: chosen, acknowledgeNonBinding: true };
+        const pair = pairFor(pairRef.current, changeSignature({ user: user.id, path, body }));
+        pairRef.current = pair;
+        await verified(path, body, { key: pair.key });
+        // Written: nothing of it may be sent again, whatever the re-read below gives.
         pairRef.current = null;
+        setAnswers({});
+        setChosen([]);
+        setAcknowledged(false);
+        setTexts(NO_TEXTS);
+        setNotice(
+          kind === 'proposal'
+            ? 'Zapisano projekt do niezależnej oceny.'
+            : 'Potwierdzono zapis niewiążącego udziału.',
+        );
+        const turn = latest.begin(user.id, 'campaign');
+        const answer = await verified(campaignPath, undefined, { signal: turn.signal });
+        if (!turn.current()) return;
+        setShown({ detail: campaignDetail(answer, id), copy: false });
+        await cache(user.id, `civic-${id}`, answer).catch(() => undefined);
+      } catch (failure) {
+        if (isAborted(failure)) return;
+        setError(errorMessage(failure));
+        if (failure instanceof HttpError && [401, 403, 404].includes(failure.status)) {
+          setShown(null);
+          pairRef.current = null;
+        }
       }
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
+
+  useReadAgainOnReturn(
+    online,
+    (campaign ? copy : listCopy) || error === OFFLINE,
+    () => void (campaign ? open(campaign.id) : load()),
+  );
 
   const switchesOff = busy || copy || !online;
   const back = () => {
-    setCampaign(null);
+    latest.cancel('campaign');
+    setShown(null);
     setError('');
     setNotice('');
   };
@@ -235,7 +256,9 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
           {campaigns.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak kampanii w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={ui.small}>{`${total} ${t(' kampanii · strona ')}${pageNumber(offset)}`}</Text>
+          <Text style={ui.small}>
+            {`${countText({ t, intl }, total, CAMPAIGNS)} ${t('· strona {0}', [pageNumber(offset)])}`}
+          </Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -319,7 +342,7 @@ function CampaignView(props: CampaignViewProps) {
         <Card>
           <Text style={ui.title}>{t('Opublikowane podsumowanie')}</Text>
           <Text style={ui.small}>
-            {`${results.responses} ${t(' odpowiedzi · ')}${results.ballots} ${t(' głosów')}`}
+            {`${countText({ t, intl }, results.responses, RESPONSES)} · ${countText({ t, intl }, results.ballots, VOTES)}`}
           </Text>
           {results.questions.map((question, index) => (
             <View key={`${question.key}-${index}`} style={styles.result}>
@@ -401,7 +424,7 @@ function CampaignView(props: CampaignViewProps) {
       ) : null}
       {ballotShown ? (
         <Card>
-          <Text style={ui.body}>{`${t('Możesz wskazać do ')}${campaign.maxVotes} ${t(' projektów.')}`}</Text>
+          <Text style={ui.body}>{countText({ t, intl }, campaign.maxVotes, UP_TO_PROJECTS)}</Text>
           {acknowledgement('Rozumiem niewiążący charakter wskazania')}
           <PrimaryButton
             label={t('Zapisz wskazanie online')}

@@ -120,8 +120,11 @@ describe('CommunicationMobile', () => {
     });
     render(<CommunicationMobile user={USER} online />);
     await screen.findByText('Wyłączenie wody');
-    expect(sent('GET /communications')[0][2]).toEqual({ expectedUserId: 'u-resident' });
-    expect(sent('GET /auth/me')[0][2]).toBeUndefined();
+    expect(sent('GET /communications')[0][2]).toEqual({
+      expectedUserId: 'u-resident',
+      signal: expect.any(AbortSignal),
+    });
+    expect(sent('GET /auth/me')[0][2]).toEqual({ signal: expect.any(AbortSignal) });
     // On the card and beside its switch.
     expect(screen.getAllByText('Utrzymanie i utrudnienia')).toHaveLength(2);
     expect(screen.getByText('Alarm')).toBeOnTheScreen();
@@ -200,7 +203,10 @@ describe('CommunicationMobile', () => {
       topics: { general: false, emergency: true, parking: false, events: true },
     });
     expect(options).toEqual({ expectedUserId: 'u-resident', method: 'PUT' });
+    // The word of a save stands under its button, announced politely; a refused save has none.
+    const word = screen.queryByText('Preferencje zapisano.');
     if (shown) {
+      expect(word).toBeNull();
       // The user's switch positions stay, and nothing was read again.
       expect(screen.getByRole('alert')).toHaveTextContent(shown);
       expect(screen.getByRole('switch', { name: 'Wydarzenia' })).toBeChecked();
@@ -210,6 +216,10 @@ describe('CommunicationMobile', () => {
       // The reload replaces the box with the server's positions.
       expect(sent('GET /communications')).toHaveLength(2);
       expect(screen.getByRole('switch', { name: 'Wydarzenia' })).not.toBeChecked();
+      expect(word?.props['aria-live']).toBe('polite');
+      // A new change of a switch is not saved yet: the word goes.
+      fireEvent(screen.getByRole('switch', { name: 'Wydarzenia' }), 'valueChange', true);
+      expect(screen.queryByText('Preferencje zapisano.')).toBeNull();
     }
   });
 

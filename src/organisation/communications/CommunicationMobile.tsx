@@ -8,7 +8,8 @@ import { pathSegment } from '../../foundation/path-segment';
 import { request, type UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
-import { useLoadGate } from '../../presentation/use-load-gate';
+import { useBusy, useLatest } from '../../presentation/use-load-gate';
+import { NoticeLine } from '../controls';
 import { ModuleHeading, moduleStyles } from '../ModuleHeading';
 import { messageBox, messageTopicLabels, topicLabel, withTopic, type MessageBoxRecord } from './message-box';
 
@@ -19,6 +20,7 @@ export interface CommunicationMobileProps {
 
 const OFFLINE = 'Skrzynka i potwierdzenia wymagają aktualnego połączenia.';
 const OTHER_ACCOUNT = 'Zweryfikuj ponownie właściwe konto.';
+const PREFERENCES_SAVED = 'Preferencje zapisano.';
 class Offline extends Error {}
 
 function messageOf(error: unknown): string {
@@ -30,57 +32,62 @@ function identityId(answer: unknown): unknown {
   return typeof user === 'object' && user !== null ? (user as { id?: unknown }).id : undefined;
 }
 
-async function readBox(userId: string, online: boolean): Promise<MessageBoxRecord> {
+async function readBox(userId: string, online: boolean, signal: AbortSignal): Promise<MessageBoxRecord> {
   if (!online) throw new Offline(OFFLINE);
-  if (identityId(await request('/auth/me')) !== userId) throw new Error(OTHER_ACCOUNT);
-  return messageBox(await request('/communications', undefined, { expectedUserId: userId }));
+  if (identityId(await request('/auth/me', undefined, { signal })) !== userId) throw new Error(OTHER_ACCOUNT);
+  return messageBox(await request('/communications', undefined, { expectedUserId: userId, signal }));
 }
 
 export function CommunicationMobile({ user, online }: CommunicationMobileProps) {
   const { t, intl } = useI18n();
-  const gate = useLoadGate();
+  const latest = useLatest();
+  const { busy, run } = useBusy();
   const [box, setBox] = useState<MessageBoxRecord | null>(null);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  // The word of the last save, under its button until the switches change again.
+  const [saved, setSaved] = useState('');
   const userId = user.id;
 
   // Never fails to its caller. Offline it sends nothing and keeps the box on screen.
   const load = useCallback(() => {
-    const ticket = gate.begin(userId, 'box');
-    return readBox(userId, online).then(
+    const turn = latest.begin(userId, 'box');
+    return readBox(userId, online, turn.signal).then(
       (answer) => {
-        if (!ticket.current()) return;
+        if (!turn.current()) return;
         setBox(answer);
         setMessage('');
       },
       (error: unknown) => {
-        if (!ticket.current()) return;
-        if (!(error instanceof Offline)) setBox(null);
+        if (!turn.current()) return;
+        if (!(error instanceof Offline)) {
+          setBox(null);
+          setSaved('');
+        }
         setMessage(messageOf(error));
       },
     );
-  }, [gate, userId, online]);
+  }, [latest, userId, online]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
   // The path is built first, so an id that cannot go into a path sends nothing.
-  async function act(target: () => string, body: unknown, method?: string) {
-    setBusy(true);
-    try {
-      const path = target();
-      await request('/auth/me', undefined, { expectedUserId: userId });
-      await request(path, body, { expectedUserId: userId, method });
-    } catch (error) {
-      // The box stays, with the user's unsaved switch positions.
-      setMessage(messageOf(error));
-      setBusy(false);
-      return;
-    }
-    await load();
-    setBusy(false);
-  }
+  const act = (target: () => string, body: unknown, method?: string, word = '') =>
+    run(async () => {
+      setSaved('');
+      try {
+        const path = target();
+        await request('/auth/me', undefined, { expectedUserId: userId });
+        await request(path, body, { expectedUserId: userId, method });
+      } catch (error) {
+        // The box stays, with the user's unsaved switch positions.
+        setMessage(messageOf(error));
+        return;
+      }
+      setSaved(word);
+      await load();
+    });
 
   const actionsOff = !online || busy;
 
@@ -135,7 +142,10 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
                 <Switch
                   aria-label={topic.label}
                   value={box.preferences.topics[topic.key] === true}
-                  onValueChange={(on) => setBox((held) => (held ? withTopic(held, topic.key, on) : held))}
+                  onValueChange={(on) => {
+                    setSaved('');
+                    setBox((held) => (held ? withTopic(held, topic.key, on) : held));
+                  }}
                 />
               </View>
             ))}
@@ -152,9 +162,11 @@ export function CommunicationMobile({ user, online }: CommunicationMobileProps) 
                 () => '/communications/preferences',
                 { expectedVersion: box.preferences.version, topics: box.preferences.topics },
                 'PUT',
+                PREFERENCES_SAVED,
               )
             }
           />
+          <NoticeLine text={t(saved)} />
         </Card>
       ) : null}
     </View>

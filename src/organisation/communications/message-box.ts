@@ -1,8 +1,7 @@
 // The message box as the server sends it, read defensively: an answer without an inbox list or
 // without its preferences is refused with one message instead of breaking the screen.
+import { INVALID_ANSWER as MALFORMED_ANSWER } from '../../foundation/messages';
 import { fixedEntry } from '../../presentation/labels';
-
-const MALFORMED_ANSWER = 'Nieprawidłowa odpowiedź serwera.';
 
 export interface InboxMessage {
   id: unknown;

@@ -6,7 +6,7 @@ import { received, session, signIn, signOut, standIn } from '../__fixtures__/sta
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { exportJobsOf } from '../../../devserver/routes/exports';
@@ -42,14 +42,17 @@ async function mount(role = 'admin', online = true) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+// Texts as drawn, blanks included: a doubled blank is a fault of the text.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
 function created() {
   return received(server, 'POST', '/export-jobs');
 }
 
 describe('ExportMobile', () => {
   it.each([
-    [25, false, '25  zadań · strona 1'],
-    [26, true, '26  zadań · strona 1'],
+    [25, false, '25 zadań · strona 1'],
+    [26, true, '26 zadań · strona 1'],
   ])('with %i own jobs "Następne" enabled is %s', async (count, enabled, line) => {
     const user = await signIn(server, 'employee');
     const all = exportJobsOf(server.envs.qa, server.seed);
@@ -63,13 +66,13 @@ describe('ExportMobile', () => {
       });
     }
     render(<ExportMobile user={user} online schema={SCHEMA} />);
-    await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(line, exact)).toBeTruthy());
     const next = screen.getByRole('button', { name: 'Następne' });
     await waitFor(() => (enabled ? expect(next).toBeEnabled() : expect(next).toBeDisabled()));
     expect(screen.getByRole('button', { name: 'Poprzednie' })).toBeDisabled();
     if (enabled) {
       fireEvent.press(next);
-      await waitFor(() => expect(screen.getByText('26  zadań · strona 2')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('26 zadań · strona 2', exact)).toBeTruthy());
       await waitFor(() =>
         expect(received(server, 'GET', '/export-jobs').at(-1)?.url).toMatch(/\?offset=25$/),
       );
@@ -160,6 +163,7 @@ describe('ExportMobile', () => {
       expect(screen.getByText('Zadanie zmieniło się w międzyczasie. Odśwież listę.')).toBeTruthy(),
     );
     expect(job.status).toBe('running');
+    expect(screen.queryByText('Zadanie eksportu anulowano.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Odśwież zadania online' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Anuluj własne zadanie' })).toBeEnabled());
     const spy = jest.spyOn(session, 'request');
@@ -174,6 +178,7 @@ describe('ExportMobile', () => {
     const [first, second] = received(server, 'POST', `/export-jobs/${job.id}/cancel`);
     expect(first.headers['idempotency-key']).not.toBe(second.headers['idempotency-key']);
     await waitFor(() => expect(screen.getByText('CSV · Anulowany')).toBeTruthy());
+    expect(screen.getByText('Zadanie eksportu anulowano.').props['aria-live']).toBe('polite');
   });
 
   it('downloads a completed file, shows its progress and saves it where the user picks', async () => {
@@ -184,7 +189,7 @@ describe('ExportMobile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
     const name = `holmvia-${job.id}.csv`;
     await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
-    expect(screen.getByText(/^\d+ B · prywatna kopia sesji$/)).toBeTruthy();
+    expect(screen.getByText(/^\d+ B · prywatna kopia sesji$/, exact)).toBeTruthy();
     expect(screen.getAllByText(/^\d+ B/)).toHaveLength(2);
     const folder = fakeFiles.newFolder();
     fakeFiles.pick(folder);
@@ -221,6 +226,28 @@ describe('ExportMobile', () => {
     view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Następne' })).toBeEnabled());
     expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+  });
+
+  it('gives up a download on its way when another user is shown, and never shows its file', async () => {
+    const { user, view } = await mount();
+    const job = exportJobsOf(server.envs.qa, server.seed).find(
+      (j) => j.owner === user.id && j.status === 'completed',
+    )!;
+    const file = `/qa/api/v1/export-jobs/${job.id}/file`;
+    server.controls.fault({ path: file, method: 'GET', hold: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Pobierz CSV' }));
+    await waitFor(() => expect(server.controls.count(file)).toBe(1));
+    view.rerender(<ExportMobile user={{ ...user, id: 'someone-else' }} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByText('Zweryfikuj właściwe konto.')).toBeTruthy());
+    server.controls.release();
+    await act(() => fakeHttp.idle());
+    expect(
+      fakeHttp.requests.find((r) => r.url.endsWith(`/export-jobs/${job.id}/file`))?.signal?.aborted,
+    ).toBe(true);
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz CSV' })).toBeEnabled());
+    expect(screen.queryByText(/ · prywatna kopia sesji$/)).toBeNull();
+    expect(screen.queryByText(/^Plik pobrano/)).toBeNull();
   });
 
   it('downloads nothing when the job is no longer completed on re-reading', async () => {
@@ -283,7 +310,7 @@ describe('ExportMobile', () => {
     expect(screen.getByText(/ · archived$/)).toBeTruthy();
     expect(screen.getByText(/ · constructor$/)).toBeTruthy();
     expect(screen.getByText('parking')).toBeTruthy();
-    expect(screen.getByText('7  rekordów')).toBeTruthy();
+    expect(screen.getByText('7 rekordów', exact)).toBeTruthy();
     expect(screen.getByText('Pobranie do nie-data')).toBeTruthy();
     expect(screen.getByText('Zadanie wymaga ponownego eksportu lub zawężenia zakresu.')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pobierz PDF' })).toBeDisabled());
@@ -309,12 +336,16 @@ describe('ExportMobile', () => {
     expect(server.controls.requests.filter((r) => /export-jobs\/[^?]/.test(r.url))).toHaveLength(0);
   });
 
-  it('refuses everything offline and shows no jobs', async () => {
-    await mount('admin', false);
+  it('refuses everything offline and shows no jobs, then reads them once the connection returns', async () => {
+    const { user, view } = await mount('admin', false);
     expect(screen.getByText('Eksport i pobieranie wymagają połączenia online.')).toBeTruthy();
-    expect(screen.getByText('0  zadań · strona 1')).toBeTruthy();
+    expect(screen.getByText('0 zadań · strona 1', exact)).toBeTruthy();
     expect(received(server, 'GET', '/export-jobs')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Nowy eksport w tle' })).toBeDisabled();
+    view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
+    await waitFor(() => expect(received(server, 'GET', '/export-jobs')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+    expect(screen.queryByText('Eksport i pobieranie wymagają połączenia online.')).toBeNull();
   });
 
   it('refuses another account named by the server', async () => {
@@ -371,27 +402,29 @@ describe('ExportMobile polling', () => {
   });
 
   const user = { id: 'u-admin', role: 'admin' };
+  // Fake time moves inside act, so that what the screen does meanwhile is drawn before the checks.
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it('polls every 5 s while a job runs, one tick at a time, and stops once none does', async () => {
     statuses = ['queued', 'running', 'running'];
     render(<ExportMobile user={user} online schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(100);
+    await advance(100);
     expect(listCalls()).toBe(1);
-    await jest.advanceTimersByTimeAsync(4800);
+    await advance(4800);
     expect(listCalls()).toBe(1);
-    await jest.advanceTimersByTimeAsync(200);
+    await advance(200);
     expect(listCalls()).toBe(2);
     // A tick that hangs keeps the next ones from starting.
     let release!: () => void;
     hold = new Promise((r) => (release = r));
-    await jest.advanceTimersByTimeAsync(15000);
+    await advance(15000);
     expect(listCalls()).toBe(3);
     hold = null;
     release();
-    await jest.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(listCalls()).toBe(4);
     // The fourth answer is completed: no more ticks.
-    await jest.advanceTimersByTimeAsync(20000);
+    await advance(20000);
     expect(listCalls()).toBe(4);
     expect(screen.getByText('CSV · Gotowy')).toBeTruthy();
   });
@@ -399,12 +432,12 @@ describe('ExportMobile polling', () => {
   it('stops while offline and starts again back online', async () => {
     statuses = ['running', 'running', 'running', 'running'];
     const view = render(<ExportMobile user={user} online schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(100);
+    await advance(100);
     view.rerender(<ExportMobile user={user} online={false} schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(20000);
+    await advance(20000);
     expect(listCalls()).toBe(1);
     view.rerender(<ExportMobile user={user} online schema={SCHEMA} />);
-    await jest.advanceTimersByTimeAsync(5100);
+    await advance(5100);
     expect(listCalls()).toBe(2);
   });
 });

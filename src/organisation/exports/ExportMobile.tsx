@@ -1,10 +1,10 @@
 // The background export jobs of the signed-in user: paging, a 5-second poll while a job of the
 // page is queued or running, a new export under one Idempotency-Key per content, cancel, download
 // into the session's private storage and save into a folder the user picks.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../../foundation/format';
+import { finiteNumber, formatDateTime } from '../../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../../foundation/idempotency';
 import {
   downloadPrivateFile,
@@ -14,9 +14,9 @@ import {
 import type { UserRecord } from '../../foundation/session';
 import { useI18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, ui } from '../../presentation/kit';
-import { useLoadGate } from '../../presentation/use-load-gate';
+import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage } from '../verified-request';
 import { objectOf, objectsOf, pageNumber, textOf } from '../wire';
 import {
@@ -50,6 +50,8 @@ export interface ExportMobileProps {
 
 const POLL_MS = 5000;
 const OFFLINE = 'Eksport i pobieranie wymagają połączenia online.';
+const JOBS = { one: '{0} zadanie', few: '{0} zadania', many: '{0} zadań' };
+const RECORDS = { one: '{0} rekord', few: '{0} rekordy', many: '{0} rekordów' };
 const MISMATCH = 'Zweryfikuj właściwe konto.';
 
 function readableResources(schema: ExportMobileProps['schema']): ExportSchemaResource[] {
@@ -60,7 +62,6 @@ function readableResources(schema: ExportMobileProps['schema']): ExportSchemaRes
 
 export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const { t, intl } = useI18n();
-  const gate = useLoadGate();
   const resources = readableResources(schema);
   const canExport = schema.canExport === true;
 
@@ -73,15 +74,13 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [progress, setProgress] = useState('');
-  // The downloaded document is forgotten on any change of page or user, also when one comes back;
-  // until the change's effect has run, the key keeps it from showing under another page or user.
-  const [held, setHeld] = useState<{ document: DownloadedDocument; key: string } | null>(null);
-  const documentKey = `${user.id}:${offset}`;
-  const document = held?.key === documentKey ? held.document : null;
+  // The file downloaded for the shown page and user. A download on its way is the turn
+  // "document": it lands only while that turn lasts.
+  const [document, setDocument] = useState<DownloadedDocument | null>(null);
 
   const pairRef = useRef<IdempotencyPair | null>(null);
   const tickRunning = useRef(false);
-  const { verified, currentUserId, currentOffset, busy, busyRef, setBusy } = useVerifiedScreen(
+  const { verified, currentUserId, currentOffset, latest, busy, run, hold } = useVerifiedScreen(
     user.id,
     online,
     OFFLINE,
@@ -89,39 +88,47 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     offset,
   );
 
-  // Reads the current page; the last list read started wins, a late one is dropped.
-  const readPage = useCallback(async (): Promise<'applied' | 'dropped'> => {
-    const ticket = gate.begin(currentUserId(), 'list');
-    const answer = await verified(`/export-jobs?offset=${currentOffset()}`);
-    if (!ticket.current()) return 'dropped';
-    setPage(exportJobPage(answer));
-    return 'applied';
-  }, [currentOffset, currentUserId, gate, verified]);
-
-  const load = useCallback(async () => {
-    setBusy(true);
-    setError('');
-    const ticket = gate.begin(currentUserId(), 'load');
+  // Reads the current page. The last read begun wins: an earlier one neither shows its answer nor
+  // raises its failure.
+  const readPage = useCallback(async (): Promise<void> => {
+    const turn = latest.begin(currentUserId(), 'list');
     try {
-      await readPage();
+      const answer = await verified(`/export-jobs?offset=${currentOffset()}`, undefined, {
+        signal: turn.signal,
+      });
+      if (turn.current()) setPage(exportJobPage(answer));
     } catch (failure) {
-      if (gate.latest(ticket, 'load')) {
-        setPage(null);
-        setError(errorMessage(failure));
-      }
-    } finally {
-      setBusy(false);
+      if (turn.latest()) throw failure;
     }
-  }, [currentUserId, gate, readPage, setBusy]);
+  }, [currentOffset, currentUserId, latest, verified]);
 
-  // Mount, paging and another user: the document is forgotten (a download still on its way with
-  // it) and the page is read again.
-  useEffect(() => {
-    gate.begin(user.id, 'document');
+  const load = useCallback(
+    () =>
+      hold(async () => {
+        setError('');
+        try {
+          await readPage();
+        } catch (failure) {
+          setPage(null);
+          setError(errorMessage(failure));
+        }
+      }),
+    [hold, readPage],
+  );
+
+  // Another page or another user, before it is drawn: the downloaded file is forgotten, and a
+  // download still on its way is given up.
+  useLayoutEffect(() => {
+    latest.cancel('document');
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new page or user holds no document
-    setHeld(null);
+    setDocument(null);
+  }, [latest, offset, user.id]);
+
+  useEffect(() => {
     void load();
-  }, [gate, load, offset, user.id]);
+  }, [load, offset, user.id]);
+
+  useReadAgainOnReturn(online, error === OFFLINE, () => void load());
 
   // Polling while a job of the page is queued or running, one tick at a time.
   const items = page?.items;
@@ -139,78 +146,71 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
     return () => clearInterval(timer);
   }, [items, online, offset, readPage]);
 
-  const create = async () => {
-    if (busyRef.current || !online) return;
-    setBusy(true);
-    setError('');
-    const body = exportBody(register, format, search);
-    const pair = pairFor(pairRef.current, changeSignature({ user: user.id, body }));
-    pairRef.current = pair;
-    try {
-      await verified('/export-jobs', body, pair.key);
-      pairRef.current = settlePair(pairRef.current, pair);
-      setFormOpen(false);
-      setNotice('Zadanie zapisano na serwerze. Śledź jego postęp poniżej.');
-      await readPage();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const create = () =>
+    run(async () => {
+      if (!online) return;
+      setError('');
+      const body = exportBody(register, format, search);
+      const pair = pairFor(pairRef.current, changeSignature({ user: user.id, body }));
+      pairRef.current = pair;
+      try {
+        await verified('/export-jobs', body, { key: pair.key });
+        pairRef.current = settlePair(pairRef.current, pair);
+        setFormOpen(false);
+        setNotice('Zadanie zapisano na serwerze. Śledź jego postęp poniżej.');
+        await readPage();
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
 
-  const cancel = async (job: ExportJob) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await verified(jobPath(job.id, '/cancel'), { expectedVersion: job.version, reason: CANCEL_REASON });
-      await readPage();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const cancel = (job: ExportJob) =>
+    run(async () => {
+      try {
+        await verified(jobPath(job.id, '/cancel'), { expectedVersion: job.version, reason: CANCEL_REASON });
+        setNotice('Zadanie eksportu anulowano.');
+        await readPage();
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
 
-  const download = async (job: ExportJob) => {
-    if (!online || busyRef.current) return;
-    setBusy(true);
-    setError('');
-    setProgress('');
-    const ticket = gate.begin(user.id, 'document');
-    try {
-      const current = objectOf(await verified(jobPath(job.id)));
-      if (current.status !== 'completed') throw new Error('Plik nie jest jeszcze gotowy.');
-      const downloaded = await downloadPrivateFile(
-        `${jobPath(job.id)}/file`,
-        exportFileName(job),
-        user.id,
-        (written: number, total: number) => setProgress(progressText(written, total)),
-      );
-      if (!ticket.current()) return;
-      setHeld({ document: downloaded, key: documentKey });
-      setNotice(
-        'Plik pobrano do prywatnej pamięci bieżącej sesji. Zapis poza aplikacją wymaga wyboru folderu.',
-      );
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const download = (job: ExportJob) =>
+    run(async () => {
+      if (!online) return;
+      setError('');
+      setProgress('');
+      const turn = latest.begin(user.id, 'document');
+      try {
+        const current = objectOf(await verified(jobPath(job.id), undefined, { signal: turn.signal }));
+        if (current.status !== 'completed') throw new Error('Plik nie jest jeszcze gotowy.');
+        const downloaded = await downloadPrivateFile(
+          `${jobPath(job.id)}/file`,
+          exportFileName(job),
+          user.id,
+          (written: number, total: number) => setProgress(progressText(written, total, intl)),
+          turn.signal,
+        );
+        if (!turn.current()) return;
+        setDocument(downloaded);
+        setNotice(
+          'Plik pobrano do prywatnej pamięci bieżącej sesji. Zapis poza aplikacją wymaga wyboru folderu.',
+        );
+      } catch (failure) {
+        if (turn.latest()) setError(errorMessage(failure));
+      }
+    });
 
-  const save = async () => {
-    if (!document || busyRef.current) return;
-    setBusy(true);
-    try {
-      await savePrivateFile(document.uri, user.id);
-      setNotice('Zapisano plik w wybranym przez Ciebie folderze.');
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      if (!document) return;
+      try {
+        await savePrivateFile(document.uri, user.id);
+        setNotice('Zapisano plik w wybranym przez Ciebie folderze.');
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
 
   const total = page?.total ?? 0;
   const allResources = objectsOf(schema.resources);
@@ -234,7 +234,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {document ? (
         <Card>
           <Text style={ui.title}>{document.name}</Text>
-          <Text style={ui.small}>{`${sizeText(document.bytes)} ${t(' · prywatna kopia sesji')}`}</Text>
+          <Text style={ui.small}>{`${sizeText(document.bytes, intl)}${t(' · prywatna kopia sesji')}`}</Text>
           <PrimaryButton
             label="Zapisz w wybranym folderze"
             icon="doc"
@@ -302,7 +302,13 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
             {`${job.format.toUpperCase()} · ${t(exportStatusLabel(job.status))}`}
           </Text>
           <Text style={ui.small}>
-            {`${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''} ${t(' rekordów')}`}
+            {/* The noun agrees with the last number shown: the total when there is one. */}
+            {countText(
+              { t, intl },
+              finiteNumber(job.totalRows ?? job.rowCount) ?? Number.NaN,
+              RECORDS,
+              `${job.rowCount}${job.totalRows !== null ? ` / ${job.totalRows}` : ''}`,
+            )}
           </Text>
           <Text style={ui.small}>{`${t('Pobranie do ')}${formatDateTime(job.expiresAt, intl)}`}</Text>
           {job.errorCode ? (
@@ -331,7 +337,9 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
       {page && page.items.length === 0 ? (
         <Text style={ui.body}>{t('Nie masz jeszcze własnych eksportów.')}</Text>
       ) : null}
-      <Text style={ui.small}>{`${total} ${t(' zadań · strona ')}${pageNumber(offset)}`}</Text>
+      <Text
+        style={ui.small}
+      >{`${countText({ t, intl }, total, JOBS)} ${t('· strona {0}', [pageNumber(offset)])}`}</Text>
       <Paging
         previous="Poprzednie"
         next="Następne"

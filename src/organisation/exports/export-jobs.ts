@@ -1,6 +1,6 @@
 // Export jobs as the screen reads and writes them: the page answer, the body of a new export and
 // of a cancel, the status labels and the size text of a download.
-import { parseServerDate } from '../../foundation/format';
+import { formatNumber, parseServerDate, type IntlTag } from '../../foundation/format';
 import { pathSegment } from '../../foundation/path-segment';
 import { fixedLabel } from '../../presentation/labels';
 import { objectOf, objectsOf, textOf, type Wire } from '../wire';
@@ -85,12 +85,15 @@ export function downloadable(job: ExportJob, now: number = Date.now()): boolean 
   return job.status === 'completed' && expires !== null && expires.getTime() > now;
 }
 
-// Bytes below 1024 as "N B", else KB with one decimal and a point; it never switches to MB.
-export function sizeText(bytes: number): string {
-  if (!Number.isFinite(bytes) || bytes < 1024) return `${Number.isFinite(bytes) ? bytes : 0} B`;
-  return `${(bytes / 1024).toFixed(1)} KB`;
+// Bytes below 1024 as "N B", else KB with one decimal in the language's own form ("1,5 KB" in
+// Polish, "1.5 KB" in English); it never switches to MB.
+export function sizeText(bytes: number, intl: IntlTag): string {
+  if (!Number.isFinite(bytes) || bytes < 1024) {
+    return `${formatNumber(Number.isFinite(bytes) ? bytes : 0, intl, { useGrouping: false })} B`;
+  }
+  return `${formatNumber(bytes / 1024, intl, { minimumFractionDigits: 1, maximumFractionDigits: 1 })} KB`;
 }
 
-export function progressText(written: number, total: number): string {
-  return total > 0 ? `${sizeText(written)} / ${sizeText(total)}` : sizeText(written);
+export function progressText(written: number, total: number, intl: IntlTag): string {
+  return total > 0 ? `${sizeText(written, intl)} / ${sizeText(total, intl)}` : sizeText(written, intl);
 }

@@ -3,7 +3,7 @@
  */
 import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { processRunsOf } from '../../../devserver/routes/processes';
 import type { DevServer } from '../../../devserver/server';
@@ -29,6 +29,8 @@ afterEach(async () => {
 });
 
 const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
+// Texts as drawn, blanks included: a doubled blank is a fault of the text.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function runOf(id: string) {
@@ -72,17 +74,18 @@ async function ownRows(spy: jest.SpyInstance, userId: string) {
 
 describe('ProcessMobile', () => {
   it.each([
-    [25, false],
-    [26, true],
-  ])('pages %i runs with "Następne" enabled %s', async (count, enabled) => {
+    [2, false, '2 procesy'],
+    [25, false, '25 procesów'],
+    [26, true, '26 procesów'],
+  ])('pages %i runs with "Następne" enabled %s, under %j', async (count, enabled, line) => {
     const user = await signIn(server, 'employee');
     const runs = processRunsOf(server.envs.qa);
     const template = runs[2];
     runs.splice(0, runs.length);
     for (let n = 0; n < count; n += 1) runs.push({ ...template, id: `run-${n}`, title: `Proces ${n}` });
     await mount(user);
-    expect(screen.getByText(`${count}  procesów`)).toBeTruthy();
-    expect(screen.getAllByText('Rekord v9  · Otwórz szczegóły')).toHaveLength(Math.min(count, 25));
+    expect(screen.getByText(line, exact)).toBeTruthy();
+    expect(screen.getAllByText('Rekord v9 · Otwórz szczegóły', exact)).toHaveLength(Math.min(count, 25));
     const next = screen.getByRole('button', { name: 'Następne' });
     if (!enabled) return expect(next).toBeDisabled();
     fireEvent.press(next);
@@ -99,7 +102,7 @@ describe('ProcessMobile', () => {
     const { onQueueChanged } = await mount(user);
     expect(screen.getByText('PROCESY MIASTA · TEST')).toBeTruthy();
     await openRun(LIGHTING_TITLE);
-    expect(screen.getByText('Oględziny w terenie  · szablon v2  · rekord v3')).toBeTruthy();
+    expect(screen.getByText('Oględziny w terenie · szablon v2 · rekord v3', exact)).toBeTruthy();
     expect(screen.getByText('Pomiary natężenia światła: zakończony')).toBeTruthy();
     expect(screen.getByText('Dokumentacja powykonawcza: wymaga zakończenia')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '● Protokół odbioru' })).toBeChecked();
@@ -125,7 +128,7 @@ describe('ProcessMobile', () => {
       },
     ]);
     expect(screen.getByText('Serwer potwierdził zmianę etapu.')).toBeTruthy();
-    expect(screen.getByText('Protokół odbioru  · szablon v2  · rekord v4')).toBeTruthy();
+    expect(screen.getByText('Protokół odbioru · szablon v2 · rekord v4', exact)).toBeTruthy();
     expect(runOf(LIGHTING)).toMatchObject({ stage: 'protocol', version: 4 });
     expect(onQueueChanged).toHaveBeenCalledTimes(1);
     expect(await ownRows(spy, user.id)).toEqual([]);
@@ -227,7 +230,7 @@ describe('ProcessMobile', () => {
     expect(spy).not.toHaveBeenCalled();
     expect(first.onQueueChanged).not.toHaveBeenCalled();
     // Completed now: fields read-only, no transition.
-    expect(screen.getByText('Powierzchnia zajęcia (m²): 42.5')).toBeTruthy();
+    expect(screen.getByText('Powierzchnia zajęcia (m²): 42,5')).toBeTruthy();
     expect(screen.queryByLabelText('Uzasadnienie decyzji w procesie')).toBeNull();
   });
 
@@ -249,6 +252,52 @@ describe('ProcessMobile', () => {
     typeReason('Warunki zajęcia spełnione');
     expect(approve()).toBeEnabled();
   });
+
+  it.each([
+    [
+      'the run',
+      (title: string) => openRun(title),
+      'Odśwież proces i uprawnienia',
+      `/processes/runs/${PERMIT}`,
+    ],
+    ['the list', async () => undefined, 'Odśwież listę', '/processes/runs'],
+  ])(
+    '%s shown from its copy is read again when the connection returns; the copy lines go only with a fresh answer',
+    async (_name, open, refresh, path) => {
+      const user = await signIn(server, 'employee');
+      const { view, onQueueChanged } = await mount(user);
+      await open(PERMIT_TITLE);
+      const at = (online: boolean) =>
+        view.rerender(<ProcessMobile user={user} online={online} onQueueChanged={onQueueChanged} />);
+      const copyShown = () => screen.queryByText(/Chroniona kopia offline/) !== null;
+      const reads = () => received(server, 'GET', path).length;
+
+      // Back online after the copy was shown offline, the server failing: still the copy, and why.
+      at(false);
+      press(refresh);
+      await settled();
+      expect(copyShown()).toBe(true);
+      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      server.controls.fault({ path: `/qa/api/v1${path}`, method: 'GET', drop: 'before' });
+      const before = reads();
+      at(true);
+      await waitFor(() => expect(reads()).toBeGreaterThan(before));
+      await settled();
+      expect(copyShown()).toBe(true);
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+
+      // Back online with the server answering: the fresh read replaces the copy and its lines.
+      server.controls.clearFaults();
+      at(false);
+      press(refresh);
+      await settled();
+      at(true);
+      await waitFor(() => expect(copyShown()).toBe(false));
+      await settled();
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('keeps an approval from a copy disabled when a slower fresh list read lands after it', async () => {
     const user = await signIn(server, 'employee');
@@ -351,7 +400,7 @@ describe('ProcessMobile', () => {
     await mount(user);
     await openRun(LIGHTING_TITLE);
     expect(screen.queryByText(/Chroniona kopia offline/)).toBeNull();
-    expect(screen.getByText('Oględziny w terenie  · szablon v2  · rekord v3')).toBeTruthy();
+    expect(screen.getByText('Oględziny w terenie · szablon v2 · rekord v3', exact)).toBeTruthy();
   });
 });
 

@@ -12,14 +12,15 @@ import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
-import { useLoadGate } from '../../presentation/use-load-gate';
+import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useVerifiedScreen } from '../use-verified-screen';
+import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
 import { errorMessage, protectedRead } from '../verified-request';
 import type { Wire } from '../wire';
 import {
   checked,
   currentStage,
+  fieldText,
   nextEdges,
   processRun,
   processRunPage,
@@ -39,6 +40,7 @@ export interface ProcessMobileProps {
 }
 
 const OFFLINE = 'Brak połączenia: dostępna jest wyłącznie chroniona kopia.';
+const PROCESSES = { one: '{0} proces', few: '{0} procesy', many: '{0} procesów' };
 const MISMATCH = 'Proces należy do innego konta.';
 const APPROVAL_REFUSED = 'Odbiór wymaga aktualnych uprawnień i połączenia z serwerem. Odśwież proces.';
 
@@ -48,7 +50,6 @@ function queuedNotice(status: string): string {
 
 export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobileProps) {
   const { t, intl } = useI18n();
-  const gate = useLoadGate();
 
   const [runs, setRuns] = useState<ProcessRunSummary[]>([]);
   const [total, setTotal] = useState(0);
@@ -64,13 +65,15 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
 
-  const { verified, currentUserId, currentOffset, busy, busyRef, setBusy } = useVerifiedScreen(
-    user.id,
-    online,
-    OFFLINE,
-    MISMATCH,
-    offset,
-  );
+  const {
+    verified,
+    currentUserId,
+    currentOffset,
+    latest,
+    busy,
+    run: press,
+    hold,
+  } = useVerifiedScreen(user.id, online, OFFLINE, MISMATCH, offset);
 
   const show = useCallback((shown: ProcessRun, fromCopy = false) => {
     setRun(shown);
@@ -80,104 +83,109 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
     setRunCopy(fromCopy);
   }, []);
 
-  const load = useCallback(async () => {
-    setBusy(true);
-    setError('');
-    const at = currentOffset();
-    const ticket = gate.begin(currentUserId(), 'list');
-    try {
-      const answer = await protectedRead(currentUserId(), `process-runs-${at}`, () =>
-        verified(`/processes/runs?limit=25&offset=${at}`),
-      );
-      if (!ticket.current()) return;
-      const page = processRunPage(answer.value);
-      setRuns(page.items);
-      setTotal(page.total);
-      setListCopy(answer.copy);
-      if (answer.copy) setError(errorMessage(answer.failure));
-    } catch (failure) {
-      if (!gate.latest(ticket, 'list')) return;
-      setError(errorMessage(failure));
-      if (failure instanceof HttpError) setRuns([]);
-    } finally {
-      setBusy(false);
-    }
-  }, [currentOffset, currentUserId, gate, setBusy, verified]);
+  const load = useCallback(
+    () =>
+      hold(async () => {
+        setError('');
+        const at = currentOffset();
+        const turn = latest.begin(currentUserId(), 'list');
+        try {
+          const answer = await protectedRead(currentUserId(), `process-runs-${at}`, () =>
+            verified(`/processes/runs?limit=25&offset=${at}`, undefined, { signal: turn.signal }),
+          );
+          if (!turn.current()) return;
+          const page = processRunPage(answer.value);
+          setRuns(page.items);
+          setTotal(page.total);
+          setListCopy(answer.copy);
+          if (answer.copy) setError(errorMessage(answer.failure));
+        } catch (failure) {
+          if (!turn.latest()) return;
+          setError(errorMessage(failure));
+          if (failure instanceof HttpError) setRuns([]);
+        }
+      }),
+    [currentOffset, currentUserId, hold, latest, verified],
+  );
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the read sets the busy flag as it starts
     void load();
   }, [load, offset, user.id]);
 
   const detail = useCallback(
-    async (id: string) => {
-      setBusy(true);
-      setError('');
-      const ticket = gate.begin(currentUserId(), 'run');
-      try {
-        const path = `/processes/runs/${pathSegment(id)}`;
-        const answer = await protectedRead(currentUserId(), `process-${id}`, () => verified(path));
-        if (!ticket.current()) return;
-        show(processRun(answer.value, id), answer.copy);
-        if (answer.copy) setError(errorMessage(answer.failure));
-      } catch (failure) {
-        if (!gate.latest(ticket, 'run')) return;
-        setError(errorMessage(failure));
-        if (failure instanceof HttpError) {
-          setRun(null);
-          setValues({});
+    (id: string) =>
+      hold(async () => {
+        setError('');
+        const turn = latest.begin(currentUserId(), 'run');
+        try {
+          const path = `/processes/runs/${pathSegment(id)}`;
+          const answer = await protectedRead(currentUserId(), `process-${id}`, () =>
+            verified(path, undefined, { signal: turn.signal }),
+          );
+          if (!turn.current()) return;
+          show(processRun(answer.value, id), answer.copy);
+          if (answer.copy) setError(errorMessage(answer.failure));
+        } catch (failure) {
+          if (!turn.latest()) return;
+          setError(errorMessage(failure));
+          if (failure instanceof HttpError) {
+            setRun(null);
+            setValues({});
+          }
         }
-      } finally {
-        setBusy(false);
-      }
-    },
-    [currentUserId, gate, setBusy, show, verified],
+      }),
+    [currentUserId, hold, latest, show, verified],
   );
 
-  const submit = async () => {
-    if (!run || busyRef.current) return;
-    const stage = currentStage(run);
-    if (!stage) return;
-    setBusy(true);
-    setError('');
-    setNotice('');
-    try {
-      const path = `/processes/runs/${pathSegment(run.id)}/transition`;
-      const body = transitionBody(run, next, reason, values);
-      if (stage.kind === 'approval') {
-        if (!online || runCopy) throw new Error(APPROVAL_REFUSED);
-        await verified(path, body);
-        setNotice('Serwer potwierdził etap niezależnego odbioru.');
-        await detail(run.id);
-        return;
-      }
-      const id = await enqueue(user.id, path, body, 'POST');
-      // Queued: the intent is safe and must not be queued twice by another press.
-      setReason('');
-      if (!online) {
-        setNotice(
-          'Zapisano zamiar w chronionej kolejce. Nie oznacza to jeszcze wykonania etapu na serwerze.',
-        );
-      } else {
-        setNotice(queuedNotice('PENDING'));
-        try {
-          await synchronize(user.id);
-          const row = (await queueItems(user.id)).find((item) => item.id === id);
-          setNotice(row ? queuedNotice(row.status) : 'Serwer potwierdził zmianę etapu.');
+  const submit = () =>
+    press(async () => {
+      if (!run) return;
+      const stage = currentStage(run);
+      if (!stage) return;
+      setError('');
+      setNotice('');
+      try {
+        const path = `/processes/runs/${pathSegment(run.id)}/transition`;
+        const body = transitionBody(run, next, reason, values);
+        if (stage.kind === 'approval') {
+          if (!online || runCopy) throw new Error(APPROVAL_REFUSED);
+          await verified(path, body);
+          setNotice('Serwer potwierdził etap niezależnego odbioru.');
           await detail(run.id);
-        } catch (failure) {
-          setError(errorMessage(failure));
+          return;
         }
+        const id = await enqueue(user.id, path, body, 'POST');
+        // Queued: the intent is safe and must not be queued twice by another press.
+        setReason('');
+        if (!online) {
+          setNotice(
+            'Zapisano zamiar w chronionej kolejce. Nie oznacza to jeszcze wykonania etapu na serwerze.',
+          );
+        } else {
+          setNotice(queuedNotice('PENDING'));
+          try {
+            await synchronize(user.id);
+            const row = (await queueItems(user.id)).find((item) => item.id === id);
+            setNotice(row ? queuedNotice(row.status) : 'Serwer potwierdził zmianę etapu.');
+            await detail(run.id);
+          } catch (failure) {
+            setError(errorMessage(failure));
+          }
+        }
+        await onQueueChanged().catch((failure: unknown) => setError(errorMessage(failure)));
+      } catch (failure) {
+        setError(errorMessage(failure));
       }
-      await onQueueChanged().catch((failure: unknown) => setError(errorMessage(failure)));
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
+
+  useReadAgainOnReturn(
+    online,
+    (run ? runCopy : listCopy) || error === OFFLINE,
+    () => void (run ? detail(run.id) : load()),
+  );
 
   const back = () => {
+    latest.cancel('run');
     setRun(null);
     setNotice('');
     void load();
@@ -228,7 +236,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
             const stage = `${row.stageLabel} · ${t(
               row.status === 'completed' ? 'Zakończony' : row.status === 'cancelled' ? 'Anulowany' : 'W toku',
             )}`;
-            const note = `${t('Rekord v')}${row.version} ${t(' · Otwórz szczegóły')}`;
+            const note = `${t('Rekord v')}${row.version}${t(' · Otwórz szczegóły')}`;
             return (
               <Pressable
                 key={`${row.id}-${index}`}
@@ -248,7 +256,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
           {runs.length === 0 && !busy ? (
             <Text style={ui.body}>{t('Brak procesów w Twoim zakresie.')}</Text>
           ) : null}
-          <Text style={ui.small}>{`${total} ${t(' procesów')}`}</Text>
+          <Text style={ui.small}>{countText({ t, intl }, total, PROCESSES)}</Text>
           <Paging
             previous={t('Poprzednie')}
             next={t('Następne')}
@@ -300,7 +308,7 @@ function RunView(props: RunViewProps) {
           {run.title}
         </Text>
         <Text style={styles.stage}>
-          {`${stage?.label ?? ''} ${t(' · szablon v')}${run.templateVersion} ${t(' · rekord v')}${shownValue(run.version) ?? ''}`}
+          {`${stage?.label ?? ''}${t(' · szablon v')}${run.templateVersion}${t(' · rekord v')}${shownValue(run.version) ?? ''}`.trim()}
         </Text>
         <Text style={ui.small}>
           {hasDue
@@ -356,7 +364,7 @@ function RunView(props: RunViewProps) {
         <Card>
           {run.formFields.map((field) => (
             <Text key={field.key} style={ui.body}>
-              {`${t(field.label)}: ${shownValue(run.fields[field.key]) ?? '—'}`}
+              {`${t(field.label)}: ${fieldText(run.fields[field.key], intl) ?? '—'}`}
             </Text>
           ))}
         </Card>

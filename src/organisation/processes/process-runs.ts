@@ -1,6 +1,6 @@
 // Process runs as the screen reads them, the stage graph around the current stage and the body of
 // a transition.
-import { countOf, parseStrictNumber } from '../../foundation/format';
+import { countOf, formatNumber, parseStrictNumber, type IntlTag } from '../../foundation/format';
 import { objectOf, objectsOf, textOf, textsOf, type Wire } from '../wire';
 
 export interface ProcessRunSummary {
@@ -133,7 +133,12 @@ export function checked(value: unknown): boolean {
   return Boolean(value) && value !== false && value !== 0 && value !== '';
 }
 
-// A stored field value as text for the read-only form.
+// A stored field value as the read-only form shows it: a number in the language's own form.
+export function fieldText(value: unknown, intl: IntlTag): string | null {
+  return typeof value === 'number' ? formatNumber(value, intl) : shownValue(value);
+}
+
+// A stored field value as text, as the form's input holds it.
 export function shownValue(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;

@@ -1,12 +1,13 @@
 // The screen-help pilot card for testers: prepared questions from the platform, one verified reply
 // at a time with its request id as proof. It draws nothing until the platform enables topics.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Locale } from '../../foundation/locale';
 import { request } from '../../foundation/session';
 import { crypto } from '../../platform/crypto';
 import { colors, FeedbackLine } from '../../presentation/kit';
+import { useLatest } from '../../presentation/use-load-gate';
 import { screenHelpCopy, ScreenHelpSession, type ScreenHelpReply } from './screen-help-session';
 
 export interface ScreenHelpPilotProps {
@@ -43,9 +44,9 @@ export function ScreenHelpPilot({ locale, online, userId }: ScreenHelpPilotProps
   const [waiting, setWaiting] = useState(false);
   const [reply, setReply] = useState<ScreenHelpReply | null>(null);
   const [failed, setFailed] = useState(false);
-  // Moves with every question, every config read and the disposal of the session, so that only
-  // the outcome of the question that holds the current number is applied. Never redraws.
-  const requests = useRef(0);
+  // A question's outcome is applied only while its turn lasts: every new question, every config
+  // read and the disposal of the session end it. Nothing is aborted: the session refuses the answer.
+  const latest = useLatest();
   const copy = screenHelpCopy[locale];
 
   useEffect(() => {
@@ -55,47 +56,44 @@ export function ScreenHelpPilot({ locale, online, userId }: ScreenHelpPilotProps
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the session is made after the first drawing
     setSession(made);
     return () => {
-      requests.current += 1;
+      latest.cancel('question');
       made.dispose();
     };
-  }, [userId]);
+  }, [latest, userId]);
 
   useEffect(() => {
-    requests.current += 1;
+    latest.cancel('question');
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new read drops the last question's outcome at once
     setReply(null);
     setFailed(false);
     setWaiting(false);
     if (!session) return;
-    let current = true;
+    const turn = latest.begin(userId, 'config');
     session.config().then(
       (answer) => {
-        if (current) setTopics(topicsOf(answer));
+        if (turn.latest()) setTopics(topicsOf(answer));
       },
       () => {
-        if (current) setTopics([]);
+        if (turn.latest()) setTopics([]);
       },
     );
-    return () => {
-      current = false;
-    };
-  }, [session, locale]);
+    return () => latest.cancel('config');
+  }, [latest, session, locale, userId]);
 
   function ask(topic: Topic) {
     if (!session) return;
-    requests.current += 1;
-    const number = requests.current;
+    const turn = latest.begin(userId, 'question');
     setWaiting(true);
     setReply(null);
     setFailed(false);
     session.ask(topic.id, locale, newKey, online).then(
       (answer) => {
-        if (requests.current !== number) return;
+        if (!turn.latest()) return;
         setReply(answer);
         setWaiting(false);
       },
       () => {
-        if (requests.current !== number) return;
+        if (!turn.latest()) return;
         setFailed(true);
         setWaiting(false);
       },

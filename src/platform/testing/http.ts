@@ -10,6 +10,9 @@ import {
 
 export interface RecordedRequest extends HttpRequest {
   url: string;
+  // Resolves once the exchange is over for the client: its answer's body read or dropped, or the
+  // exchange failed or was aborted.
+  over: Promise<void>;
 }
 
 type Handler = (url: string, request: HttpRequest) => Promise<HttpResponse>;
@@ -22,17 +25,24 @@ const recorded: RecordedRequest[] = [];
 // Real exchanges go through Node's HTTP engine, trusting only the stand-in's own certificate.
 // Its Node-stream API is used rather than its fetch: under the Jest preset the global web streams
 // are a polyfill on which fetch bodies larger than one TLS record never finish.
-async function realFetch(url: string, request: HttpRequest): Promise<HttpResponse> {
+async function realFetch(url: string, request: HttpRequest, ended: () => void): Promise<HttpResponse> {
   if (redirectOrigin && (url === redirectOrigin.from || url.startsWith(redirectOrigin.from + '/'))) {
     url = redirectOrigin.to + url.slice(redirectOrigin.from.length);
   }
-  const response = await undiciRequest(url, {
-    method: request.method as Dispatcher.HttpMethod,
-    headers: request.headers,
-    body: request.body,
-    signal: request.signal,
-    dispatcher,
-  });
+  let response: Dispatcher.ResponseData;
+  try {
+    response = await undiciRequest(url, {
+      method: request.method as Dispatcher.HttpMethod,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+      dispatcher,
+    });
+  } catch (error) {
+    ended();
+    throw error;
+  }
+  response.body.once('close', ended);
   if (isRedirectStatus(response.statusCode)) {
     // The dropped body reports its abort as an error event, which nobody is left to hear.
     response.body.on('error', () => undefined);
@@ -78,6 +88,15 @@ export const fakeHttp = {
   },
   script(handler: Handler | null): void {
     script = handler;
+  },
+  // Resolves once every exchange so far is over and what followed them on the event loop has run
+  // without starting another one.
+  async idle(): Promise<void> {
+    for (let seen = -1; seen !== recorded.length;) {
+      seen = recorded.length;
+      await Promise.all(recorded.map((r) => r.over));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   },
   get requests(): RecordedRequest[] {
     return recorded;
@@ -126,8 +145,16 @@ function abortable(answer: Promise<HttpResponse>, signal: AbortSignal | undefine
 
 export const http = {
   async fetch(url, request) {
-    recorded.push({ url, ...request, headers: { ...request.headers } });
-    if (request.signal?.aborted) throw aborted();
-    return script ? abortable(script(url, request), request.signal) : realFetch(url, request);
+    let ended!: () => void;
+    const over = new Promise<void>((resolve) => (ended = resolve));
+    recorded.push({ url, ...request, headers: { ...request.headers }, over });
+    if (request.signal?.aborted) {
+      ended();
+      throw aborted();
+    }
+    if (!script) return realFetch(url, request, ended);
+    const answer = abortable(script(url, request), request.signal);
+    answer.then(ended, ended);
+    return answer;
   },
 } satisfies Http;

@@ -103,7 +103,7 @@ describe('a feedback line', () => {
       const shown = screen.getByRole(role);
       expect(shown).toBe(screen.getByTestId('line'));
       expect(shown).toHaveTextContent('Zapisano.');
-      expect(shown.props.accessibilityLiveRegion).toBe(live);
+      expect([shown.props['aria-live'], shown.props.accessibilityLiveRegion]).toEqual([live, live]);
       // One role only: an alert is not also a polite status.
       expect(screen.queryByRole(role === 'alert' ? 'status' : 'alert')).toBeNull();
     },

@@ -293,12 +293,14 @@ export function FeedbackLine({ text, tone, role, style, testID, bringIntoView = 
   useRevealOnChange(line as RefObject<Measurable | null>, text, bringIntoView);
   const shown = tone ?? (role === 'alert' ? 'error' : 'notice');
   const error = shown === 'error';
+  const live = error ? 'assertive' : 'polite';
   return (
     <Text
       ref={line}
       testID={testID}
       role={text ? (error ? 'alert' : 'status') : undefined}
-      accessibilityLiveRegion={error ? 'assertive' : 'polite'}
+      aria-live={live}
+      accessibilityLiveRegion={live}
       style={text ? [toneStyles[shown], style] : toneStyles.empty}
     >
       {text}

@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/testing';
+import { fakeHttp } from '../../platform/testing/http';
 import { fakeSecureStore } from '../../platform/testing/secure-store';
 
 export function standInEachTest(): () => DevServer {
@@ -15,8 +16,11 @@ export function standInEachTest(): () => DevServer {
     server = await startTestServer();
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    // The previous test's screens are gone and their requests given up with them.
+  beforeEach(async () => {
+    // The previous test's screens are gone and their loads given up with them; a write or a run
+    // they had started is let go and ends first, so that none of it lands in this test's log.
+    server.controls.release();
+    await fakeHttp.idle();
     server.controls.reset();
     fakeSecureStore.reset();
   });
