@@ -344,6 +344,40 @@ describe('the status change', () => {
     expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Zapisano etap', 'Zapisano etap']);
   });
 
+  it('a change replayed by the synchronisation lands in the list: after a failed reload and record read the next change goes through', async () => {
+    const { shell, userId, order } = await detailOfWorkOrder();
+    await goOffline();
+    await change(shell, 'Ekipa na miejscu', 'in_progress');
+    expect(await act(() => queue.queueItems(userId))).toHaveLength(1);
+    // Back online the row is replayed; the list's reload and the record's read fail after it.
+    server().controls.fault({ path: `${QA}/resources/work-orders`, method: 'GET', status: 500, times: 0 });
+    server().controls.fault({
+      path: `${QA}/resources/work-orders/${order.id}`,
+      method: 'GET',
+      status: 500,
+      times: 0,
+    });
+    act(() => fakeConnectivity.report({ connected: true, reachable: true }));
+    // The run has replayed the row, and the reload after it has fallen back on the copy.
+    await waitFor(() => expect(shell().queue.queueList).toEqual([]));
+    await waitFor(() => expect(shell().messages.line.text).toBe(FROM_PROTECTED_COPY));
+    const replayed = { id: order.id, status: 'in_progress', version: Number(order.version) + 1 };
+    expect(shell().registers.records.find((r) => r.id === order.id)).toMatchObject(replayed);
+    const copy = await act(() => queue.readCache<ResourceRecord[]>(userId, 'work-orders'));
+    expect(copy?.find((r) => r.id === order.id)).toMatchObject(replayed);
+
+    // The next change starts from the list, as the detail does when the record cannot be read.
+    await act(() =>
+      shell().dialogs.ops.openRecord(
+        shell().registers.records.find((r) => r.id === order.id)!,
+        'work-orders',
+      ),
+    );
+    await change(shell, 'Odbiór po naprawie');
+    expect(shell().dialogs.detailLine.text).toBe('');
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Kolejka offline', 'Zapisano etap']);
+  });
+
   it('a double tap offline queues one change', async () => {
     const { shell, userId } = await detailOfWorkOrder();
     await goOffline();
