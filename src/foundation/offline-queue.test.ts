@@ -106,6 +106,24 @@ describe('enqueue', () => {
   });
 });
 
+describe('a database engine that cannot open yet', () => {
+  it('fails a write with the store’s own kind of error, and the next write opens it afresh', async () => {
+    // The platform modules of the app's own registry, the one the queue uses.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { sqlite } = require('../platform/testing/sqlite');
+    const { SqliteUnavailable } = require('../platform/sqlite/types');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    jest.spyOn(sqlite, 'open').mockRejectedValueOnce(new SqliteUnavailable(new Error('held by another tab')));
+    const write = app.queue.enqueue(USER, '/resources/reports', { title: 'A' });
+    await expect(write).rejects.toBeInstanceOf(app.queue.OfflineStoreNotReady);
+    await expect(write).rejects.toThrow(
+      'Pamięć offline nie jest jeszcze gotowa. Połącz się na chwilę z internetem i spróbuj ponownie.',
+    );
+    await app.queue.enqueue(USER, '/resources/reports', { title: 'B' });
+    expect((await rows()).map((row) => row.path)).toEqual(['/resources/reports']);
+  });
+});
+
 describe('synchronize against the stand-in', () => {
   type Case = {
     name: string;

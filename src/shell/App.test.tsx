@@ -5,6 +5,7 @@ import './__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as offlineQueue from '../foundation/offline-queue';
 import * as runtime from '../foundation/runtime';
 import * as sso from '../identity/sso';
 import * as session from '../foundation/session';
@@ -200,6 +201,24 @@ describe('start-up', () => {
     }
   });
 
+  it('without a connection, the snapshot’s home names the user’s city as last seen online', async () => {
+    const GREETING = 'Holmvia Demo · TEST / QA. Sprawy i usługi w jednym miejscu.';
+    const kept = jest.spyOn(offlineQueue, 'cache');
+    await start();
+    await signIn('resident');
+    expect(screen.getByText(GREETING)).toBeOnTheScreen();
+    await until(() => kept.mock.calls.some(([, name]) => name === 'shell.city'));
+    await ended(kept);
+    screen.unmount();
+    // The next start has no connection at all: the stored sign-in shows as its snapshot.
+    server().controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
+    server().controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
+    await mount();
+    act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    expect(await screen.findByText('Cześć, Anna!')).toBeOnTheScreen();
+    expect(await screen.findByText(GREETING)).toBeOnTheScreen();
+  });
+
   // The start-up identity read of the stored sign-in is still on its way when someone signs in.
   it.each([
     ['answers late', { delayMs: 600 }],
@@ -329,6 +348,42 @@ describe('signed in', () => {
     expect(screen.getByText('Wyloguj się')).toBeOnTheScreen();
     expect(screen.getByText('Anna Nowak')).toBeOnTheScreen();
     locked.mockRestore();
+  });
+});
+
+describe('an offline store that cannot open yet', () => {
+  const NOT_READY =
+    'Pamięć offline nie jest jeszcze gotowa. Połącz się na chwilę z internetem i spróbuj ponownie.';
+
+  it('is told only by a write that needs it, never while online saves work', async () => {
+    // Every use of the store fails as the queue's database does while another tab holds it.
+    const notReady = () => Promise.reject(new offlineQueue.OfflineStoreNotReady());
+    for (const use of ['queueItems', 'enqueue'] as const)
+      jest.spyOn(offlineQueue, use).mockImplementation(notReady);
+    const runs = jest.spyOn(offlineQueue, 'synchronize').mockImplementation(notReady);
+    await start();
+    await signIn('resident');
+    // The sign-in's run has met the store that cannot open.
+    await until(() => runs.mock.results.length > 0);
+    await ended(runs);
+    expect(screen.queryByText(NOT_READY) === null).toBe(true);
+
+    // An online save needs no store: it is saved and nothing speaks of the store.
+    fireEvent.press(screen.getByTestId('nav-centre'));
+    fireEvent.changeText(await screen.findByLabelText('Temat'), 'Zapadnięta studzienka');
+    await act(async () => fireEvent.press(screen.getByText('Zapisz sprawę')));
+    // The save ends on the register it went into.
+    expect(await screen.findByTestId('view-register')).toBeOnTheScreen();
+    expect(screen.queryByTestId('form-dialog')).toBeNull();
+    expect(screen.queryByText(NOT_READY) === null).toBe(true);
+
+    // Offline, the save needs the store: the form says why it cannot keep the report.
+    act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    fireEvent.press(screen.getByTestId('nav-centre'));
+    fireEvent.changeText(await screen.findByLabelText('Temat'), 'Przewrócony znak');
+    fireEvent.press(screen.getByText('Zapisz w kolejce offline'));
+    expect(await screen.findByText(NOT_READY)).toBeOnTheScreen();
+    expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 });
 

@@ -9,7 +9,7 @@ import {
   submitFormIntent,
 } from '../foundation/form-intent';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
-import { enqueue } from '../foundation/offline-queue';
+import { enqueue, OfflineStoreNotReady } from '../foundation/offline-queue';
 import { pathSegment } from '../foundation/path-segment';
 import { currentLocale } from '../foundation/locale';
 import { request } from '../foundation/session';
@@ -99,6 +99,11 @@ export function attachmentBody(photo: PickedPhoto): AttachmentBody {
     base64: photo.base64 ?? '',
   };
 }
+
+// Lets a store that cannot open yet pass in silence where nothing needed it; any other failure goes on.
+const unlessStoreNotReady = (error: unknown) => {
+  if (!(error instanceof OfflineStoreNotReady)) throw error;
+};
 
 // An alert with its one OK button.
 const notify = (title: string, message: string) => alerts.show(title, message, []);
@@ -234,7 +239,8 @@ export function useForms(
           if (!current()) return;
           dialogs.ops.formSaved();
           closed = true;
-          await queue.ops.refreshQueue();
+          // A store that cannot open yet held nothing of this save: the list stays as it was.
+          await queue.ops.refreshQueue().catch(unlessStoreNotReady);
           void registers.ops.loadRecords(target.key);
           navigation.ops.setView(target.key);
         } catch (error) {
