@@ -158,7 +158,7 @@ export function QueueView({
             ? t(lastSyncText(lastSync, queueList, online), [formatDateTime(lastSync.endedAt, intl)])
             : ''
         }
-        style={view.small}
+        tone="notice"
       />
       {queueList.map((item) => (
         <Card key={item.id}>

@@ -82,11 +82,16 @@ const ResidentServicesRow = memo(function ResidentServicesRow() {
   ) : null;
 });
 
-const CommunicationsRow = memo(function CommunicationsRow() {
-  const { user } = useSessionPart();
-  const { online } = useConnection();
-  return user ? <CommunicationMobile user={user} online={online} /> : null;
-});
+// A screen that takes the signed-in user and the connection flag, and nothing else.
+function userScreen(Screen: ComponentType<{ user: UserRecord; online: boolean }>): ComponentType {
+  return memo(function UserScreenRow() {
+    const { user } = useSessionPart();
+    const { online } = useConnection();
+    return user ? <Screen user={user} online={online} /> : null;
+  });
+}
+
+const CommunicationsRow = userScreen(CommunicationMobile);
 
 const ExportsRow = memo(function ExportsRow() {
   const { user, schema } = useSessionPart();
@@ -94,17 +99,8 @@ const ExportsRow = memo(function ExportsRow() {
   return user && schema ? <ExportMobile user={user} online={online} schema={schema} /> : null;
 });
 
-const CivicRow = memo(function CivicRow() {
-  const { user } = useSessionPart();
-  const { online } = useConnection();
-  return user ? <CivicMobile user={user} online={online} /> : null;
-});
-
-const BillingRow = memo(function BillingRow() {
-  const { user } = useSessionPart();
-  const { online } = useConnection();
-  return user ? <BillingMobile user={user} online={online} /> : null;
-});
+const CivicRow = userScreen(CivicMobile);
+const BillingRow = userScreen(BillingMobile);
 
 const FieldHomeRow = memo(function FieldHomeRow() {
   const { user, labels } = useSessionPart();

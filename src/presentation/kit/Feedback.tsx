@@ -274,7 +274,8 @@ export type FeedbackTone = 'error' | 'notice' | 'success';
 export interface FeedbackLineProps {
   // Already translated; the line draws nothing while it is empty.
   readonly text: string;
-  // An error is an alert; a notice or a success is a polite status. Notice when not given.
+  // An error is an alert; a notice or a success is a polite status, in the tone's own look. Without
+  // a tone the line is a status (an alert with the role below) in the look its style gives.
   readonly tone?: FeedbackTone;
   // The same as tone "error", for the lines that name their role.
   readonly role?: 'alert';
@@ -301,7 +302,7 @@ export function FeedbackLine({ text, tone, role, style, testID, bringIntoView = 
       role={text ? (error ? 'alert' : 'status') : undefined}
       aria-live={live}
       accessibilityLiveRegion={live}
-      style={text ? [toneStyles[shown], style] : toneStyles.empty}
+      style={text ? [tone ? toneStyles[tone] : null, style] : toneStyles.empty}
     >
       {text}
     </Text>
