@@ -4,14 +4,13 @@
 // Late answers across the screens that show a protected copy: what is shown carries its own copy
 // flag, so a slower fresh read that lands after a copy was shown never clears that copy's notice
 // nor lets the person act on it as if it were fresh.
-import { demoUser, signIn, signOut, standIn } from './organisation/__fixtures__/stand-in';
+import { demoUser, signIn, standInForFile } from './organisation/__fixtures__/stand-in';
 
 import type { ReactElement } from 'react';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { civicOf } from '../devserver/routes/civic';
-import type { DevServer } from '../devserver/server';
 import type { UserRecord } from './foundation/session';
 import { FieldToday } from './home/FieldToday';
 import { AccountConsentsMobile } from './identity/AccountConsentsMobile';
@@ -33,29 +32,23 @@ const PERMIT = '7c1e9a52-3f4b-4d8e-a6c2-9b0d1e2f3a02';
 const BUDGET_TITLE = 'Budżet obywatelski Holmvia 2027';
 const noop = () => undefined;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await standIn();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOut(server);
-});
+const server = standInForFile();
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
 const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 
 // Holds the next GET of the path at the stand-in; `reached` resolves once it is there.
 function holdNext(path: string) {
-  const before = server.controls.count(API + path, 'GET');
-  server.controls.fault({ path: API + path, method: 'GET', hold: true });
-  return { reached: () => waitFor(() => expect(server.controls.count(API + path, 'GET')).toBe(before + 1)) };
+  const before = server().controls.count(API + path, 'GET');
+  server().controls.fault({ path: API + path, method: 'GET', hold: true });
+  return {
+    reached: () => waitFor(() => expect(server().controls.count(API + path, 'GET')).toBe(before + 1)),
+  };
 }
 
 // Lets the held read go on and waits until it and whatever it led to are over.
 async function release() {
-  server.controls.release();
+  server().controls.release();
   await act(() => fakeHttp.idle());
 }
 
@@ -102,12 +95,12 @@ const rows: Record<string, Row> = {
   'the consultations: a campaign opened from its copy': {
     role: 'resident',
     async arrange(user) {
-      const other = demoUser(server, 'admin');
+      const other = demoUser(server(), 'admin');
       const screenFor = (shown: UserRecord) => <CivicMobile user={shown} online />;
       const view = render(screenFor(user));
       await settled();
       const open = () => {
-        const index = civicOf(server.envs.qa).campaigns.findIndex((c) => c.title === BUDGET_TITLE);
+        const index = civicOf(server().envs.qa).campaigns.findIndex((c) => c.title === BUDGET_TITLE);
         fireEvent.press(screen.getAllByRole('button', { name: 'Otwórz kampanię' })[index]);
       };
       open();
@@ -121,7 +114,7 @@ const rows: Record<string, Row> = {
       await settled();
       view.rerender(screenFor(user));
       await settled();
-      server.controls.fault({ path: `${API}/civic/campaigns/*`, method: 'GET', drop: 'before' });
+      server().controls.fault({ path: `${API}/civic/campaigns/*`, method: 'GET', drop: 'before' });
       open();
       await waitFor(() => expect(screen.getByText(/ · KOPIA OFFLINE$/)).toBeTruthy());
     },
@@ -141,7 +134,7 @@ const rows: Record<string, Row> = {
       const list = holdNext('/processes/runs');
       press('Wróć do procesów');
       await list.reached();
-      server.controls.fault({ path: `${API}/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
+      server().controls.fault({ path: `${API}/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
       fireEvent.press(card());
       await waitFor(() => expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy());
     },
@@ -187,7 +180,7 @@ const rows: Record<string, Row> = {
 
 describe('a slower fresh read never clears the copy flag of what is shown', () => {
   it.each(Object.entries(rows))('%s', async (_, row) => {
-    const user = await signIn(server, row.role);
+    const user = await signIn(server(), row.role);
     await row.arrange(user);
     await release();
     row.expectCopy();
@@ -269,7 +262,7 @@ const firstReads: Record<
 
 describe('leaving a screen aborts the read it began', () => {
   it.each(Object.entries(firstReads))('%s', async (_, { role, path, draw, start }) => {
-    const user = await signIn(server, role);
+    const user = await signIn(server(), role);
     const read = holdNext(path);
     const view = render(draw(user));
     start?.();

@@ -293,7 +293,7 @@ function checkedAnswers(campaign: StoredCampaign, answers: unknown): Record<stri
   }
   const given = answers as Record<string, unknown>;
   for (const question of campaign.questions) {
-    const value = given[question.key];
+    const value = Object.hasOwn(given, question.key) ? given[question.key] : undefined;
     const empty = value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
     if (question.required && empty) {
       throw new ApiError(422, 'VALIDATION_ERROR', `Odpowiedz na pytanie: ${question.label}`);

@@ -24,6 +24,10 @@ it('a resident answers a survey, votes within maxVotes, files a proposal costing
   await page.getByRole('switch', { name: 'Ocena 5 — Jak oceniasz swoją okolicę?' }).click();
   await page.getByLabel('Co jeszcze chcesz nam przekazać?').fill('Więcej drzew przy szkołach.');
   await acknowledge(page, 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
+  // The proposal form beside it keeps its own acknowledgement, not given.
+  expect(
+    await page.getByRole('switch', { name: 'Rozumiem operacyjny charakter zgłoszenia projektu' }).isChecked(),
+  ).toBe(false);
   await page.getByRole('button', { name: 'Prześlij odpowiedź online' }).click();
   await page.getByText('Twoja odpowiedź jest już zapisana.').waitFor();
   const resident = setup.server().seed.users.find((u) => u.role === 'resident')!;

@@ -55,12 +55,17 @@ describe('the staff city overview', () => {
     await bothLanguages(page, 'overview', 'CITY OVERVIEW');
   });
 
-  it('answers a 503 of the dashboard on "Odśwież" with the device copy and its notice', async () => {
+  it('answers a 503 of the dashboard on "Odśwież" with the device copy and a notice that is true while connected', async () => {
     const page = await open('home-overview', 'PRZEGLĄD MIASTA');
     await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
     server().controls.fault({ path: `${QA}/dashboard`, status: 503, times: 0 });
     await page.getByRole('button', { name: 'Odśwież' }).click();
-    await page.getByText('Dane z pamięci urządzenia. Odśwież po połączeniu.').waitFor();
+    await page
+      .getByText(
+        'Dane z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+      )
+      .waitFor();
+    expect(await page.getByText(/po połączeniu/).count()).toBe(0);
     await page.getByRole('button', { name: /^2\sNowe$/ }).waitFor();
     await shot(page, 'overview-copy');
   });
@@ -123,6 +128,25 @@ describe("the field worker's day", () => {
     await page.getByRole('button', { name: 'Nawigacja' }).click();
     expect(await opened(page)).toEqual(['geo:52.2268,21.0254?q=52.2268,21.0254']);
     await bothLanguages(page, 'field-map', 'Open the city map');
+  });
+
+  it('answers a 503 of the work orders on "Odśwież" while connected with the device copy, never "once connected"', async () => {
+    const page = await open('home-field', 'HOLMVIA FIELD');
+    await page.getByText('W REALIZACJI', { exact: true }).waitFor();
+    server().controls.fault({ path: `${QA}/resources/work-orders`, status: 503, times: 0 });
+    await page.getByRole('button', { name: 'Odśwież' }).click();
+    await page
+      .getByText(
+        'Zadania z pamięci urządzenia: serwer nie podał teraz aktualnych. Odśwież, aby spróbować ponownie.',
+      )
+      .waitFor();
+    expect(await page.getByText(/po połączeniu/).count()).toBe(0);
+    await page.getByText('Naprawa oświetlenia ulicznego').waitFor();
+    await bothLanguages(
+      page,
+      'field-copy-online',
+      'Tasks stored on this device: the server did not provide current ones just now. Refresh to try again.',
+    );
   });
 
   it('shows the device copy with its notice when refreshed offline', async () => {

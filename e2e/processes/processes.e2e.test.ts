@@ -16,7 +16,7 @@ it('a process transition online, then one offline that is queued, counted in the
   await page
     .getByRole('button', { name: 'Otwórz proces: Odbiór oświetlenia ul. Piotrkowskiej 104–140' })
     .click();
-  await page.getByText('Oględziny w terenie  · szablon v2  · rekord v3').waitFor();
+  await page.getByText('Oględziny w terenie · szablon v2 · rekord v3').waitFor();
   await page.getByRole('radio', { name: 'Wynik oględzin: Bez uwag' }).click();
   await page.getByLabel('Długość odcinka (m)').fill('36.5');
   await page
@@ -26,7 +26,7 @@ it('a process transition online, then one offline that is queued, counted in the
   await checkAccessibility(page, 'processes-form');
   await page.getByRole('button', { name: 'Zapisz zamiar zmiany etapu' }).click();
   await page.getByText('Serwer potwierdził zmianę etapu.').waitFor();
-  await page.getByText('Protokół odbioru  · szablon v2  · rekord v4').waitFor();
+  await page.getByText('Protokół odbioru · szablon v2 · rekord v4').waitFor();
   expect(run()).toMatchObject({
     stage: 'protocol',
     version: 4,
@@ -76,10 +76,11 @@ it('a run read fresh keeps its approval open, also after a slower list read land
   await until(() => controls.count(listPath, 'GET') > listReads);
   await card.click();
   await page.getByLabel('Uzasadnienie decyzji w procesie').fill('Warunki zajęcia pasa spełnione.');
-  await page.getByRole('button', { name: 'Potwierdź niezależny odbiór online', disabled: false }).waitFor();
   controls.release();
-  // The list's copy has landed once its failure is said.
+  // The list's copy has landed once its failure is said, and its read has ended once the screen
+  // shows busy no more.
   await page.getByText(CONNECTION_LOST).waitFor();
+  await page.getByTestId('busy').waitFor({ state: 'detached' });
   expect(await page.getByText(/^Chroniona kopia offline/).count()).toBe(0);
   expect(await approve.getAttribute('aria-disabled')).not.toBe('true');
   await page.screenshot({ path: artifactPath('processes-fresh-approval.png'), fullPage: true });

@@ -35,7 +35,8 @@ describe('a visitor on the public portal', () => {
     await button(page, 'Home').click();
     await button(page, 'Holmvia Demo').click();
     await page.getByText('air quality').waitFor();
-    await page.getByText('7,0°C').waitFor();
+    await page.getByText('7.0°C').waitFor();
+    await page.getByText('wind 3.4 m/s').waitFor();
     await page.screenshot({ path: artifactPath('city-again-en.png') });
     expect(errors).toEqual([]);
   });

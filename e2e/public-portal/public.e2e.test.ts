@@ -40,13 +40,13 @@ describe('public portal', () => {
 
     await chooseEnglish(page);
     await page.getByText('Your city, closer to you.').waitFor();
-    expect(await page.getByText('7,0°C').count()).toBe(1);
+    expect(await page.getByText('7.0°C').count()).toBe(1);
     await page.screenshot({ path: artifactPath('home-en.png') });
     await accessibleView(page, 'home');
 
     await goOffline(page);
     // Going offline keeps what is shown.
-    expect(await page.getByText('7,0°C').count()).toBe(1);
+    expect(await page.getByText('7.0°C').count()).toBe(1);
     await page.screenshot({ path: artifactPath('home-offline.png') });
     expect(errors).toEqual([]);
   });

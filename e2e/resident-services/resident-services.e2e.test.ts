@@ -55,6 +55,21 @@ function requests(path: string, method?: string) {
   return server().controls.requests.filter((r) => r.path === path && (!method || r.method === method));
 }
 
+// Presses the tab of the cases handed over. The click returns before the screen has taken the
+// press: the refresh counts as free only once the tab's own list read has been asked for.
+async function openSubmitted(page: Page) {
+  const before = requests(CASES, 'GET').length;
+  await page.getByRole('button', { name: 'Przekazane', exact: true }).click();
+  await poll(
+    () =>
+      requests(CASES, 'GET')
+        .slice(before)
+        .some((r) => new URL(r.url, server().origin).searchParams.get('status') === 'submitted'),
+    true,
+  );
+  await expectEnabled(page, 'Odśwież online');
+}
+
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Dołącz dokument' }).click();
@@ -128,6 +143,24 @@ it('a resident finds a service by "lodz", prepares, saves, attaches without losi
   expect(consoleErrors).toEqual([]);
 });
 
+it('a file the browser calls PNG whose bytes are a PDF goes out as a PDF, under a name of that type without its hidden characters', async () => {
+  const { page, consoleErrors } = await openScreen('resident');
+  const seeded = caseIds();
+  await page.getByLabel('Szukaj usługi').fill('lodz');
+  await page.getByRole('button', { name: 'Przygotuj sprawę' }).first().click();
+  await page.getByRole('button', { name: 'Wróć do listy' }).waitFor();
+  await expectEnabled(page, 'Dołącz dokument');
+  const pdf = Buffer.from('%PDF-1.7\n% skan\n%%EOF\n');
+  await attach(page, { name: 'skan\u202egnp.\u200bpng', mimeType: 'image/png', buffer: pdf });
+  await page.getByText('skangnp.pdf', { exact: true }).waitFor();
+  const [made] = storedCases(server().envs.qa).filter((c) => !seeded.has(c.id));
+  expect((made as unknown as { files: unknown[] }).files).toMatchObject([
+    { filename: 'skangnp.pdf', mime: 'application/pdf' },
+  ]);
+  await page.screenshot({ path: artifactPath('resident-services-upload-type.png'), fullPage: true });
+  expect(consoleErrors).toEqual([]);
+});
+
 it('refuses a file over 2 MB before reading it and sends nothing', async () => {
   const { page } = await openScreen('resident');
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
@@ -149,17 +182,7 @@ it('a case creation whose answer is lost is sent again under the same key and ex
   server().controls.clearFaults();
   // A press of a status tab resets the lists, and the pending change stays.
   await page.getByRole('button', { name: 'Moje sprawy' }).click();
-  await page.getByRole('button', { name: 'Przekazane' }).click();
-  // The click returns before the screen has taken the press: the button counts as free only once
-  // the tab's own list read has been asked for.
-  await poll(
-    () =>
-      requests(CASES, 'GET').some(
-        (r) => new URL(r.url, server().origin).searchParams.get('status') === 'submitted',
-      ),
-    true,
-  );
-  await expectEnabled(page, 'Odśwież online');
+  await openSubmitted(page);
   await page.getByRole('button', { name: 'Usługi' }).click();
   await card().click();
   await page.getByRole('button', { name: 'Wróć do listy' }).waitFor();
@@ -226,8 +249,7 @@ it('office staff search by typing fast, assign, plan, reply from a template, and
 it('an office worker meets a 409, presses "Odśwież online" and finds what they typed kept', async () => {
   const { page, consoleErrors } = await openScreen('employee');
   const stored = ownCase('ul. Konfliktowa 409, Łódź');
-  await page.getByRole('button', { name: 'Przekazane', exact: true }).click();
-  await expectEnabled(page, 'Odśwież online');
+  await openSubmitted(page);
   await page.getByLabel('Szukaj sprawy').fill('Konfliktowa 409');
   await poll(() => requests(CASES, 'GET').some((r) => r.url.includes('search=Konfliktowa')), true);
   await poll(() => page.getByText('Uszkodzona nawierzchnia drogi lub chodnika').count(), 1);

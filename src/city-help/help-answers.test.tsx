@@ -10,7 +10,6 @@ import '../shell/__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { storedRecords } from '../../devserver/routes/resources';
 import { setNativeLocale } from '../foundation/locale';
 import * as session from '../foundation/session';
 import { fakeConfig } from '../platform/testing/config';
@@ -47,7 +46,8 @@ const USERS: Record<HelpAudience, readonly [string, string]> = {
   staff: ['urzednik@demo.holmvia.example', 'Demo-Urzednik-2027'],
 };
 
-const server = standInEachTest();
+// The stand-in, afresh for each walk.
+standInEachTest();
 
 afterEach(() => {
   act(() => setNativeLocale('pl'));
@@ -206,9 +206,6 @@ async function walk(audience: HelpAudience, locale: Locale): Promise<Shown & { r
     act(byName(t('Zapisz sprawę')));
     await waitFor(() => expect(screen.queryByTestId('form-dialog') === null).toBe(true), { timeout: 15_000 });
     await settled();
-    // The platform keeps a new protocol as a draft until it is handed over.
-    for (const record of storedRecords(server().envs.qa, 'inspections')) record.status = 'draft';
-    await visit(shown, 'protocols', byName(t('Odśwież')), 'view-register');
     await visit(shown, 'protocol detail', openFirstRecord, 'detail-dialog');
     act(byName(t('Zamknij szczegóły')));
     // A protocol saved without a connection, and its row in the queue.

@@ -22,10 +22,13 @@ export function parseServerDate(value: unknown): Date | null {
   return date;
 }
 
-function rawText(value: unknown): string {
-  if (value === null || value === undefined) return '';
+// A value from outside (a server answer, a stored copy) as display text: a text as it is, a finite
+// number in plain digits, anything else as "". String() or a template of an object calls the
+// object's own toString, which a parsed answer can replace ({"toString": 1} throws), and an object
+// drawn as a child throws as well; a non-finite number or a boolean is no text of the server's.
+export function displayText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
@@ -36,11 +39,11 @@ export function formatDate(
   options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' },
 ): string {
   const date = parseServerDate(value);
-  if (!date) return rawText(value);
+  if (!date) return displayText(value);
   try {
     return new Intl.DateTimeFormat(intl, options).format(date);
   } catch {
-    return rawText(value);
+    return displayText(value);
   }
 }
 

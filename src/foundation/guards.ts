@@ -97,38 +97,59 @@ export function createLatest(): Latest {
   };
 }
 
-// A press in flight keeps the next press out until it has ended; loads that must run whatever is
-// in flight hold the guard as well, so the screen shows busy until the last of them ends.
+// The busy state of a screen: a press in flight, or the load begun last still on its way. A press
+// keeps every other press out until it has ended; a load never does, and one that a later load
+// overtook no longer counts (its answer may still land: what it shows is for its turn to decide).
 export interface Busy {
   isBusy(): boolean;
-  // A press: does nothing while anything holds the guard, else holds it for the work's duration.
+  // A press: does nothing while the screen is busy, else keeps it busy for the work's duration.
   run(work: () => Promise<void>): Promise<void>;
-  // Work that runs even while a press is in flight; it holds the guard until it ends.
+  // A load: runs even while a press is in flight, and keeps the screen busy until it ends or a
+  // later load begins.
   hold<T>(work: () => Promise<T>): Promise<T>;
-  // Lets go of every hold at once (the screen was reset); their ends change nothing afterwards.
+  // Lets go at once (the screen was reset); what is still running changes nothing when it ends.
   reset(): void;
 }
 
 export function createBusy(changed: (busy: boolean) => void): Busy {
-  const holds = new Set<object>();
-  const hold = async <T>(work: () => Promise<T>): Promise<T> => {
-    const token = {};
-    holds.add(token);
-    if (holds.size === 1) changed(true);
-    try {
-      return await work();
-    } finally {
-      if (holds.delete(token) && holds.size === 0) changed(false);
-    }
+  let press: object | null = null;
+  let load: object | null = null;
+  let shown = false;
+  const isBusy = () => press !== null || load !== null;
+  const update = () => {
+    if (isBusy() === shown) return;
+    shown = isBusy();
+    changed(shown);
   };
   return {
-    isBusy: () => holds.size > 0,
-    run: (work) => (holds.size > 0 ? Promise.resolve() : hold(work)),
-    hold,
+    isBusy,
+    async run(work) {
+      if (isBusy()) return;
+      const token = {};
+      press = token;
+      update();
+      try {
+        await work();
+      } finally {
+        if (press === token) press = null;
+        update();
+      }
+    },
+    async hold(work) {
+      const token = {};
+      load = token;
+      update();
+      try {
+        return await work();
+      } finally {
+        if (load === token) load = null;
+        update();
+      }
+    },
     reset() {
-      if (holds.size === 0) return;
-      holds.clear();
-      changed(false);
+      press = null;
+      load = null;
+      update();
     },
   };
 }

@@ -1,7 +1,10 @@
 import { changeSignature, pairFor, settlePair } from './idempotency';
 import { isPathSegment, pathSegment, uuidSegment } from './path-segment';
+import * as fc from 'fast-check';
+
 import {
   countOf,
+  displayText,
   formatDate,
   formatDateTime,
   formatMinorPln,
@@ -69,7 +72,7 @@ describe('late answers', () => {
     expect([turn.signal.aborted, latest.isCurrent(turn), turn.latest()]).toEqual([ends, !ends, !ends]);
   });
 
-  it('keeps a second press out until the first has ended; held loads never refuse, a reset lets go', async () => {
+  it('keeps a second press out until the first has ended; loads never wait, a reset lets go', async () => {
     const seen: boolean[] = [];
     const busy = g.createBusy((value) => seen.push(value));
     let finish!: () => void;
@@ -77,24 +80,46 @@ describe('late answers', () => {
     const second = jest.fn(async () => undefined);
     await busy.run(second);
     expect(second).not.toHaveBeenCalled();
-    const load = busy.hold(async () => 'read');
+    // A load inside the press ends before it: the press still holds the screen busy.
+    await expect(busy.hold(async () => 'read')).resolves.toBe('read');
+    expect(busy.isBusy()).toBe(true);
     finish();
     await first;
     expect(busy.isBusy()).toBe(false);
-    await expect(load).resolves.toBe('read');
     expect(seen).toEqual([true, false]);
 
     let stale!: () => void;
     const old = busy.run(() => new Promise<void>((resolve) => (stale = resolve)));
     busy.reset();
     await busy.run(async () => {
-      // The earlier press ends while this one runs: it must not let go of this one's hold.
+      // The earlier press ends while this one runs: it must not let go of this one.
       stale();
       await old;
       expect(busy.isBusy()).toBe(true);
     });
     expect(busy.isBusy()).toBe(false);
     expect(seen).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('counts only the load begun last: one it overtook ends without a word', async () => {
+    const busy = g.createBusy(() => undefined);
+    let endFirst!: () => void;
+    let endLatest!: () => void;
+    const first = busy.hold(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    const latest = busy.hold(() => new Promise<void>((resolve) => (endLatest = resolve)));
+    endFirst();
+    await first;
+    expect(busy.isBusy()).toBe(true);
+    endLatest();
+    await latest;
+    expect(busy.isBusy()).toBe(false);
+    const again = busy.hold(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    const overtaking = busy.hold(async () => undefined);
+    await overtaking;
+    // The overtaken load still runs, but the screen is no longer busy for it.
+    expect(busy.isBusy()).toBe(false);
+    endFirst();
+    await again;
   });
 });
 
@@ -201,6 +226,39 @@ describe('safe formatting', () => {
     const shown = format(value, intl);
     if (part === '£') expect(shown).toMatch(/PLN\s?12\.50|12\.50\s?PLN/);
     else expect(shown).toContain(part);
+  });
+
+  it.each([
+    ['a text', 'Latarnia', 'Latarnia'],
+    ['an empty text', '', ''],
+    ['a whole number', 3, '3'],
+    ['a fraction', -2.5, '-2.5'],
+    ['an object with its own toString', JSON.parse('{"toString":1}'), ''],
+    ['an object with its own valueOf', JSON.parse('{"valueOf":{}}'), ''],
+    ['an empty object', {}, ''],
+    ['a list', ['a'], ''],
+    ['null', null, ''],
+    ['a number too large to hold', JSON.parse('1e999'), ''],
+    ['NaN', Number.NaN, ''],
+    ['a truth value', true, ''],
+  ])('shows %s as its display text', (_name, value, shown) => {
+    expect(displayText(value)).toBe(shown);
+  });
+
+  it('turns any parsed answer into a text without throwing, keeping texts as they are', () => {
+    const hostile = fc.oneof(
+      fc.jsonValue(),
+      fc
+        .constantFrom('toString', 'valueOf', '__proto__', 'constructor')
+        .map((key) => JSON.parse(`{"${key}":1}`)),
+    );
+    fc.assert(
+      fc.property(hostile, (value) => {
+        const shown = displayText(value);
+        expect(typeof shown).toBe('string');
+        if (typeof value === 'string') expect(shown).toBe(value);
+      }),
+    );
   });
 
   it('counts anything but a finite number as 0', () => {

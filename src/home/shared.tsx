@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../foundation/format';
 import { colors, FeedbackLine, Icon, selectedButton, tone } from '../presentation/kit';
 import { statusText, type StatusLabels } from '../presentation/status-labels';
 
@@ -18,9 +19,7 @@ export function asList(value: unknown): Loose[] {
   return Array.isArray(value) ? value.map(asRecord) : [];
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+export const textOf = displayText;
 
 // The Polish label of a status (the shell's rule); a record without a status shows a dash.
 export function statusLabel(labels: StatusLabels, status: unknown): string {

@@ -65,7 +65,8 @@ describe('taskHistory', () => {
 describe('checklistOf', () => {
   it('keeps the first four lines that are not blank, trimmed', () => {
     expect(checklistOf({ data: { checklist: 'a\n\n  b  \nc\nd\ne' } })).toEqual(['a', 'b', 'c', 'd']);
-    expect(checklistOf({ data: { checklist: 7 } })).toEqual([]);
+    expect(checklistOf({ data: { checklist: 7 } })).toEqual(['7']);
+    expect(checklistOf({ data: { checklist: {} } })).toEqual([]);
     expect(checklistOf(undefined)).toEqual([]);
   });
 });

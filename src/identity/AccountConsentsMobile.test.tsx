@@ -175,6 +175,23 @@ describe('AccountConsentsMobile', () => {
     expect(calls('/me/legal')).toHaveLength(3);
   });
 
+  // Consent keys are the server's: one named like a member of every object is a key like any other.
+  it.each(['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'gives and withdraws an optional consent keyed %j by that key',
+    async (key) => {
+      serve({ '/me/legal': { ...LEGAL, items: [item(key, false, false)] } });
+      await expand();
+      // The reload after the grant finds it accepted.
+      answers['/me/legal'] = { ...LEGAL, items: [item(key, false, true)] };
+      fireEvent.press(screen.getByRole('button', { name: 'Wyrażam zgodę' }));
+      await settle();
+      expect(calls('/me/acceptances')[0][1].consents).toEqual([{ key, sha256: `sha-${key}` }]);
+      fireEvent.press(screen.getByRole('button', { name: 'Wycofaj zgodę' }));
+      await settle();
+      expect(calls(`/me/consents/${key}/withdraw`)).toHaveLength(1);
+    },
+  );
+
   it('saves the data copy under its file name for the user', async () => {
     mockDownload.mockResolvedValue({ uri: 'file:///cache/x', bytes: 10, name: 'Holmvia-dane-konta.json' });
     mockSave.mockResolvedValue(true);

@@ -3,10 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { linking } from '../platform/linking';
 import { url as urls } from '../platform/url';
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
 import type { Locale } from '../foundation/locale';
 import { INVALID_PATH } from '../foundation/messages';
+import { ownRecord } from '../foundation/own-keys';
 import { downloadPrivateFile, savePrivateFile } from '../foundation/private-documents';
 import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
@@ -119,9 +120,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+const textOf = displayText;
 
 export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileProps) {
   const { locale, intl } = useI18n();
@@ -205,7 +204,7 @@ export function AccountConsentsMobile({ userId, online }: AccountConsentsMobileP
         keyed(
           'acceptance',
           '/me/acceptances',
-          acceptanceBody(locale, 'settings', [item], { [item.key]: true }),
+          acceptanceBody(locale, 'settings', [item], ownRecord([[item.key, true]])),
         ),
       { pl: 'Zgodę zapisano.', en: 'Consent saved.' },
     );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
+import { ownValue, withOwnValue } from '../foundation/own-keys';
 import { HttpError, request } from '../foundation/session';
 import { pickText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
@@ -66,7 +67,7 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
   }
 
   const rows = aiRows(legal);
-  const ready = !saving && rows.every((row) => !row.required || ticks[row.key] === true);
+  const ready = !saving && rows.every((row) => !row.required || ownValue(ticks, row.key) === true);
 
   // The consent goes to the panel only while it is still shown.
   const grant = () =>
@@ -97,7 +98,7 @@ export function AiConsentMobile({ userId, onGranted }: AiConsentMobileProps) {
         items={rows}
         chosen={ticks}
         disabled={saving}
-        onChange={(key, on) => setTicks((current) => ({ ...current, [key]: on }))}
+        onChange={(key, on) => setTicks((current) => withOwnValue(current, key, on))}
       />
       <ConsentConfirm
         message={message}

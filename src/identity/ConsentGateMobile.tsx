@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { HttpError, isAborted, request } from '../foundation/session';
 import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
+import { ownValue, withOwnValue } from '../foundation/own-keys';
 import { pickText } from '../presentation/bilingual';
 import { useI18n } from '../presentation/i18n';
 import { colors, ui } from '../presentation/kit';
@@ -79,7 +80,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
   if (!online || !legal || !legal.missing?.length) return null;
 
   const rows = gateRows(legal);
-  const ready = !saving && rows.every((row) => !row.required || ticks[row.key] === true);
+  const ready = !saving && rows.every((row) => !row.required || ownValue(ticks, row.key) === true);
 
   const confirm = () =>
     run(async () => {
@@ -116,7 +117,7 @@ export function ConsentGateMobile({ userId, online, onSignOut }: ConsentGateMobi
           items={rows}
           chosen={ticks}
           disabled={saving}
-          onChange={(key, on) => update((current) => ({ ticks: { ...current.ticks, [key]: on } }))}
+          onChange={(key, on) => update((current) => ({ ticks: withOwnValue(current.ticks, key, on) }))}
         />
         <Text style={ui.small}>
           {pickText(locale, 'Wersja dokumentów', 'Document version')}: {legal.version}

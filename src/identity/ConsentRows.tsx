@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ownValue } from '../foundation/own-keys';
 import { translate, useI18n } from '../presentation/i18n';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { colors, FeedbackLine, PrimaryButton, Switch, ui } from '../presentation/kit';
@@ -22,7 +23,7 @@ export function ConsentRows({ items, chosen, onChange, disabled = false }: Conse
       {items.map((item) => (
         <View key={item.key} style={styles.row}>
           <Switch
-            value={chosen[item.key] === true}
+            value={ownValue(chosen, item.key) === true}
             disabled={disabled}
             onValueChange={(on) => onChange(item.key, on)}
             aria-label={markupText(item.text)}

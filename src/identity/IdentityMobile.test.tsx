@@ -184,6 +184,31 @@ describe('IdentityMobile', () => {
     expect(onAuthenticated).toHaveBeenCalledWith(SIGNED_IN);
   });
 
+  // Consent keys are the server's: one named like a member of every object is a key like any other.
+  it.each(['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'a required registration consent keyed %j holds enrolment back until ticked and goes out when it is',
+    async (key) => {
+      mock.request.mockResolvedValue({
+        items: [{ key, text: 'Zgoda z kluczem serwera.', required: true, sha256: 's' }],
+      });
+      mock.enrol.mockResolvedValue(SIGNED_IN);
+      await choose();
+      [CITY_TERMS, CITY_PRIVACY].forEach(turnOn);
+      const enrol = screen.getByRole('button', { name: ENROL });
+      expect(switchValue('Zgoda z kluczem serwera.')).toBe(false);
+      expect(enrol).toBeDisabled();
+      turnOn('Zgoda z kluczem serwera.');
+      expect(switchValue('Zgoda z kluczem serwera.')).toBe(true);
+      fireEvent(screen.getByRole('switch', { name: 'Zgoda z kluczem serwera.' }), 'valueChange', false);
+      expect(enrol).toBeDisabled();
+      turnOn('Zgoda z kluczem serwera.');
+      expect(enrol).toBeEnabled();
+      fireEvent.press(enrol);
+      await settle();
+      expect(mock.enrol.mock.calls[0][2].consents).toEqual([{ key, sha256: 's' }]);
+    },
+  );
+
   it('keeps its state across a language change, reading the registration texts again', async () => {
     await choose();
     await act(async () => setNativeLocale('en'));

@@ -3,7 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { config } from '../platform/config';
 import { linking } from '../platform/linking';
+import { displayText } from '../foundation/format';
 import type { Turn } from '../foundation/guards';
+import { ownValue, withOwnValue } from '../foundation/own-keys';
 import {
   buildProfile,
   currentRuntime,
@@ -62,7 +64,7 @@ function withIds<T extends { id: string }>(value: unknown): T[] {
 }
 
 function nameOf(value: unknown): string {
-  return isObject(value) && typeof value.name === 'string' ? value.name : '';
+  return isObject(value) ? displayText(value.name) : '';
 }
 
 function messageOf(error: unknown): string {
@@ -104,7 +106,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
   const { locale, t } = useI18n();
   const [authRuntime, setAuthRuntime] = useState<RuntimeContract | null>(null);
   const [pendingIdentity, setPendingIdentity] = useState<SsoIdentity | null>(null);
-  // Actions may overlap (the contract check and a return link): busy while any of them runs.
+  // Actions may overlap (the contract check and a return link): busy while the one begun last runs.
   const { busy, hold } = useBusy();
   // Each action is a turn of its own kind; leaving the screen ends them all.
   const latest = useLatest();
@@ -131,7 +133,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
     terms &&
     privacy &&
     registration.length > 0 &&
-    registration.every((item) => !item.required || ticks[item.key]);
+    registration.every((item) => !item.required || ownValue(ticks, item.key) === true);
 
   const readCities = useCallback(
     (owner: SsoIdentity, failure?: string) => {
@@ -441,7 +443,7 @@ export function IdentityMobile({ callbackUrl, onAuthenticated, onSwitch, onClose
             items={registration}
             chosen={ticks}
             disabled={busy}
-            onChange={(key, on) => setTicks((current) => ({ ...current, [key]: on }))}
+            onChange={(key, on) => setTicks((current) => withOwnValue(current, key, on))}
           />
           <ActionButton
             primary

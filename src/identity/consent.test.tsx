@@ -221,6 +221,26 @@ describe('ConsentGateMobile', () => {
     expect(screen.queryByText('Zanim zaczniesz')).toBeNull();
   });
 
+  // Consent keys are the server's: one named like a member of every object is a key like any other.
+  it.each(['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'a required consent keyed %j holds the gate until ticked and is posted when it is',
+    async (key) => {
+      const keyed = { ...missing, items: [item(key, true), item('marketing_email', false)] };
+      mockRequest.mockResolvedValueOnce(keyed).mockResolvedValueOnce({ ...keyed, missing: [] });
+      render(<ConsentGateMobile userId="u-1" online onSignOut={jest.fn()} />);
+      await settle();
+      const row = screen.getByRole('switch', { name: `Tekst ${key}` });
+      const confirm = screen.getByRole('button', { name: 'Potwierdzam i przechodzę dalej' });
+      expect(row.props.value).toBe(false);
+      expect(confirm).toBeDisabled();
+      fireEvent(row, 'valueChange', true);
+      expect(screen.getByRole('switch', { name: `Tekst ${key}` }).props.value).toBe(true);
+      fireEvent.press(confirm);
+      await settle();
+      expect(mockRequest.mock.calls[1][1].consents).toEqual([{ key, sha256: `sha-${key}` }]);
+    },
+  );
+
   it('reloads the texts after LEGAL_TEXT_CHANGED, with every switch off, and retries a lost answer with one key', async () => {
     mockRequest
       .mockResolvedValueOnce(missing)

@@ -1,6 +1,7 @@
 // The records of the legal texts and consents, and the body of an acceptance sent to the server.
 import { config } from '../platform/config';
 import type { Locale } from '../foundation/locale';
+import { ownValue } from '../foundation/own-keys';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { fixedEntry } from '../presentation/labels';
 
@@ -56,7 +57,7 @@ export function acceptanceBody(
     appVersion: nativeRelease(),
     screen,
     consents: items
-      .filter((item) => chosen[item.key] === true)
+      .filter((item) => ownValue(chosen, item.key) === true)
       .map((item) => ({ key: item.key, sha256: item.sha256 })),
   };
 }

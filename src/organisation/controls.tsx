@@ -2,7 +2,7 @@
 // paging. Texts arrive already translated.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FeedbackLine, PrimaryButton } from '../presentation/kit';
+import { colors, FeedbackLine, PrimaryButton, ui } from '../presentation/kit';
 import { PAGE } from './wire';
 
 // A screen's error line and its line of confirmations: the kit's one message line in two tones.
@@ -97,20 +97,9 @@ export const organisationStyles = StyleSheet.create({
   kicker: { fontFamily: 'InterBold', fontSize: 12, color: colors.blue, letterSpacing: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: 'Inter',
-    fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.paper,
-  },
+  input: ui.field,
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
+  label: ui.fieldLabel,
   // The browser draws the switch in a box of its own size: give it a touch area of 44 or more.
   switch: Platform.select({ web: { width: 48, height: 44 }, default: {} }),
 });

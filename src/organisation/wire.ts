@@ -1,5 +1,7 @@
 // Reading the server's JSON answers of the organisation screens without trusting their shape: a
 // field of the wrong kind reads as absent, so a malformed answer never crashes a screen.
+import { displayText } from '../foundation/format';
+
 export type Wire = Record<string, unknown>;
 
 export function objectOf(value: unknown): Wire {
@@ -16,11 +18,7 @@ export function objectsOf(value: unknown): Wire[] {
 }
 
 // A text as shown: texts as they are, finite numbers as digits, anything else empty.
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const textOf = displayText;
 
 export function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];

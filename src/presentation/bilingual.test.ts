@@ -23,7 +23,11 @@ describe('translate of a value that is not a text', () => {
     [7, '7'],
     [null, ''],
     [undefined, ''],
-    [false, 'false'],
+    [false, ''],
+    [JSON.parse('{"toString":1}'), ''],
+    [{}, ''],
+    [[], ''],
+    [JSON.parse('1e999'), ''],
   ])('%p shows as %p', (value, shown) => {
     expect(translate('en', value as never)).toBe(shown);
   });

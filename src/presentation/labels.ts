@@ -1,3 +1,6 @@
+import { displayText } from '../foundation/format';
+import { ownValue } from '../foundation/own-keys';
+
 // Fixed tables looked up by values from outside: a status, phase, role, topic or category that
 // the server sends. Only a table's own entries count, so "__proto__", "constructor" or
 // "toString" find nothing rather than a member that every object inherits.
@@ -6,12 +9,11 @@ export type FixedTable<V> = Readonly<Record<string, V>> | ReadonlyMap<string, V>
 export function fixedEntry<V>(table: FixedTable<V>, key: unknown): V | undefined {
   if (typeof key !== 'string') return undefined;
   if (table instanceof Map) return (table as ReadonlyMap<string, V>).get(key);
-  const record = table as Readonly<Record<string, V>>;
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  return ownValue(table as Readonly<Record<string, V>>, key);
 }
 
-// The label of a value: its entry, else the value itself; a value that is no text shows as "".
+// The label of a value: its entry, else the value itself as display text.
 export function fixedLabel(table: FixedTable<string>, value: unknown): string {
-  const text = typeof value === 'string' ? value : '';
+  const text = displayText(value);
   return fixedEntry(table, text) ?? text;
 }

@@ -53,6 +53,10 @@ describe('translate: placeholders', () => {
     ['en', 'Termin {0}', [undefined], 'Deadline '],
     ['en', 'Termin {0}', [3], 'Deadline 3'],
     ['en', 'Termin {0}', [-0.5], 'Deadline -0.5'],
+    // An argument from the server that is no text or finite number, whatever its declared type.
+    ['en', 'Termin {0}', [JSON.parse('{"toString":1}')], 'Deadline '],
+    ['en', 'Termin {0}', [JSON.parse('1e999')], 'Deadline '],
+    ['pl', 'Termin {0}', [{} as never], 'Termin '],
     ['en', 'Termin {0}', ['a', 'b', 'c'], 'Deadline a'],
     ['en', 'Nieprzeczytane: {0}', ['{0}'], 'Unread: {0}'],
     ['en', 'Nieprzeczytane: {0}', ['$&$1$$'], 'Unread: $&$1$$'],

@@ -1,3 +1,4 @@
+import { displayText } from '../foundation/format';
 import type { Locale } from '../foundation/locale';
 import { dictionariesInMergeOrder, type Dictionary } from './dictionaries';
 import { fixedLabel } from './labels';
@@ -42,10 +43,8 @@ const polishByEnglish: Dictionary = buildReverse(knownEnglish);
 
 const PLACEHOLDER = /\{(\d+)\}/g;
 
-function argText(value: TranslateArg): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+// An argument may come from the server whatever its declared type: it is shown as display text.
+const argText: (value: TranslateArg) => string = displayText;
 
 function fillPlaceholders(text: string, args: readonly TranslateArg[]): string {
   // Without arguments every placeholder stays as written.
@@ -67,7 +66,7 @@ function splice(text: string, trimmed: string, replacement: string): string {
 // of `locale`, keeping the blanks around it, then fills {0}..{N} from `args`.
 export function translate(locale: Locale, text: string, args: readonly TranslateArg[] = []): string {
   // A server field that is not a text (a number, null) is shown as text rather than breaking the screen.
-  if (typeof text !== 'string') return asText(text);
+  if (typeof text !== 'string') return displayText(text);
   // String.prototype.trim removes exactly the Unicode white space and line terminators.
   let replacement: string | undefined;
   let trimmed = text;
@@ -122,15 +121,6 @@ function translateFramed(locale: Locale, text: string): string | undefined {
     return fillPlaceholders(translate(locale, key), [translate(locale, inner)]);
   }
   return undefined;
-}
-
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
 }
 
 // Web paths of the platform's pages: the English variant lives under "/en" after the prefix.

@@ -14,7 +14,7 @@ export function useLatest(): Latest {
 export const useLoadGate = useLatest;
 
 export interface BusyGuard extends Busy {
-  // For drawing: true while a press or a held load runs.
+  // For drawing: true while a press is in flight or the load begun last is on its way.
   readonly busy: boolean;
 }
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { requestDraftStream, type DraftBody, type DraftResult } from '../foundation/draft-stream';
-import { countOf } from '../foundation/format';
+import { countOf, displayText } from '../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../foundation/idempotency';
 import { INVALID_ANSWER } from '../foundation/messages';
 import type { Turn } from '../foundation/guards';
@@ -63,9 +63,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function plain(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+const plain = displayText;
 
 export function asAssistantStatus(value: unknown): AssistantStatus {
   if (!isObject(value) || value.enabled !== true) return DISABLED;

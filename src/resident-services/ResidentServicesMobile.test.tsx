@@ -529,6 +529,21 @@ describe('the submit confirmations', () => {
   );
 });
 
+describe('file names from the server', () => {
+  // Shown cleaned as the name of an upload is: no path, no hidden characters, the type's extension.
+  it.each([
+    ['a path of folders above', '..\\..\\skan.pdf', 'skan.pdf', 'application/pdf'],
+    ['a right-to-left override', 'a\u202efdp.exe', 'afdp.exe.pdf', 'application/pdf'],
+    ['invisible characters', '\ufeffska\u200bn\u2028.png', 'skan.png', 'image/png'],
+    ['the extension of another type', 'skan.png', 'skan.pdf', 'application/pdf'],
+  ])('with %s: %j shows as %j on the office view', async (_, filename, shown, mime) => {
+    serve({ total: 1, record: { status: 'submitted', files: [{ id: CASE_ID, filename, mime }] } });
+    await openCase(employee);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(filename)).toBeNull();
+  });
+});
+
 describe('the word of a change', () => {
   const OPEN_OFFICE = { ...OFFICE_CASE, status: 'submitted' };
   const FILE = { files: [{ id: CASE_ID, filename: 'skan.pdf', mime: 'application/pdf' }] };

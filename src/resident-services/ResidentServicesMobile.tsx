@@ -1,33 +1,21 @@
 // The municipal services screen: the city's service catalogue, the resident's or the office's
-// case list, and the detail of one case in its place. Online only; every action runs through
-// `perform`, one at a time, and every answer that arrives after a reset of the screen is dropped.
+// case list, and the detail of one case in its place. Online only; what it shows and every action
+// come from `useCaseActions`.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../foundation/format';
-import { changeSignature, pairFor, settlePair, type IdempotencyPair } from '../foundation/idempotency';
-import { uuidSegment } from '../foundation/path-segment';
-import { currentRuntime } from '../foundation/runtime';
 import type { Turn } from '../foundation/guards';
-import { isAborted, request, type UserRecord } from '../foundation/session';
+import type { UserRecord } from '../foundation/session';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { translate, useI18n } from '../presentation/i18n';
 import { Card, colors, FeedbackLine, GradientPanel, Icon, PrimaryButton, ui } from '../presentation/kit';
-import { useBusy, useLatest } from '../presentation/use-load-gate';
-import {
-  asCase,
-  asCasePage,
-  asCatalogue,
-  withCurrentForm,
-  type CaseListItem,
-  type CaseRecord,
-  type CatalogueRecord,
-  type ServiceRecord,
-} from './case-model';
+import { withCurrentForm, type CaseRecord, type CatalogueRecord, type ServiceRecord } from './case-model';
 import { CaseDetail } from './CaseDetail';
-import { EMPTY_DETAIL, nextDetail, type Consumed, type DetailState } from './detail-state';
+import type { Consumed, DetailState } from './detail-state';
 import { LabelledInput, styles as controls, TabButton } from './controls';
 import { caseSearch, caseStateCopy, labelOf, localized, serviceCategoryCopy } from './reference';
+import { PAGE, useCaseActions } from './use-case-actions';
 
 export interface ResidentServicesProps {
   user: UserRecord;
@@ -35,9 +23,8 @@ export interface ResidentServicesProps {
   onOpenLink: (url: string) => void;
 }
 
-export const PAGE = 20;
+export { PAGE };
 export const SEARCH_DELAY_MS = 300;
-const OFFLINE = 'Połącz się z miastem, aby odczytać i zapisać sprawę.';
 
 type Tab = 'catalog' | 'cases';
 
@@ -65,137 +52,24 @@ export interface Screen {
   onOpenLink: (url: string) => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Błąd operacji';
-}
-
 export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentServicesProps) {
   const { locale } = useI18n();
   const p = (pl: string, en: string) => pickText(locale, pl, en);
   const resident = user.role === 'resident';
 
-  const [catalogue, setCatalogue] = useState<CatalogueRecord | null>(null);
-  const [cases, setCases] = useState<CaseListItem[]>([]);
-  const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
-  const [openCase, setOpenCase] = useState<CaseRecord | null>(null);
   const [tab, setTab] = useState<Tab>(resident ? 'catalog' : 'cases');
   const [catalogueSearch, setCatalogueSearch] = useState('');
   const [caseSearchInput, setCaseSearchInput] = useState('');
   const [caseSearchText, setCaseSearchText] = useState('');
   const [statusFilter, setStatusFilter] = useState('');
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState<BilingualText | null>(null);
-  const [detail, setDetailState] = useState<DetailState>(EMPTY_DETAIL);
+  const actions = useCaseActions(user, online, { offset, statusFilter, caseSearchText });
+  const { catalogue, cases, total, openCase, detail, error, notice, busy, closeCase } = actions;
 
-  const latest = useLatest();
-  const { busy, run, reset } = useBusy();
-  const pending = useRef<IdempotencyPair | null>(null);
-  // The pair used by the change of the action running now, kept per action so that a late step
-  // settles its own pair only.
-  const actionPair = useRef<{ pair: IdempotencyPair | null }>({ pair: null });
-  const onlineNow = useRef(online);
   const appliedSearch = useRef(caseSearchText);
-  // The case in the detail as last read, kept beside the state for the operations that run later.
-  const shown = useRef<CaseRecord | null>(null);
   useLayoutEffect(() => {
-    onlineNow.current = online;
     appliedSearch.current = caseSearchText;
-  }, [online, caseSearchText]);
-
-  const setDetail = useCallback((change: Partial<DetailState>) => {
-    setDetailState((held) => ({ ...held, ...change }));
-  }, []);
-
-  // A read takes the signal of its turn; a change takes none and runs to its end with its key.
-  const call = useCallback(
-    async (path: string, body?: unknown, method = 'POST', idempotencyKey?: string, signal?: AbortSignal) => {
-      if (!onlineNow.current) throw new Error(OFFLINE);
-      return request<unknown>(path, body, {
-        expectedUserId: user.id,
-        signal,
-        ...(body !== undefined ? { method } : {}),
-        ...(idempotencyKey ? { idempotencyKey } : {}),
-      });
-    },
-    [user.id],
-  );
-
-  const action = useCallback(
-    (path: string, body: unknown, method = 'POST') => {
-      const pair = pairFor(pending.current, changeSignature([path, body, method]));
-      pending.current = pair;
-      actionPair.current.pair = pair;
-      return call(path, body, method, pair.key);
-    },
-    [call],
-  );
-
-  const load = useCallback(async () => {
-    const turn = latest.begin(user.id, 'lists');
-    const read = (path: string) => call(path, undefined, 'GET', undefined, turn.signal);
-    const [catalogueAnswer, pageAnswer] = await Promise.all([
-      read('/resident-services/catalog'),
-      read(
-        `/resident-services/cases?limit=${PAGE}&offset=${offset}&status=${encodeURIComponent(statusFilter)}` +
-          `&search=${encodeURIComponent(caseSearchText)}`,
-      ),
-    ]);
-    if (!turn.current()) return;
-    const page = asCasePage(pageAnswer);
-    setCatalogue(asCatalogue(catalogueAnswer));
-    setCases(page.items);
-    setTotal(page.total);
-  }, [call, latest, user.id, offset, statusFilter, caseSearchText]);
-
-  const open = useCallback(
-    async (id: string, consumed: Consumed, view: Turn) => {
-      let answer: unknown;
-      try {
-        answer = await call(
-          `/resident-services/cases/${uuidSegment(id)}`,
-          undefined,
-          'GET',
-          undefined,
-          view.signal,
-        );
-      } catch (failure) {
-        // Given up with its turn: the step goes on as after a late answer.
-        if (isAborted(failure) && !view.latest()) return false;
-        throw failure;
-      }
-      const record = asCase(answer);
-      if (!view.current()) return false;
-      const before = shown.current?.id === record.id ? shown.current : null;
-      shown.current = record;
-      setOpenCase(record);
-      setDetailState((held) => nextDetail(held, before, record, consumed));
-      return true;
-    },
-    [call],
-  );
-
-  const perform = useCallback(
-    // A step that is itself a load (the reset, the refresh) is not followed by another one.
-    (step: (view: Turn) => Promise<unknown>, reload = true) =>
-      run(async () => {
-        const turn = latest.begin(user.id, 'perform');
-        const view = latest.begin(user.id, 'view');
-        const used = { pair: null as IdempotencyPair | null };
-        actionPair.current = used;
-        setError('');
-        setNotice(null);
-        try {
-          await step(view);
-          // Only the pair of the change that succeeded is dropped; a pending one of another change stays.
-          if (used.pair) pending.current = settlePair(pending.current, used.pair);
-          if (reload && turn.latest()) await load();
-        } catch (failure) {
-          if (turn.latest() && !isAborted(failure)) setError(messageOf(failure));
-        }
-      }),
-    [latest, load, run, user.id],
-  );
+  }, [caseSearchText]);
 
   // The search text reaches the list a moment after the last keystroke, so fast typing sends one
   // request with the whole word and no keystroke is lost while a load runs.
@@ -208,34 +82,6 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
     return () => clearTimeout(timer);
   }, [caseSearchInput]);
 
-  const profileId = currentRuntime().id;
-  useEffect(() => {
-    // Every answer still on its way is dropped (a read is aborted), and a running action leaves
-    // busy, error and notice alone.
-    latest.close();
-    shown.current = null;
-    // The reset is the screen's answer to a change of what it shows, so it lives in an effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setOpenCase(null);
-    setCatalogue(null);
-    setCases([]);
-    reset();
-    setError('');
-    void perform(load, false);
-    return () => latest.close();
-  }, [
-    user.id,
-    user.organizationId,
-    profileId,
-    offset,
-    statusFilter,
-    caseSearchText,
-    latest,
-    perform,
-    load,
-    reset,
-  ]);
-
   const canSend = online && !busy;
   const visibleServices = (catalogue?.items ?? []).filter((service) => {
     const title = localized(service.form.title, locale);
@@ -243,34 +89,12 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
     return caseSearch(`${title} ${summary}`).includes(caseSearch(catalogueSearch));
   });
 
-  const create = (service: ServiceRecord) =>
-    perform(async (view) => {
-      const answer = (await action('/resident-services/cases', {
-        serviceId: service.id,
-        serviceVersion: service.version,
-      })) as { id?: unknown } | null;
-      if (await open(String(answer?.id ?? ''), 'all', view)) {
-        setNotice({ pl: 'Utworzono szkic sprawy.', en: 'Draft request created.' });
-      }
-    });
-
-  const refresh = () =>
-    // The refresh after a refused change: the case is read again and nothing typed is lost.
-    perform(async (view) => {
-      await load();
-      const id = shown.current?.id;
-      if (id) await open(id, [], view);
-    }, false);
-
-  // The person moved on: a read of the case still on its way is dropped.
   const showTab = useCallback(
     (next: Tab) => {
-      latest.cancel('view');
-      shown.current = null;
-      setOpenCase(null);
+      closeCase();
       setTab(next);
     },
-    [latest],
+    [closeCase],
   );
   const showCases = useCallback(() => showTab('cases'), [showTab]);
 
@@ -317,19 +141,11 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
       {openCase ? (
         <CaseDetail
           screen={{
+            ...actions,
             user,
             online,
-            busy,
-            catalogue,
             openCase: detail.reviewed && openCase.status === 'draft' ? withCurrentForm(openCase) : openCase,
             savedCase: openCase,
-            detail,
-            setDetail,
-            perform,
-            action,
-            open,
-            setError,
-            setNotice,
             showCases,
             onOpenLink,
           }}
@@ -350,7 +166,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
                   service={service}
                   resident={resident}
                   disabled={!canSend}
-                  onCreate={() => void create(service)}
+                  onCreate={() => void actions.create(service)}
                 />
               ))
             : null}
@@ -404,7 +220,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
               role="button"
               aria-disabled={!canSend}
               disabled={!canSend}
-              onPress={() => void perform((view) => open(item.id, 'all', view))}
+              onPress={() => void actions.perform((view) => actions.open(item.id, 'all', view))}
               style={({ pressed }) => [ui.card, styles.caseRow, pressed && styles.pressed]}
             >
               <Text style={styles.state}>
@@ -451,7 +267,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         label={p('Odśwież online', 'Refresh online')}
         icon="arrow"
         disabled={!canSend}
-        onPress={refresh}
+        onPress={actions.refresh}
       />
     </View>
   );

@@ -1,8 +1,9 @@
 // The records of the municipal services screen as read from the server, and the rules of the case
 // detail that do not depend on the screen's state. Every server answer is read defensively: a
 // malformed member becomes its empty form, never a crash.
-import { countOf } from '../foundation/format';
+import { countOf, displayText } from '../foundation/format';
 import { INVALID_ANSWER as MALFORMED_ANSWER } from '../foundation/messages';
+import { ownRecord, ownValue, withOwnValue } from '../foundation/own-keys';
 import { config } from '../platform/config';
 import { url } from '../platform/url';
 import type { BilingualText } from './reference';
@@ -103,9 +104,7 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = displayText;
 
 function list(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
@@ -173,21 +172,16 @@ export function asCasePage(value: unknown): { items: CaseListItem[]; total: numb
 
 // Answers are keyed by the form's field keys, which the server names: they are read and written as
 // own keys only, so that a field called "__proto__" or "constructor" holds an answer like any other.
-// (An object spread or assignment would drop a "__proto__" key once compiled, so these build anew.)
 export function answerOf(answers: Answers, key: string): string | boolean | undefined {
-  return Object.hasOwn(answers, key) ? answers[key] : undefined;
+  return ownValue(answers, key);
 }
 
 export function withAnswer(answers: Answers, key: string, value: string | boolean): Answers {
-  const entries = Object.entries(answers);
-  const at = entries.findIndex(([present]) => present === key);
-  if (at >= 0) entries[at] = [key, value];
-  else entries.push([key, value]);
-  return Object.fromEntries(entries);
+  return withOwnValue(answers, key, value);
 }
 
 export function copyAnswers(answers: Answers): Answers {
-  return Object.fromEntries(Object.entries(answers));
+  return ownRecord(Object.entries(answers));
 }
 
 function answersOf(value: unknown): Answers {

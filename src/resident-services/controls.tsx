@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, FeedbackLine, selectedButton, useRevealOnChange } from '../presentation/kit';
+import { colors, FeedbackLine, selectedButton, ui, useRevealOnChange } from '../presentation/kit';
 
 // What was put into a field by a press elsewhere (a draft of the assistant): its word above the
 // field, and the field brought into view each time (`times` counts the presses).
@@ -77,19 +77,8 @@ export function TabButton({
 
 export const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: 'Inter',
-    fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.paper,
-  },
+  label: ui.fieldLabel,
+  input: { ...ui.field, minHeight: 44 },
   multiline: { minHeight: 100 },
   readOnly: { backgroundColor: colors.bg, color: colors.muted },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

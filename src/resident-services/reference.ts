@@ -1,5 +1,6 @@
 // Fixed tables of the municipal services screen: case states, service categories, handling
 // priorities and the message templates of case correspondence, with the two text helpers.
+import { displayText } from '../foundation/format';
 import type { Locale } from '../foundation/locale';
 import { pickText, type BilingualText } from '../presentation/bilingual';
 import { fixedEntry } from '../presentation/labels';
@@ -232,7 +233,7 @@ export function labelOf(
   value: unknown,
   locale: Locale | string,
 ): string {
-  const key = typeof value === 'string' ? value : String(value ?? '');
+  const key = displayText(value);
   const label = fixedEntry(table, key);
   return label ? localized(label, locale) : key;
 }

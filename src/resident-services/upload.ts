@@ -1,28 +1,44 @@
 // Attaching a document to a case: one PDF, PNG or JPEG from the system picker, at most 2 MB as
 // its cached copy measures, sent as base64; the cached copy is deleted whatever happens. The
-// picker's word is not taken alone: the stated type and the file's first bytes must both be one
-// of the three, and the name is cleaned before it goes to the office.
+// picker's word is not taken alone: the stated type must be one of the three, the type sent is the
+// one the file's first bytes show, and the name is cleaned before it goes to the office.
 import { documents } from '../platform/documents';
 import { files } from '../platform/files';
-import { extensionOf } from './case-model';
 
 export const DOCUMENT_TYPES = Object.freeze(['application/pdf', 'image/png', 'image/jpeg']);
+export type DocumentType = 'application/pdf' | 'image/png' | 'image/jpeg';
 export const DOCUMENT_LIMIT = 2_097_152;
 export const TOO_LARGE = 'Plik przekracza 2 MB.';
 export const REFUSED_TYPE = 'Dozwolone są pliki PDF, JPG i PNG.';
 export const NAME_LIMIT = 120;
 
-// The first bytes of each accepted type.
-const SIGNATURES: readonly (readonly number[])[] = [
-  [0x25, 0x50, 0x44, 0x46, 0x2d], // %PDF-
-  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  [0xff, 0xd8, 0xff],
+// A byte, or the lowest and highest byte a place may hold.
+type SignatureByte = number | readonly [number, number];
+
+// The full signature of each accepted type; a file shorter than its signature is none of them.
+// A JPEG starts with its start-of-image marker and the first marker of its next segment.
+const SIGNATURES: readonly { type: DocumentType; bytes: readonly SignatureByte[]; extensions: string[] }[] = [
+  { type: 'application/pdf', bytes: [0x25, 0x50, 0x44, 0x46, 0x2d], extensions: ['.pdf'] }, // %PDF-
+  { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], extensions: ['.png'] },
+  { type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff, [0xc0, 0xfe]], extensions: ['.jpg', '.jpeg'] },
 ];
 const HEAD_BYTES = 8;
 
-// Control characters and the marks that reorder text (a right-to-left override can show
-// "fdp.exe" as "exe.pdf"), which have no place in a file name.
-const UNSAFE_IN_NAME = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// The type the first bytes of a file show, or null.
+function documentType(head: Uint8Array): DocumentType | null {
+  const matches = (byte: SignatureByte, i: number) =>
+    i < head.length &&
+    (typeof byte === 'number' ? head[i] === byte : head[i] >= byte[0] && head[i] <= byte[1]);
+  return SIGNATURES.find((signature) => signature.bytes.every(matches))?.type ?? null;
+}
+
+// Characters that have no place in a file name: controls (C0, DEL, C1), the marks that reorder
+// text (a right-to-left override can show "fdp.exe" as "exe.pdf"), the invisible ones (zero-width,
+// word joiner, soft hyphen, byte order mark and the like) and the line and paragraph separators.
+const UNSAFE_IN_NAME =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
+const EXTENSION = /\.[^.\s]{1,8}$/;
+const DOCUMENT_EXTENSIONS = SIGNATURES.flatMap((signature) => signature.extensions);
 
 export interface DocumentBody {
   filename: string;
@@ -30,26 +46,37 @@ export interface DocumentBody {
   base64: string;
 }
 
-// The name as the office will see it: no control or direction characters, no blanks at the ends,
-// at most NAME_LIMIT UTF-16 units with the extension kept and no character cut in half.
-export function cleanFileName(name: string, mime: string): string {
-  const plain = name.replace(UNSAFE_IN_NAME, '').trim();
-  if (!plain) return `dokument${extensionOf(mime)}`;
+// The name as the office will see it, and as a name from the server is shown: no folders before
+// it, no control, direction or invisible characters, no blanks at the ends, the extension of its
+// type (put in place of another document type's, else added), and at most NAME_LIMIT UTF-16 units
+// with the extension kept and no character cut in half. A type outside the three keeps the
+// extension it has.
+export function cleanFileName(name: string, type: string): string {
+  const signature = SIGNATURES.find((entry) => entry.type === type);
+  const wanted = signature?.extensions[0] ?? '';
+  const last = (name.replace(UNSAFE_IN_NAME, '').split(/[/\\]/).pop() ?? '').trim();
+  // "." and ".." name folders, not files.
+  let plain = /^\.*$/.test(last) ? '' : last;
+  const extension = (EXTENSION.exec(plain)?.[0] ?? '').toLowerCase();
+  if (signature && !signature.extensions.includes(extension)) {
+    const base = DOCUMENT_EXTENSIONS.includes(extension) ? plain.slice(0, -extension.length) : plain;
+    plain = base.trimEnd() + wanted;
+  }
+  if (plain === '' || plain === wanted) return `dokument${wanted}`;
   if (plain.length <= NAME_LIMIT) return plain;
-  const extension = /\.[^.\s]{1,8}$/.exec(plain)?.[0] ?? '';
+  const kept = EXTENSION.exec(plain)?.[0] ?? '';
   let base = '';
-  for (const character of plain.slice(0, plain.length - extension.length)) {
-    if (base.length + character.length > NAME_LIMIT - extension.length) break;
+  for (const character of plain.slice(0, plain.length - kept.length)) {
+    if (base.length + character.length > NAME_LIMIT - kept.length) break;
     base += character;
   }
-  return base.trimEnd() + extension;
+  return base.trimEnd() + kept;
 }
 
-async function startsAsDocument(uri: string): Promise<boolean> {
+async function contentType(uri: string): Promise<DocumentType | null> {
   const handle = await files.openRead(uri);
   try {
-    const head = await handle.read(HEAD_BYTES);
-    return SIGNATURES.some((signature) => signature.every((byte, i) => head[i] === byte));
+    return documentType(await handle.read(HEAD_BYTES));
   } finally {
     await handle.close();
   }
@@ -63,11 +90,10 @@ export async function uploadDocument(send: (body: DocumentBody) => Promise<unkno
     // The picker's own size is optional; the copy in the cache is what would be read and sent.
     const size = await files.size(picked.uri);
     if (size === null || !Number.isFinite(size) || size > DOCUMENT_LIMIT) throw new Error(TOO_LARGE);
-    const mime = picked.mimeType ?? '';
-    if (!DOCUMENT_TYPES.includes(mime) || !(await startsAsDocument(picked.uri)))
-      throw new Error(REFUSED_TYPE);
+    const type = DOCUMENT_TYPES.includes(picked.mimeType ?? '') ? await contentType(picked.uri) : null;
+    if (!type) throw new Error(REFUSED_TYPE);
     const base64 = await files.readBase64(picked.uri);
-    await send({ filename: cleanFileName(picked.name, mime), mime, base64 });
+    await send({ filename: cleanFileName(picked.name, type), mime: type, base64 });
     return true;
   } finally {
     await discardCopy(picked.uri);

@@ -3,7 +3,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, FeedbackLine, Icon } from '../presentation/kit';
 import { ChoiceChips } from './ChoiceChips';
@@ -17,7 +17,7 @@ import type { StatusChoice } from './use-forms';
 import { view } from './view-styles';
 
 const NEXT_STAGES = ['in_progress', 'review'];
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = displayText;
 const list = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value)
     ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
@@ -54,7 +54,6 @@ export const DetailDialog = memo(function DetailDialog({
   const { t, intl } = useI18n();
   const [status, setStatus] = useState(() => (typeof record.status === 'string' ? record.status : ''));
   const [reason, setReason] = useState('');
-  const version = record.version === undefined || record.version === null ? '' : String(record.version);
   return (
     <DialogFrame
       title={t('Szczegóły sprawy')}
@@ -73,7 +72,7 @@ export const DetailDialog = memo(function DetailDialog({
       </View>
       <Text style={view.small}>
         {t('Wersja ')}
-        {version}
+        {text(record.version)}
         {' · '}
         {formatDateTime(record.updatedAt, intl)}
       </Text>

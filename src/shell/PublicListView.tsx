@@ -2,7 +2,7 @@
 // private reports.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { finiteNumber } from '../foundation/format';
+import { displayText, finiteNumber } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon } from '../presentation/kit';
 import { fixedLabel } from '../presentation/labels';
@@ -25,12 +25,7 @@ export const publicViewTitles: Readonly<Record<string, string>> = Object.freeze(
   'transit-lines': 'Linie komunikacji',
 });
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+const text = displayText;
 
 export interface PublicListViewProps {
   listKey: string;

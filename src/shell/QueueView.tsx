@@ -2,7 +2,7 @@
 // the two review prompts (a version conflict, an entry taken over from an earlier app version).
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime } from '../foundation/format';
+import { displayText, formatDateTime } from '../foundation/format';
 import {
   approveMigratedEntry,
   inspectConflict,
@@ -93,13 +93,12 @@ export function QueueView({
       fail(error);
       return;
     }
-    const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
     alerts.show(
       t('Przegląd aktualnej sprawy'),
       t('{0}\nWersja zapisana offline: {1}; aktualna: {2}.\nAktualny etap: {3}.\nPlanowana zmiana: {4}.', [
-        shown(review.title),
-        shown(review.expectedVersion),
-        shown(review.actualVersion),
+        displayText(review.title),
+        displayText(review.expectedVersion),
+        displayText(review.actualVersion),
         statusText(labels, review.currentStatus),
         statusText(labels, review.pendingStatus),
       ]),

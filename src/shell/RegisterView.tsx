@@ -1,7 +1,7 @@
 // A register of the signed-in user's organisation: up to 100 records, each opening its detail.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../foundation/format';
+import { displayText, formatDate } from '../foundation/format';
 import { useI18n } from '../presentation/i18n';
 import { Card, colors, Icon } from '../presentation/kit';
 import { Badge, Button } from './controls';
@@ -10,7 +10,7 @@ import { statusText, type StatusLabels } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 const DUE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = displayText;
 
 export interface RegisterViewProps {
   registerKey: string;

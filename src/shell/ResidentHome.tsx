@@ -2,7 +2,7 @@
 // six tiles, the resident highlights, the latest notices and two investment projects.
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { finiteNumber, formatNumber, formatTime, type IntlTag } from '../foundation/format';
+import { displayText, finiteNumber, formatNumber, formatTime, type IntlTag } from '../foundation/format';
 import { currentRuntime, type Municipality } from '../foundation/runtime';
 import type { UserRecord } from '../foundation/session';
 import { ResidentHighlights } from '../home/ResidentHighlights';
@@ -83,7 +83,7 @@ const TOP = { x: 0, y: 0 };
 const BOTTOM = { x: 0, y: 1 };
 const NEWS_PHOTOS = ['park-bulwary', 'ratusz'];
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = displayText;
 const dataOf = (item: PublicRecord) =>
   typeof item.data === 'object' && item.data !== null ? (item.data as Record<string, unknown>) : {};
 

@@ -1,6 +1,7 @@
 // The city notifications feed of the signed-in user: the list with its protected copy, the local
 // notifications for new unread items, the seen list and the notification permission. The state
 // lives in one small store so that the shell's hook and the tests read the same thing.
+import { displayText } from '../foundation/format';
 import { cache, readCache } from '../foundation/offline-queue';
 import { currentRuntime } from '../foundation/runtime';
 import { request } from '../foundation/session';
@@ -44,7 +45,7 @@ function isNotification(value: unknown): value is CityNotification {
 }
 
 const unreadOf = (item: CityNotification) => !item.read_at;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = displayText;
 
 async function readSeen(key: string): Promise<string[] | null> {
   try {

@@ -1,5 +1,6 @@
 // The records the shell holds, read defensively from the server's answers: a malformed answer
 // gives an empty or partial record, never a crash.
+import { displayText } from '../foundation/format';
 import type { UserRecord } from '../foundation/session';
 
 export interface SchemaResource {
@@ -44,17 +45,27 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const text = displayText;
 
 function isUser(value: unknown): value is UserRecord {
   return isObject(value) && typeof value.id === 'string' && value.id !== '';
+}
+
+// The user's fields that the shell and the screens draw, join or compare, held as display text
+// whatever the answer or the stored copy carried there.
+const USER_TEXTS = ['name', 'email', 'role', 'organizationId'] as const;
+
+function shownUser(user: UserRecord): UserRecord {
+  const shown: UserRecord = { ...user };
+  for (const field of USER_TEXTS) if (Object.hasOwn(user, field)) shown[field] = text(user[field]);
+  return shown;
 }
 
 // The identity of an answer: GET /auth/me's {user, municipality}, a sign-in's {token, user} or the
 // offline snapshot; null when it names no user.
 export function identityOf(answer: unknown): ShellIdentity | null {
   if (!isObject(answer) || !isUser(answer.user)) return null;
-  const identity: ShellIdentity = { user: answer.user };
+  const identity: ShellIdentity = { user: shownUser(answer.user) };
   if (isObject(answer.municipality)) identity.municipality = { name: text(answer.municipality.name) };
   if (answer.offlineSnapshot === true) identity.offlineSnapshot = true;
   return identity;

@@ -91,9 +91,10 @@ describe('server answers', () => {
     expect(identityOf(null)).toBeNull();
   });
 
-  it('reads insights with text fields only', () => {
-    expect(parseInsights({ items: [{ key: 'a', title: 'T', area: 3, severity: 'high' }, 'x'] })).toEqual([
-      { key: 'a', title: 'T', area: '', severity: 'high' },
+  it('reads insights as display text', () => {
+    const insight = { key: 'a', title: 'T', area: 3, severity: JSON.parse('{"toString":1}') };
+    expect(parseInsights({ items: [insight, 'x'] })).toEqual([
+      { key: 'a', title: 'T', area: '3', severity: '' },
     ]);
     expect(parseInsights({ items: 'none' })).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // organisation, else the one chosen on the start view) and its conditions and public lists.
 import { useEffect, useInsertionEffect, useMemo, useRef, useState } from 'react';
 
+import { displayText } from '../foundation/format';
 import { cache, readCache } from '../foundation/offline-queue';
 import { currentRuntime, selectPublicCity, type Municipality } from '../foundation/runtime';
 import { pathSegment } from '../foundation/path-segment';
@@ -58,7 +59,7 @@ export function usePublicCity(session: Session, online: boolean, messages: Messa
   });
 
   const listedName = municipalities.find((city) => city.id === currentCityId)?.name;
-  const knownName = identity?.municipality?.name || (typeof listedName === 'string' ? listedName : '');
+  const knownName = identity?.municipality?.name || displayText(listedName);
   const cityName = knownName || (keptCity && keptCity.userId === user?.id ? keptCity.name : '') || null;
 
   // Another profile has not answered its city list yet.

@@ -3,6 +3,7 @@
 // every way out takes (sign-out, expiry, another user, a profile switch, a refused stored sign-in).
 import { useEffect, useMemo, useState } from 'react';
 
+import { displayText } from '../foundation/format';
 import { cache, prepareQueue, readCache } from '../foundation/offline-queue';
 import { currentRuntime, type RuntimeId } from '../foundation/runtime';
 import {
@@ -251,7 +252,7 @@ export function useSession(messages: MessageOps, locale: string) {
       audience: user ? audience(user.role) : ('resident' as const),
       initials: user ? initialsOf(user.name) : '',
       // The remount key of the screens that start afresh for another user, organisation or profile.
-      userKey: user ? `${user.id}:${String(user.organizationId ?? '')}:${activeRuntimeId}` : '',
+      userKey: user ? `${user.id}:${displayText(user.organizationId)}:${activeRuntimeId}` : '',
       schema,
       labels,
       insights,

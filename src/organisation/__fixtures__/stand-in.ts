@@ -17,6 +17,24 @@ export async function standIn(): Promise<DevServer> {
   return startTestServer();
 }
 
+// The stand-in of a test file: started before its first test and closed after its last; after each
+// test the spies are restored and the session signed out. Gives the running stand-in.
+export function standInForFile(): () => DevServer {
+  let server: DevServer | null = null;
+  beforeAll(async () => {
+    server = await standIn();
+  });
+  afterAll(() => server?.close());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    if (server) await signOut(server);
+  });
+  return () => {
+    if (!server) throw new Error('The stand-in is not running');
+    return server;
+  };
+}
+
 export function demoUser(server: DevServer, role: string) {
   const user = server.seed.users.find((u) => u.role === role);
   if (!user) throw new Error(`No demo ${role}`);

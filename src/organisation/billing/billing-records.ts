@@ -1,7 +1,7 @@
 // The fees screen's records as the server sends them, read defensively: a list answer without a
 // list and a detail answer that is no order are refused with one message; the fields the screen
 // draws from are only ever texts, numbers or lists.
-import { finiteNumber, formatMinorPln, type IntlTag } from '../../foundation/format';
+import { displayText, finiteNumber, formatMinorPln, type IntlTag } from '../../foundation/format';
 import { INVALID_ANSWER as MALFORMED_ANSWER } from '../../foundation/messages';
 import { fixedLabel } from '../../presentation/labels';
 
@@ -72,11 +72,7 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const text = displayText;
 
 function records(value: unknown): Fields[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -1,12 +1,11 @@
 /**
  * @jest-environment node
  */
-import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
+import { received, session, signIn, standInForFile } from '../__fixtures__/stand-in';
 
 import { fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { civicOf } from '../../../devserver/routes/civic';
-import type { DevServer } from '../../../devserver/server';
 import * as offlineQueue from '../../foundation/offline-queue';
 import type { UserRecord } from '../../foundation/session';
 import { parsedCost, proposalValid } from './campaigns';
@@ -17,15 +16,7 @@ const VOTING = '5a0c2e4f-1b7d-4c3a-9e61-2f8d4b7a1c02';
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await standIn();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOut(server);
-});
+const server = standInForFile();
 
 async function settled() {
   await waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
@@ -38,7 +29,7 @@ async function mount(user: UserRecord, online = true) {
 }
 
 async function openCampaign(title: string) {
-  const index = civicOf(server.envs.qa).campaigns.findIndex((c) => c.title === title);
+  const index = civicOf(server().envs.qa).campaigns.findIndex((c) => c.title === title);
   fireEvent.press(screen.getAllByRole('button', { name: 'Otwórz kampanię' })[index]);
   await settled();
 }
@@ -50,7 +41,7 @@ const toggle = (name: string, on = true) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
 
 function keysOf(path: string) {
-  return received(server, 'POST', path).map((r) => r.headers['idempotency-key']);
+  return received(server(), 'POST', path).map((r) => r.headers['idempotency-key']);
 }
 
 describe('proposal validity', () => {
@@ -83,8 +74,8 @@ describe('CivicMobile', () => {
     [25, false, '25 kampanii · strona 1'],
     [26, true, '26 kampanii · strona 1'],
   ])('pages %i campaigns with "Następne" enabled %s, under %j', async (count, enabled, line) => {
-    const user = await signIn(server, 'resident');
-    const state = civicOf(server.envs.qa);
+    const user = await signIn(server(), 'resident');
+    const state = civicOf(server().envs.qa);
     const template = state.campaigns[2];
     state.campaigns.splice(0, state.campaigns.length);
     for (let n = 0; n < count; n += 1)
@@ -97,12 +88,12 @@ describe('CivicMobile', () => {
     fireEvent.press(next);
     await waitFor(() => expect(screen.getByText('Kampania 25')).toBeTruthy());
     expect(screen.getByText('26 kampanii · strona 2', exact)).toBeTruthy();
-    expect(received(server, 'GET', '/civic/campaigns').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
+    expect(received(server(), 'GET', '/civic/campaigns').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
   });
 
   it('draws phases and statuses named like members of every object as the text they are', async () => {
-    const user = await signIn(server, 'resident');
-    const state = civicOf(server.envs.qa);
+    const user = await signIn(server(), 'resident');
+    const state = civicOf(server().envs.qa);
     const [budget, voting] = state.campaigns;
     budget.phase = '__proto__';
     Object.assign(voting, { phase: '', status: 'constructor' });
@@ -119,7 +110,7 @@ describe('CivicMobile', () => {
   });
 
   it('answers the survey with only the touched questions, in the order of switching', async () => {
-    const user = await signIn(server, 'resident');
+    const user = await signIn(server(), 'resident');
     await mount(user);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     expect(screen.getByText('Który obszar jest dla Ciebie najważniejszy? *')).toBeTruthy();
@@ -132,11 +123,7 @@ describe('CivicMobile', () => {
     toggle('Kultura i edukacja');
     const send = screen.getByRole('button', { name: 'Prześlij odpowiedź online' });
     expect(send).toBeDisabled();
-    // One acknowledgement for the survey and the proposal form.
-    toggle('Rozumiem operacyjny charakter zgłoszenia projektu');
-    expect(
-      screen.getByRole('switch', { name: 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi' }),
-    ).toBeChecked();
+    toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
     const spy = jest.spyOn(session, 'request');
     press('Prześlij odpowiedź online');
     await settled();
@@ -156,8 +143,70 @@ describe('CivicMobile', () => {
     expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeTruthy();
   });
 
+  // Question keys are the server's: one named like a member of every object is a key like any other.
+  it.each(
+    ['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap((key) =>
+      ['text', 'multiple', 'rating'].map((type) => [key, type]),
+    ),
+  )('a question keyed %j of the type %s starts unanswered and sends what was answered', async (key, type) => {
+    const budget = civicOf(server().envs.qa).campaigns[0];
+    budget.questions = [
+      { key, label: 'Pytanie z kluczem serwera', type, required: false, max: 3, options: ['Tak', 'Nie'] },
+    ];
+    const user = await signIn(server(), 'resident');
+    await mount(user);
+    await openCampaign(budget.title);
+    const choices = screen.queryAllByRole('switch', {
+      name: /^(Tak|Nie|Ocena \d — Pytanie z kluczem serwera)$/,
+    });
+    if (type === 'text') expect(screen.getByLabelText('Pytanie z kluczem serwera').props.value).toBe('');
+    else expect(choices.map((choice) => choice.props.value)).toEqual(choices.map(() => false));
+    if (type === 'text') fireEvent.changeText(screen.getByLabelText('Pytanie z kluczem serwera'), ' Wpis ');
+    else toggle(type === 'multiple' ? 'Nie' : 'Ocena 2 — Pytanie z kluczem serwera');
+    toggle('Rozumiem niewiążący udział i prywatny zapis odpowiedzi');
+    const spy = jest.spyOn(session, 'request');
+    press('Prześlij odpowiedź online');
+    await settled();
+    const sent = spy.mock.calls.find((call) => String(call[0]).endsWith('/responses'))?.[1] as {
+      answers: object;
+    };
+    const answered = type === 'text' ? ' Wpis ' : type === 'multiple' ? ['Nie'] : 2;
+    expect(Object.entries(sent.answers)).toEqual([[key, answered]]);
+    expect(screen.getByText('Twoja odpowiedź jest już zapisana.')).toBeTruthy();
+  });
+
+  // The survey and the proposal form show together on a civic budget: each has its own switch.
+  it.each([
+    ['Rozumiem niewiążący udział i prywatny zapis odpowiedzi', 'Prześlij odpowiedź online', '/responses'],
+    ['Rozumiem operacyjny charakter zgłoszenia projektu', 'Zapisz projekt do oceny', '/resources/proposals'],
+  ])('"%s" acknowledges its own form only', async (acknowledgement, own, path) => {
+    const user = await signIn(server(), 'resident');
+    await mount(user);
+    await openCampaign('Budżet obywatelski Holmvia 2027');
+    fireEvent.changeText(screen.getByLabelText('Nazwa projektu'), 'Ławki nad stawem');
+    fireEvent.changeText(screen.getByLabelText('Szacowany koszt (PLN)'), '8000');
+    const forms = [
+      ['Rozumiem niewiążący udział i prywatny zapis odpowiedzi', 'Prześlij odpowiedź online'],
+      ['Rozumiem operacyjny charakter zgłoszenia projektu', 'Zapisz projekt do oceny'],
+    ];
+    for (const [, button] of forms) expect(screen.getByRole('button', { name: button })).toBeDisabled();
+    toggle(acknowledgement);
+    for (const [row, button] of forms) {
+      expect(screen.getByRole('switch', { name: row }).props.value).toBe(row === acknowledgement);
+      expect(screen.getByRole('button', { name: button }).props.accessibilityState.disabled).toBe(
+        button !== own,
+      );
+    }
+    const spy = jest.spyOn(session, 'request');
+    press(own);
+    await settled();
+    const writes = spy.mock.calls.filter((call) => call[1] !== undefined).map((call) => String(call[0]));
+    expect(writes).toHaveLength(1);
+    expect(writes[0].endsWith(path)).toBe(true);
+  });
+
   it('caps the ballot at maxVotes: a third choice disables sending', async () => {
-    const user = await signIn(server, 'resident');
+    const user = await signIn(server(), 'resident');
     await mount(user);
     await openCampaign('Zielone podwórka Śródmieścia');
     expect(screen.getByText('Możesz wskazać do 2 projektów.', exact)).toBeTruthy();
@@ -175,30 +224,33 @@ describe('CivicMobile', () => {
     press('Zapisz wskazanie online');
     await settled();
     const idOf = (title: string) =>
-      civicOf(server.envs.qa).proposals.find((p) => p.title.startsWith(title))!.id;
+      civicOf(server().envs.qa).proposals.find((p) => p.title.startsWith(title))!.id;
     // In the order in which they were switched on.
-    expect(civicOf(server.envs.qa).campaigns[1].ballots.get(user.id)).toEqual([idOf('Drzewa'), idOf('Łąka')]);
+    expect(civicOf(server().envs.qa).campaigns[1].ballots.get(user.id)).toEqual([
+      idOf('Drzewa'),
+      idOf('Łąka'),
+    ]);
     expect(screen.getByText('Twój głos konsultacyjny jest już zapisany.')).toBeTruthy();
     expect(screen.queryByRole('switch', { name: /^Wskazuję projekt/ })).toBeNull();
   });
 
   it('files a proposal with the cost 7,5 once, keeping one key until the content changes', async () => {
-    const user = await signIn(server, 'resident');
+    const user = await signIn(server(), 'resident');
     await mount(user);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     fireEvent.changeText(screen.getByLabelText('Nazwa projektu'), '  Poidełko w parku  ');
     fireEvent.changeText(screen.getByLabelText('Lokalizacja'), 'Park Poniatowskiego');
     fireEvent.changeText(screen.getByLabelText('Szacowany koszt (PLN)'), '7,5');
     toggle('Rozumiem operacyjny charakter zgłoszenia projektu');
-    server.controls.fault({ path: '/qa/api/v1/resources/proposals', method: 'POST', drop: 'before' });
+    server().controls.fault({ path: '/qa/api/v1/resources/proposals', method: 'POST', drop: 'before' });
     press('Zapisz projekt do oceny');
     await settled();
     expect(screen.getByText(/Nie udało się bezpiecznie połączyć/)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Szacowany koszt (PLN)'), '7,50');
-    server.controls.fault({ path: '/qa/api/v1/resources/proposals', method: 'POST', drop: 'before' });
+    server().controls.fault({ path: '/qa/api/v1/resources/proposals', method: 'POST', drop: 'before' });
     press('Zapisz projekt do oceny');
     await settled();
-    server.controls.fault({ path: '/qa/api/v1/resources/proposals', method: 'POST', drop: 'after' });
+    server().controls.fault({ path: '/qa/api/v1/resources/proposals', method: 'POST', drop: 'after' });
     press('Zapisz projekt do oceny');
     await settled();
     press('Zapisz projekt do oceny');
@@ -207,7 +259,7 @@ describe('CivicMobile', () => {
     // The body of 7,5 and 7,50 is the same number: one signature, one key throughout.
     expect(new Set(keys).size).toBe(1);
     expect(keys).toHaveLength(4);
-    const filed = civicOf(server.envs.qa).proposals.filter((p) => p.title === 'Poidełko w parku');
+    const filed = civicOf(server().envs.qa).proposals.filter((p) => p.title === 'Poidełko w parku');
     expect(filed).toHaveLength(1);
     expect(filed[0]).toMatchObject({
       estimatedCost: 7.5,
@@ -221,13 +273,13 @@ describe('CivicMobile', () => {
   });
 
   it('after a write whose re-read fails, clears the form and shows the notice, so a second press files nothing', async () => {
-    const user = await signIn(server, 'resident');
+    const user = await signIn(server(), 'resident');
     await mount(user);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     fireEvent.changeText(screen.getByLabelText('Nazwa projektu'), 'Stojaki rowerowe');
     fireEvent.changeText(screen.getByLabelText('Szacowany koszt (PLN)'), '12000');
     toggle('Rozumiem operacyjny charakter zgłoszenia projektu');
-    server.controls.fault({ path: `/qa/api/v1/civic/campaigns/${BUDGET}`, method: 'GET', drop: 'before' });
+    server().controls.fault({ path: `/qa/api/v1/civic/campaigns/${BUDGET}`, method: 'GET', drop: 'before' });
     press('Zapisz projekt do oceny');
     await settled();
     expect(screen.getByText(/Nie udało się bezpiecznie połączyć/)).toBeTruthy();
@@ -237,11 +289,11 @@ describe('CivicMobile', () => {
       screen.getByRole('switch', { name: 'Rozumiem operacyjny charakter zgłoszenia projektu' }),
     ).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeDisabled();
-    expect(civicOf(server.envs.qa).proposals.filter((p) => p.title === 'Stojaki rowerowe')).toHaveLength(1);
+    expect(civicOf(server().envs.qa).proposals.filter((p) => p.title === 'Stojaki rowerowe')).toHaveLength(1);
   });
 
   it('draws a new key after a 404 closes the campaign', async () => {
-    const user = await signIn(server, 'resident');
+    const user = await signIn(server(), 'resident');
     await mount(user);
     await openCampaign('Zielone podwórka Śródmieścia');
     const fill = () => {
@@ -249,7 +301,7 @@ describe('CivicMobile', () => {
       toggle('Wskazuję projekt: Drzewa i deszczowy ogród przy Kilińskiego');
     };
     fill();
-    server.controls.fault({
+    server().controls.fault({
       path: `/qa/api/v1/civic/campaigns/${VOTING}/ballots`,
       method: 'POST',
       status: 404,
@@ -267,12 +319,12 @@ describe('CivicMobile', () => {
     expect(second).not.toBe(first);
   });
 
-  it('refuses a repeated ballot with the server message', async () => {
-    const user = await signIn(server, 'resident');
-    civicOf(server.envs.qa).campaigns[1].ballots.set('someone-else', []);
+  it('refuses a repeated ballot with the server() message', async () => {
+    const user = await signIn(server(), 'resident');
+    civicOf(server().envs.qa).campaigns[1].ballots.set('someone-else', []);
     await mount(user);
     await openCampaign('Zielone podwórka Śródmieścia');
-    civicOf(server.envs.qa).campaigns[1].ballots.set(user.id, ['x']);
+    civicOf(server().envs.qa).campaigns[1].ballots.set(user.id, ['x']);
     toggle('Rozumiem niewiążący charakter wskazania');
     toggle('Wskazuję projekt: Drzewa i deszczowy ogród przy Kilińskiego');
     press('Zapisz wskazanie online');
@@ -283,7 +335,7 @@ describe('CivicMobile', () => {
   });
 
   it('shows staff the results and proposals but no form, switch or ballot', async () => {
-    const user = await signIn(server, 'admin');
+    const user = await signIn(server(), 'admin');
     await mount(user);
     await openCampaign('Ankieta o komunikacji miejskiej');
     expect(screen.getByText('1284 odpowiedzi · 0 głosów', exact)).toBeTruthy();
@@ -298,11 +350,11 @@ describe('CivicMobile', () => {
     expect(screen.queryByText(/Możesz wskazać do/)).toBeNull();
   });
 
-  it('refuses another account named by the server and clears the copy of that read', async () => {
-    const user = await signIn(server, 'resident');
+  it('refuses another account named by the server() and clears the copy of that read', async () => {
+    const user = await signIn(server(), 'resident');
     await mount(user);
     expect(await offlineQueue.readCache(user.id, 'civic-list-0')).not.toBeNull();
-    server.controls.meUser('qa', server.seed.users.find((u) => u.role === 'admin')!.id);
+    server().controls.meUser('qa', server().seed.users.find((u) => u.role === 'admin')!.id);
     press('Odśwież kampanie online');
     await settled();
     expect(screen.getByText('Zweryfikuj właściwe konto mieszkańca.')).toBeTruthy();
@@ -311,7 +363,7 @@ describe('CivicMobile', () => {
   });
 
   it('shows the fresh answer when storing its copy fails', async () => {
-    const user = await signIn(server, 'resident');
+    const user = await signIn(server(), 'resident');
     jest.spyOn(offlineQueue, 'cache').mockRejectedValue(new Error('Secure store failure'));
     await mount(user);
     await openCampaign('Budżet obywatelski Holmvia 2027');
@@ -321,13 +373,13 @@ describe('CivicMobile', () => {
   });
 
   it('never puts a malformed campaign id into a path', async () => {
-    const user = await signIn(server, 'resident');
-    civicOf(server.envs.qa).campaigns[0].id = '../x?y';
+    const user = await signIn(server(), 'resident');
+    civicOf(server().envs.qa).campaigns[0].id = '../x?y';
     await mount(user);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     expect(screen.getByText('Nieprawidłowa ścieżka API.')).toBeTruthy();
     expect(
-      server.controls.requests.filter((r) => r.url.includes('x?y') || r.url.includes('/x')),
+      server().controls.requests.filter((r) => r.url.includes('x?y') || r.url.includes('/x')),
     ).toHaveLength(0);
   });
 
@@ -336,15 +388,15 @@ describe('CivicMobile', () => {
     ['another user', 'admin', false],
     ['nobody', null, false],
   ])('offline, shows the protected copy for %s only', async (_name, signedIn, shown) => {
-    const resident = await signIn(server, 'resident');
+    const resident = await signIn(server(), 'resident');
     const first = await mount(resident);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     first.unmount();
     await session.clearToken();
-    if (signedIn) await signIn(server, signedIn);
-    const before = server.controls.requests.length;
+    if (signedIn) await signIn(server(), signedIn);
+    const before = server().controls.requests.length;
     await mount(resident, false);
-    expect(server.controls.requests.length).toBe(before);
+    expect(server().controls.requests.length).toBe(before);
     if (!shown) {
       expect(screen.getByText(OFFLINE)).toBeTruthy();
       expect(screen.getByText('Brak kampanii w Twoim zakresie.')).toBeTruthy();
@@ -361,7 +413,7 @@ describe('CivicMobile', () => {
   });
 
   it('reads a campaign shown from its copy again when the connection returns, and its copy lines go', async () => {
-    const resident = await signIn(server, 'resident');
+    const resident = await signIn(server(), 'resident');
     const first = await mount(resident);
     await openCampaign('Budżet obywatelski Holmvia 2027');
     first.unmount();
@@ -375,11 +427,11 @@ describe('CivicMobile', () => {
     expect(screen.getByRole('button', { name: 'Zapisz projekt do oceny' })).toBeTruthy();
   });
 
-  it('finds no copy offline after the server refused that page', async () => {
-    const user = await signIn(server, 'resident');
+  it('finds no copy offline after the server() refused that page', async () => {
+    const user = await signIn(server(), 'resident');
     const first = await mount(user);
     first.unmount();
-    server.controls.fault({ path: '/qa/api/v1/civic/campaigns', method: 'GET', status: 403 });
+    server().controls.fault({ path: '/qa/api/v1/civic/campaigns', method: 'GET', status: 403 });
     const second = await mount(user);
     expect(screen.getByText('Injected failure.')).toBeTruthy();
     second.unmount();

@@ -1,21 +1,21 @@
 // The city's consultation campaigns: pages of campaigns, one campaign with its published summary
 // and proposals, and for a resident online on fresh data the survey answer, the civic-budget
 // proposal and the consultative ballot, each under one Idempotency-Key while its content stays.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPln } from '../../foundation/format';
 import { changeSignature, pairFor, type IdempotencyPair } from '../../foundation/idempotency';
 import { cache } from '../../foundation/offline-queue';
+import { ownValue, withOwnValue } from '../../foundation/own-keys';
 import { pathSegment } from '../../foundation/path-segment';
-import type { Turn } from '../../foundation/guards';
 import { HttpError, isAborted, type UserRecord } from '../../foundation/session';
 import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, SwitchRow, ui } from '../../presentation/kit';
 import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging } from '../controls';
-import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
-import { errorMessage, protectedRead } from '../verified-request';
+import { usePage, useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
+import { errorMessage } from '../verified-request';
 import { pageNumber } from '../wire';
 import {
   campaignDetail,
@@ -29,7 +29,6 @@ import {
   toggled,
   type Answer,
   type CampaignDetail,
-  type CampaignSummary,
   type ProposalTexts,
   type SurveyQuestion,
 } from './campaigns';
@@ -41,8 +40,13 @@ export interface CivicMobileProps {
 
 type Submission = 'survey' | 'ballot' | 'proposal';
 
+// Each form is acknowledged by its own switch: the survey and the proposal form show side by side,
+// and an acknowledgement given to one is never given to the other.
+type Acknowledged = Readonly<Record<Submission, boolean>>;
+const NOT_ACKNOWLEDGED: Acknowledged = Object.freeze({ survey: false, ballot: false, proposal: false });
+
 const OFFLINE = 'Połącz się z miastem. Odpowiedzi i głosy zapisujemy wyłącznie po weryfikacji online.';
-const MISMATCH = 'Zweryfikuj właściwe konto mieszkańca.';
+const REFUSALS = { offline: OFFLINE, mismatch: 'Zweryfikuj właściwe konto mieszkańca.' };
 const FROM_COPY = 'Chroniona kopia poprzedniej sesji. Odśwież online przed udziałem.';
 const CAMPAIGNS = { one: '{0} kampania', few: '{0} kampanie', many: '{0} kampanii' };
 const RESPONSES = { one: '{0} odpowiedź', few: '{0} odpowiedzi', many: '{0} odpowiedzi' };
@@ -58,60 +62,30 @@ const NO_TEXTS: ProposalTexts = { title: '', description: '', location: '', cost
 export function CivicMobile({ user, online }: CivicMobileProps) {
   const { t, intl } = useI18n();
 
-  const [campaigns, setCampaigns] = useState<CampaignSummary[]>([]);
-  const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
-  // The list and the open campaign each with its own copy flag: only the read that shows one may
+  // The list and the open campaign each carry their own copy flag: only the read that shows one may
   // say it is a copy.
-  const [listCopy, setListCopy] = useState(false);
   const [shown, setShown] = useState<{ detail: CampaignDetail; copy: boolean } | null>(null);
   const [answers, setAnswers] = useState<Record<string, Answer>>({});
   const [chosen, setChosen] = useState<string[]>([]);
-  const [acknowledged, setAcknowledged] = useState(false);
+  const [acknowledged, setAcknowledged] = useState<Acknowledged>(NOT_ACKNOWLEDGED);
   const [texts, setTexts] = useState<ProposalTexts>(NO_TEXTS);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
   const campaign = shown?.detail ?? null;
   const copy = shown?.copy ?? false;
 
   const pairRef = useRef<IdempotencyPair | null>(null);
-  const { verified, currentUserId, currentOffset, latest, busy, run, hold } = useVerifiedScreen(
-    user.id,
-    online,
-    OFFLINE,
-    MISMATCH,
-    offset,
+  const screen = useVerifiedScreen(user.id, online, offset, REFUSALS);
+  const { verified, show, latest, busy, run, error, setError, notice, setNotice } = screen;
+  const list = usePage(
+    screen,
+    (at) => ({
+      path: `/civic/campaigns?limit=25&offset=${at}`,
+      copyName: `civic-list-${at}`,
+      parse: campaignPage,
+    }),
+    { copyNotice: FROM_COPY },
   );
-
-  // A verified GET kept as the user's protected copy of that name, and shown from it offline.
-  const read = useCallback(
-    (turn: Turn, path: string, name: string) =>
-      protectedRead(currentUserId(), name, () => verified(path, undefined, { signal: turn.signal })),
-    [currentUserId, verified],
-  );
-
-  const load = useCallback(
-    () =>
-      hold(async () => {
-        setError('');
-        const turn = latest.begin(currentUserId(), 'list');
-        const at = currentOffset();
-        try {
-          const answer = await read(turn, `/civic/campaigns?limit=25&offset=${at}`, `civic-list-${at}`);
-          const page = campaignPage(answer.value);
-          if (!turn.current()) return;
-          setCampaigns(page.items);
-          setTotal(page.total);
-          setListCopy(answer.copy);
-          if (answer.copy) setError(FROM_COPY);
-        } catch (failure) {
-          if (!turn.latest()) return;
-          setCampaigns([]);
-          setError(errorMessage(failure));
-        }
-      }),
-    [currentOffset, currentUserId, hold, latest, read],
-  );
+  const { items: campaigns, total, load } = list;
 
   // Mount, another user or another page: back to the list, participation dropped, then the read.
   useEffect(() => {
@@ -128,30 +102,26 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
     run(async () => {
       setError('');
       setNotice('');
-      const turn = latest.begin(currentUserId(), 'campaign');
-      try {
-        const path = `/civic/campaigns/${pathSegment(id)}`;
-        const answer = await read(turn, path, `civic-${id}`);
-        const detail = campaignDetail(answer.value, id);
-        if (!turn.current()) return;
-        setShown({ detail, copy: answer.copy });
-        if (answer.copy) setError(FROM_COPY);
+      const read = {
+        path: () => `/civic/campaigns/${pathSegment(id)}`,
+        copyName: `civic-${id}`,
+        parse: (answer: unknown) => campaignDetail(answer, id),
+      };
+      const opened = (detail: CampaignDetail, fromCopy: boolean) => {
+        setShown({ detail, copy: fromCopy });
         setAnswers({});
         setChosen([]);
-        setAcknowledged(false);
+        setAcknowledged(NOT_ACKNOWLEDGED);
         pairRef.current = null;
-      } catch (failure) {
-        if (!turn.latest()) return;
-        setShown(null);
-        setError(errorMessage(failure));
-      }
+      };
+      await show('campaign', read, opened, { failed: () => setShown(null), copyNotice: FROM_COPY });
     });
 
   const participation = user.role === 'resident' && online && !copy;
 
   const submit = (kind: Submission) =>
     run(async () => {
-      if (!campaign || !acknowledged || copy || !online) return;
+      if (!campaign || !acknowledged[kind] || copy || !online) return;
       setError('');
       const id = campaign.id;
       try {
@@ -173,7 +143,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
         pairRef.current = null;
         setAnswers({});
         setChosen([]);
-        setAcknowledged(false);
+        setAcknowledged(NOT_ACKNOWLEDGED);
         setTexts(NO_TEXTS);
         setNotice(
           kind === 'proposal'
@@ -197,7 +167,7 @@ export function CivicMobile({ user, online }: CivicMobileProps) {
 
   useReadAgainOnReturn(
     online,
-    (campaign ? copy : listCopy) || error === OFFLINE,
+    (campaign ? copy : list.copy) || error === OFFLINE,
     () => void (campaign ? open(campaign.id) : load()),
   );
 
@@ -289,8 +259,8 @@ interface CampaignViewProps {
   readonly setAnswers: (update: (answers: Record<string, Answer>) => Record<string, Answer>) => void;
   readonly chosen: string[];
   readonly setChosen: (update: (chosen: string[]) => string[]) => void;
-  readonly acknowledged: boolean;
-  readonly setAcknowledged: (value: boolean) => void;
+  readonly acknowledged: Acknowledged;
+  readonly setAcknowledged: (update: (acknowledged: Acknowledged) => Acknowledged) => void;
   readonly texts: ProposalTexts;
   readonly setTexts: (update: (texts: ProposalTexts) => ProposalTexts) => void;
   readonly onSubmit: (kind: Submission) => void;
@@ -308,10 +278,16 @@ function CampaignView(props: CampaignViewProps) {
   const surveyShown = submissions && !campaign.ownResponse && campaign.questions.length > 0;
   const proposalShown = submissions && campaign.kind === 'civic_budget';
   const ballotShown = participation && campaign.phase === 'voting' && !campaign.hasVoted;
-  const acknowledgement = (text: string) => (
-    <SwitchRow text={t(text)} value={acknowledged} disabled={switchesOff} onChange={setAcknowledged} />
+  const acknowledgement = (kind: Submission, text: string) => (
+    <SwitchRow
+      text={t(text)}
+      value={acknowledged[kind]}
+      disabled={switchesOff}
+      onChange={(on) => setAcknowledged((current) => ({ ...current, [kind]: on }))}
+    />
   );
-  const setAnswer = (key: string, value: Answer) => setAnswers((current) => ({ ...current, [key]: value }));
+  const setAnswer = (key: string, value: Answer) =>
+    setAnswers((current) => withOwnValue(current, key, value));
   const proposalInput = (label: string, field: keyof ProposalTexts, multiline = false, decimal = false) => (
     <>
       <Text style={shared.label}>{label}</Text>
@@ -372,17 +348,17 @@ function CampaignView(props: CampaignViewProps) {
               <Text style={shared.label}>{`${question.label}${question.required ? ' *' : ''}`}</Text>
               <AnswerInput
                 question={question}
-                answer={answers[question.key]}
+                answer={ownValue(answers, question.key)}
                 disabled={switchesOff}
                 onAnswer={(value) => setAnswer(question.key, value)}
                 t={t}
               />
             </View>
           ))}
-          {acknowledgement('Rozumiem niewiążący udział i prywatny zapis odpowiedzi')}
+          {acknowledgement('survey', 'Rozumiem niewiążący udział i prywatny zapis odpowiedzi')}
           <PrimaryButton
             label={t('Prześlij odpowiedź online')}
-            disabled={!acknowledged || busy}
+            disabled={!acknowledged.survey || busy}
             onPress={() => props.onSubmit('survey')}
           />
         </Card>
@@ -394,10 +370,10 @@ function CampaignView(props: CampaignViewProps) {
           {proposalInput('Opis i uzasadnienie', 'description', true)}
           {proposalInput('Lokalizacja', 'location')}
           {proposalInput('Szacowany koszt (PLN)', 'cost', false, true)}
-          {acknowledgement('Rozumiem operacyjny charakter zgłoszenia projektu')}
+          {acknowledgement('proposal', 'Rozumiem operacyjny charakter zgłoszenia projektu')}
           <PrimaryButton
             label={t('Zapisz projekt do oceny')}
-            disabled={!acknowledged || busy || !proposalValid(texts)}
+            disabled={!acknowledged.proposal || busy || !proposalValid(texts)}
             onPress={() => props.onSubmit('proposal')}
           />
         </Card>
@@ -425,10 +401,10 @@ function CampaignView(props: CampaignViewProps) {
       {ballotShown ? (
         <Card>
           <Text style={ui.body}>{countText({ t, intl }, campaign.maxVotes, UP_TO_PROJECTS)}</Text>
-          {acknowledgement('Rozumiem niewiążący charakter wskazania')}
+          {acknowledgement('ballot', 'Rozumiem niewiążący charakter wskazania')}
           <PrimaryButton
             label={t('Zapisz wskazanie online')}
-            disabled={!acknowledged || busy || chosen.length < 1 || chosen.length > campaign.maxVotes}
+            disabled={!acknowledged.ballot || busy || chosen.length < 1 || chosen.length > campaign.maxVotes}
             onPress={() => props.onSubmit('ballot')}
           />
         </Card>

@@ -1,5 +1,6 @@
 // The message box as the server sends it, read defensively: an answer without an inbox list or
 // without its preferences is refused with one message instead of breaking the screen.
+import { displayText } from '../../foundation/format';
 import { INVALID_ANSWER as MALFORMED_ANSWER } from '../../foundation/messages';
 import { fixedEntry } from '../../presentation/labels';
 
@@ -45,9 +46,7 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = displayText;
 
 export function messageBox(answer: unknown): MessageBoxRecord {
   if (!isRecord(answer) || !Array.isArray(answer.inbox)) throw new Error(MALFORMED_ANSWER);

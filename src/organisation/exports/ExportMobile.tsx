@@ -52,7 +52,7 @@ const POLL_MS = 5000;
 const OFFLINE = 'Eksport i pobieranie wymagają połączenia online.';
 const JOBS = { one: '{0} zadanie', few: '{0} zadania', many: '{0} zadań' };
 const RECORDS = { one: '{0} rekord', few: '{0} rekordy', many: '{0} rekordów' };
-const MISMATCH = 'Zweryfikuj właściwe konto.';
+const REFUSALS = { offline: OFFLINE, mismatch: 'Zweryfikuj właściwe konto.' };
 
 function readableResources(schema: ExportMobileProps['schema']): ExportSchemaResource[] {
   return objectsOf(schema.resources)
@@ -71,8 +71,6 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
   const [format, setFormat] = useState<ExportFormat>('csv');
   const [search, setSearch] = useState('');
   const [formOpen, setFormOpen] = useState(false);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
   const [progress, setProgress] = useState('');
   // The file downloaded for the shown page and user. A download on its way is the turn
   // "document": it lands only while that turn lasts.
@@ -80,27 +78,17 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
 
   const pairRef = useRef<IdempotencyPair | null>(null);
   const tickRunning = useRef(false);
-  const { verified, currentUserId, currentOffset, latest, busy, run, hold } = useVerifiedScreen(
-    user.id,
-    online,
-    OFFLINE,
-    MISMATCH,
-    offset,
-  );
+  const screen = useVerifiedScreen(user.id, online, offset, REFUSALS);
+  const { verified, read, currentOffset, latest, busy, run, hold, error, setError, notice, setNotice } =
+    screen;
 
   // Reads the current page. The last read begun wins: an earlier one neither shows its answer nor
   // raises its failure.
   const readPage = useCallback(async (): Promise<void> => {
-    const turn = latest.begin(currentUserId(), 'list');
-    try {
-      const answer = await verified(`/export-jobs?offset=${currentOffset()}`, undefined, {
-        signal: turn.signal,
-      });
-      if (turn.current()) setPage(exportJobPage(answer));
-    } catch (failure) {
-      if (turn.latest()) throw failure;
-    }
-  }, [currentOffset, currentUserId, latest, verified]);
+    const list = await read('list', { path: `/export-jobs?offset=${currentOffset()}`, parse: exportJobPage });
+    if (list.kind === 'failed') throw list.failure;
+    if (list.kind === 'shown') setPage(list.value);
+  }, [currentOffset, read]);
 
   const load = useCallback(
     () =>
@@ -113,7 +101,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
           setError(errorMessage(failure));
         }
       }),
-    [hold, readPage],
+    [hold, readPage, setError],
   );
 
   // Another page or another user, before it is drawn: the downloaded file is forgotten, and a
@@ -144,7 +132,7 @@ export function ExportMobile({ user, online, schema }: ExportMobileProps) {
         });
     }, POLL_MS);
     return () => clearInterval(timer);
-  }, [items, online, offset, readPage]);
+  }, [items, online, offset, readPage, setError]);
 
   const create = () =>
     run(async () => {

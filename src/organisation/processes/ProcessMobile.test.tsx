@@ -1,12 +1,11 @@
 /**
  * @jest-environment node
  */
-import { received, session, signIn, signOut, standIn } from '../__fixtures__/stand-in';
+import { received, session, signIn, standInForFile } from '../__fixtures__/stand-in';
 
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { processRunsOf } from '../../../devserver/routes/processes';
-import type { DevServer } from '../../../devserver/server';
 import { setNativeLocale } from '../../foundation/locale';
 import * as offlineQueue from '../../foundation/offline-queue';
 import type { UserRecord } from '../../foundation/session';
@@ -18,15 +17,7 @@ const OFFLINE = 'Brak połączenia: dostępna jest wyłącznie chroniona kopia.'
 const QUEUED_OFFLINE =
   'Zapisano zamiar w chronionej kolejce. Nie oznacza to jeszcze wykonania etapu na serwerze.';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await standIn();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOut(server);
-});
+const server = standInForFile();
 
 const settled = () => waitFor(() => expect(screen.queryByTestId('busy')).not.toBeOnTheScreen());
 // Texts as drawn, blanks included: a doubled blank is a fault of the text.
@@ -34,7 +25,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function runOf(id: string) {
-  return processRunsOf(server.envs.qa).find((run) => run.id === id)!;
+  return processRunsOf(server().envs.qa).find((run) => run.id === id)!;
 }
 
 async function mount(user: UserRecord, online = true) {
@@ -78,8 +69,8 @@ describe('ProcessMobile', () => {
     [25, false, '25 procesów'],
     [26, true, '26 procesów'],
   ])('pages %i runs with "Następne" enabled %s, under %j', async (count, enabled, line) => {
-    const user = await signIn(server, 'employee');
-    const runs = processRunsOf(server.envs.qa);
+    const user = await signIn(server(), 'employee');
+    const runs = processRunsOf(server().envs.qa);
     const template = runs[2];
     runs.splice(0, runs.length);
     for (let n = 0; n < count; n += 1) runs.push({ ...template, id: `run-${n}`, title: `Proces ${n}` });
@@ -91,14 +82,14 @@ describe('ProcessMobile', () => {
     fireEvent.press(next);
     await settled();
     expect(screen.getByText('Proces 25')).toBeTruthy();
-    expect(received(server, 'GET', '/processes/runs').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
+    expect(received(server(), 'GET', '/processes/runs').at(-1)?.url).toMatch(/\?limit=25&offset=25$/);
     press('Poprzednie');
     await settled();
     expect(screen.getByText('Proces 0')).toBeTruthy();
   });
 
   it('moves a run through the queue online, with the fields of its form, and re-reads it', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     const { onQueueChanged } = await mount(user);
     expect(screen.getByText('PROCESY MIASTA · TEST')).toBeTruthy();
     await openRun(LIGHTING_TITLE);
@@ -139,7 +130,7 @@ describe('ProcessMobile', () => {
     ['0x10', null],
     ['7', 7],
   ])('sends the number field typed %j as %p', async (typed, sent) => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     await mount(user);
     await openRun(LIGHTING_TITLE);
     const spy = jest.spyOn(offlineQueue, 'enqueue');
@@ -150,17 +141,57 @@ describe('ProcessMobile', () => {
     expect((bodiesQueued(spy)[0].fields as Record<string, unknown>).length).toBe(sent);
   });
 
+  // Field keys are the server's: one named like a member of every object is a key like any other.
+  it.each(
+    ['note', '__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap((key) =>
+      ['checkbox', 'text', 'number'].map((type) => [key, type]),
+    ),
+  )(
+    'a field keyed %j of the type %s starts empty, goes out only when filled in, with what was entered',
+    async (key, type) => {
+      const run = runOf(LIGHTING);
+      run.snapshot = { ...run.snapshot, fields: [{ key, label: 'Pole z kluczem serwera', type }] };
+      run.fields = {};
+      const user = await signIn(server(), 'employee');
+      await mount(user);
+      await openRun(LIGHTING_TITLE);
+      const spy = jest.spyOn(offlineQueue, 'enqueue');
+      const field = () =>
+        type === 'checkbox'
+          ? screen.getByRole('switch', { name: 'Pole z kluczem serwera' })
+          : screen.getByLabelText('Pole z kluczem serwera');
+      expect(field().props.value).toBe(type === 'checkbox' ? false : '');
+      // Sent back to the contractor untouched, then on to inspection with the field filled in.
+      fireEvent.press(screen.getByRole('radio', { name: '○ Poprawki wykonawcy' }));
+      typeReason('Poprawki bez pomiaru');
+      press('Zapisz zamiar zmiany etapu');
+      await settled();
+      const entered = type === 'checkbox' ? true : type === 'number' ? 12.5 : 'Wpis w polu';
+      if (type === 'checkbox') fireEvent(field(), 'valueChange', true);
+      else fireEvent.changeText(field(), String(entered));
+      expect(field().props.value).toBe(type === 'number' ? '12.5' : entered);
+      typeReason('Poprawki wykonane');
+      press('Zapisz zamiar zmiany etapu');
+      await settled();
+      expect(bodiesQueued(spy).map((body) => Object.entries(body.fields as object))).toEqual([
+        [],
+        [[key, entered]],
+      ]);
+      expect(runOf(LIGHTING).stage).toBe('inspection');
+    },
+  );
+
   it('queues a transition offline without a request, and the queue replays it on return', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     const first = await mount(user);
     await openRun(LIGHTING_TITLE);
     first.view.rerender(<ProcessMobile user={user} online={false} onQueueChanged={first.onQueueChanged} />);
-    const before = server.controls.requests.length;
+    const before = server().controls.requests.length;
     const spy = jest.spyOn(offlineQueue, 'enqueue');
     typeReason('Protokół podpisany w terenie');
     press('Zapisz zamiar zmiany etapu');
     await settled();
-    expect(server.controls.requests.length).toBe(before);
+    expect(server().controls.requests.length).toBe(before);
     expect(screen.getByText(QUEUED_OFFLINE)).toBeTruthy();
     expect(first.onQueueChanged).toHaveBeenCalledTimes(1);
     // The intent cannot be queued twice by a second press.
@@ -174,7 +205,7 @@ describe('ProcessMobile', () => {
     await offlineQueue.synchronize(user.id);
     expect(runOf(LIGHTING)).toMatchObject({ stage: 'protocol', version: 4 });
     expect(
-      received(server, 'POST', `/processes/runs/${LIGHTING}/transition`)[0].headers['idempotency-key'],
+      received(server(), 'POST', `/processes/runs/${LIGHTING}/transition`)[0].headers['idempotency-key'],
     ).toBe(row.id);
   });
 
@@ -186,7 +217,7 @@ describe('ProcessMobile', () => {
       () => (runOf(LIGHTING).snapshot = { ...runOf(LIGHTING).snapshot, edges: [] }),
     ],
   ])('leaves a transition refused for %s in the queue as %s', async (_name, status, change) => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     const { onQueueChanged } = await mount(user);
     await openRun(LIGHTING_TITLE);
     const spy = jest.spyOn(offlineQueue, 'enqueue');
@@ -202,10 +233,10 @@ describe('ProcessMobile', () => {
   });
 
   it('keeps the queued notice and tells the shell when the synchronisation fails', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     const { onQueueChanged } = await mount(user);
     await openRun(LIGHTING_TITLE);
-    server.controls.meUser('qa', server.seed.users.find((u) => u.role === 'admin')!.id);
+    server().controls.meUser('qa', server().seed.users.find((u) => u.role === 'admin')!.id);
     const spy = jest.spyOn(offlineQueue, 'enqueue');
     typeReason('Oględziny zakończone');
     press('Zapisz zamiar zmiany etapu');
@@ -218,7 +249,7 @@ describe('ProcessMobile', () => {
   });
 
   it('confirms an approval online only, from fresh data, without the queue', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     const first = await mount(user);
     await openRun(PERMIT_TITLE);
     const spy = jest.spyOn(offlineQueue, 'enqueue');
@@ -235,11 +266,11 @@ describe('ProcessMobile', () => {
   });
 
   it('keeps an approval from a protected copy disabled until a fresh read', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     const first = await mount(user);
     await openRun(PERMIT_TITLE);
     first.view.unmount();
-    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
+    server().controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
     await mount(user);
     await openRun(PERMIT_TITLE);
     expect(screen.getByText(/Chroniona kopia offline/)).toBeTruthy();
@@ -264,21 +295,21 @@ describe('ProcessMobile', () => {
   ])(
     '%s shown from its copy is read again when the connection returns; the copy lines go only with a fresh answer',
     async (_name, open, refresh, path) => {
-      const user = await signIn(server, 'employee');
+      const user = await signIn(server(), 'employee');
       const { view, onQueueChanged } = await mount(user);
       await open(PERMIT_TITLE);
       const at = (online: boolean) =>
         view.rerender(<ProcessMobile user={user} online={online} onQueueChanged={onQueueChanged} />);
       const copyShown = () => screen.queryByText(/Chroniona kopia offline/) !== null;
-      const reads = () => received(server, 'GET', path).length;
+      const reads = () => received(server(), 'GET', path).length;
 
-      // Back online after the copy was shown offline, the server failing: still the copy, and why.
+      // Back online after the copy was shown offline, the server() failing: still the copy, and why.
       at(false);
       press(refresh);
       await settled();
       expect(copyShown()).toBe(true);
       expect(screen.getByText(OFFLINE)).toBeTruthy();
-      server.controls.fault({ path: `/qa/api/v1${path}`, method: 'GET', drop: 'before' });
+      server().controls.fault({ path: `/qa/api/v1${path}`, method: 'GET', drop: 'before' });
       const before = reads();
       at(true);
       await waitFor(() => expect(reads()).toBeGreaterThan(before));
@@ -286,8 +317,8 @@ describe('ProcessMobile', () => {
       expect(copyShown()).toBe(true);
       expect(screen.queryByText(OFFLINE)).toBeNull();
 
-      // Back online with the server answering: the fresh read replaces the copy and its lines.
-      server.controls.clearFaults();
+      // Back online with the server() answering: the fresh read replaces the copy and its lines.
+      server().controls.clearFaults();
       at(false);
       press(refresh);
       await settled();
@@ -300,11 +331,11 @@ describe('ProcessMobile', () => {
   );
 
   it('keeps an approval from a copy disabled when a slower fresh list read lands after it', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     await mount(user);
     await openRun(PERMIT_TITLE);
-    server.controls.fault({ path: '/qa/api/v1/processes/runs', method: 'GET', delayMs: 600 });
-    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
+    server().controls.fault({ path: '/qa/api/v1/processes/runs', method: 'GET', delayMs: 600 });
+    server().controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', drop: 'before' });
     const stored = jest.spyOn(offlineQueue, 'cache');
     // Back to the list, and the run's card pressed again while the list is still being read.
     press('Wróć do procesów');
@@ -319,7 +350,7 @@ describe('ProcessMobile', () => {
   });
 
   it('shows a run whose stage is missing from its snapshot read-only, and odd dates as they are', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     Object.assign(runOf(LIGHTING), { stage: 'ghost', due_at: 'wkrótce' });
     Object.assign(runOf(PERMIT), { due_at: '' });
     await mount(user);
@@ -335,7 +366,7 @@ describe('ProcessMobile', () => {
   });
 
   it('writes the deadline and the history in the default date-time form of the language', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     Object.assign(runOf(LIGHTING), {
       due_at: '2027-03-05T09:15:30',
       history: [{ created_at: '2027-03-01T08:00:05', reason: 'Start', actor: 'system' }],
@@ -353,12 +384,12 @@ describe('ProcessMobile', () => {
     }
   });
 
-  it('closes a run the server refuses to read again and clears its copy', async () => {
-    const user = await signIn(server, 'employee');
+  it('closes a run the server() refuses to read again and clears its copy', async () => {
+    const user = await signIn(server(), 'employee');
     await mount(user);
     await openRun(PERMIT_TITLE);
     expect(await offlineQueue.readCache(user.id, `process-${PERMIT}`)).not.toBeNull();
-    server.controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', status: 404 });
+    server().controls.fault({ path: `/qa/api/v1/processes/runs/${PERMIT}`, method: 'GET', status: 404 });
     press('Odśwież proces i uprawnienia');
     await settled();
     expect(screen.getByText('Injected failure.')).toBeTruthy();
@@ -368,10 +399,10 @@ describe('ProcessMobile', () => {
   });
 
   it('refuses another account: the list empties and its copy is cleared', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     await mount(user);
     expect(await offlineQueue.readCache(user.id, 'process-runs-0')).not.toBeNull();
-    server.controls.meUser('qa', server.seed.users.find((u) => u.role === 'admin')!.id);
+    server().controls.meUser('qa', server().seed.users.find((u) => u.role === 'admin')!.id);
     press('Odśwież listę');
     await settled();
     expect(screen.getByText('Proces należy do innego konta.')).toBeTruthy();
@@ -384,10 +415,10 @@ describe('ProcessMobile', () => {
     ['another user', 'admin', false],
     ['nobody', null, false],
   ])('offline, shows the protected copy for %s only', async (_name, signedIn, shown) => {
-    const employee = await signIn(server, 'employee');
+    const employee = await signIn(server(), 'employee');
     (await mount(employee)).view.unmount();
     await session.clearToken();
-    if (signedIn) await signIn(server, signedIn);
+    if (signedIn) await signIn(server(), signedIn);
     await mount(employee, false);
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.queryByText(LIGHTING_TITLE) !== null).toBe(shown);
@@ -395,7 +426,7 @@ describe('ProcessMobile', () => {
   });
 
   it('shows the fresh answer when storing its copy fails', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     jest.spyOn(offlineQueue, 'cache').mockRejectedValue(new Error('Secure store failure'));
     await mount(user);
     await openRun(LIGHTING_TITLE);
@@ -406,11 +437,11 @@ describe('ProcessMobile', () => {
 
 describe('ProcessMobile paths', () => {
   it('never puts a malformed run id into a path', async () => {
-    const user = await signIn(server, 'employee');
+    const user = await signIn(server(), 'employee');
     runOf(LIGHTING).id = 'x?y';
     await mount(user);
     await openRun(LIGHTING_TITLE);
     expect(screen.getByText('Nieprawidłowa ścieżka API.')).toBeTruthy();
-    expect(server.controls.requests.filter((r) => r.url.includes('x?y'))).toHaveLength(0);
+    expect(server().controls.requests.filter((r) => r.url.includes('x?y'))).toHaveLength(0);
   });
 });

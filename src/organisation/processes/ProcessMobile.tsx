@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { DEFAULT_DATE_TIME, formatDateTime } from '../../foundation/format';
 import { enqueue, queueItems, synchronize } from '../../foundation/offline-queue';
+import { ownValue, withOwnValue } from '../../foundation/own-keys';
 import { pathSegment } from '../../foundation/path-segment';
 import { currentRuntime } from '../../foundation/runtime';
 import { HttpError, type UserRecord } from '../../foundation/session';
@@ -14,8 +15,8 @@ import { useI18n, type I18n } from '../../presentation/i18n';
 import { Card, colors, PrimaryButton, Switch, ui } from '../../presentation/kit';
 import { countText } from '../../presentation/plural';
 import { MessageLines, organisationStyles as shared, Paging, Radio } from '../controls';
-import { useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
-import { errorMessage, protectedRead } from '../verified-request';
+import { usePage, useReadAgainOnReturn, useVerifiedScreen } from '../use-verified-screen';
+import { errorMessage } from '../verified-request';
 import type { Wire } from '../wire';
 import {
   checked,
@@ -30,7 +31,6 @@ import {
   transitionOffered,
   type ProcessField,
   type ProcessRun,
-  type ProcessRunSummary,
 } from './process-runs';
 
 export interface ProcessMobileProps {
@@ -41,7 +41,7 @@ export interface ProcessMobileProps {
 
 const OFFLINE = 'Brak połączenia: dostępna jest wyłącznie chroniona kopia.';
 const PROCESSES = { one: '{0} proces', few: '{0} procesy', many: '{0} procesów' };
-const MISMATCH = 'Proces należy do innego konta.';
+const REFUSALS = { offline: OFFLINE, mismatch: 'Proces należy do innego konta.' };
 const APPROVAL_REFUSED = 'Odbiór wymaga aktualnych uprawnień i połączenia z serwerem. Odśwież proces.';
 
 function queuedNotice(status: string): string {
@@ -51,8 +51,6 @@ function queuedNotice(status: string): string {
 export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobileProps) {
   const { t, intl } = useI18n();
 
-  const [runs, setRuns] = useState<ProcessRunSummary[]>([]);
-  const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
   const [run, setRun] = useState<ProcessRun | null>(null);
   const [values, setValues] = useState<Wire>({});
@@ -60,20 +58,21 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
   const [reason, setReason] = useState('');
   // Whether the list and the open run came from a protected copy: each flag belongs to what it
   // describes, so a list read landing after a run read cannot vouch for the run.
-  const [listCopy, setListCopy] = useState(false);
   const [runCopy, setRunCopy] = useState(false);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
 
-  const {
-    verified,
-    currentUserId,
-    currentOffset,
-    latest,
-    busy,
-    run: press,
-    hold,
-  } = useVerifiedScreen(user.id, online, OFFLINE, MISMATCH, offset);
+  const screen = useVerifiedScreen(user.id, online, offset, REFUSALS);
+  const { verified, show: showRead, busy, run: press, hold, error, setError, notice, setNotice } = screen;
+  // A list that the server could not be asked for keeps what it showed; a refusal empties it.
+  const list = usePage(
+    screen,
+    (at) => ({
+      path: `/processes/runs?limit=25&offset=${at}`,
+      copyName: `process-runs-${at}`,
+      parse: processRunPage,
+    }),
+    { keeps: (failure) => !(failure instanceof HttpError) },
+  );
+  const { items: runs, total, load } = list;
 
   const show = useCallback((shown: ProcessRun, fromCopy = false) => {
     setRun(shown);
@@ -83,31 +82,6 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
     setRunCopy(fromCopy);
   }, []);
 
-  const load = useCallback(
-    () =>
-      hold(async () => {
-        setError('');
-        const at = currentOffset();
-        const turn = latest.begin(currentUserId(), 'list');
-        try {
-          const answer = await protectedRead(currentUserId(), `process-runs-${at}`, () =>
-            verified(`/processes/runs?limit=25&offset=${at}`, undefined, { signal: turn.signal }),
-          );
-          if (!turn.current()) return;
-          const page = processRunPage(answer.value);
-          setRuns(page.items);
-          setTotal(page.total);
-          setListCopy(answer.copy);
-          if (answer.copy) setError(errorMessage(answer.failure));
-        } catch (failure) {
-          if (!turn.latest()) return;
-          setError(errorMessage(failure));
-          if (failure instanceof HttpError) setRuns([]);
-        }
-      }),
-    [currentOffset, currentUserId, hold, latest, verified],
-  );
-
   useEffect(() => {
     void load();
   }, [load, offset, user.id]);
@@ -116,25 +90,19 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
     (id: string) =>
       hold(async () => {
         setError('');
-        const turn = latest.begin(currentUserId(), 'run');
-        try {
-          const path = `/processes/runs/${pathSegment(id)}`;
-          const answer = await protectedRead(currentUserId(), `process-${id}`, () =>
-            verified(path, undefined, { signal: turn.signal }),
-          );
-          if (!turn.current()) return;
-          show(processRun(answer.value, id), answer.copy);
-          if (answer.copy) setError(errorMessage(answer.failure));
-        } catch (failure) {
-          if (!turn.latest()) return;
-          setError(errorMessage(failure));
-          if (failure instanceof HttpError) {
-            setRun(null);
-            setValues({});
-          }
-        }
+        const read = {
+          path: () => `/processes/runs/${pathSegment(id)}`,
+          copyName: `process-${id}`,
+          parse: (answer: unknown) => processRun(answer, id),
+        };
+        const closed = (failure: unknown) => {
+          if (!(failure instanceof HttpError)) return;
+          setRun(null);
+          setValues({});
+        };
+        await showRead('run', read, show, { failed: closed });
       }),
-    [currentUserId, hold, latest, show, verified],
+    [hold, setError, show, showRead],
   );
 
   const submit = () =>
@@ -180,12 +148,12 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
 
   useReadAgainOnReturn(
     online,
-    (run ? runCopy : listCopy) || error === OFFLINE,
+    (run ? runCopy : list.copy) || error === OFFLINE,
     () => void (run ? detail(run.id) : load()),
   );
 
   const back = () => {
-    latest.cancel('run');
+    screen.latest.cancel('run');
     setRun(null);
     setNotice('');
     void load();
@@ -202,7 +170,7 @@ export function ProcessMobile({ user, online, onQueueChanged }: ProcessMobilePro
       <Text style={ui.body}>
         {t('Praca z formularzem i historią. Odbiory są potwierdzane online przez niezależną osobę.')}
       </Text>
-      {(run ? runCopy : listCopy) ? (
+      {(run ? runCopy : list.copy) ? (
         <Text style={styles.copy}>
           {t(
             'Chroniona kopia offline. Terminy i uprawnienia mogą się zmienić; serwer ponownie je sprawdzi przy synchronizacji.',
@@ -298,7 +266,7 @@ function RunView(props: RunViewProps) {
   const offered = transitionOffered(run);
   const hasDue = run.dueAt !== undefined && run.dueAt !== null && run.dueAt !== '';
   const disabled = busy || reason.trim().length < 5 || !next || (approval && props.approvalBlocked);
-  const setValue = (key: string, value: unknown) => setValues((current) => ({ ...current, [key]: value }));
+  const setValue = (key: string, value: unknown) => setValues((current) => withOwnValue(current, key, value));
 
   return (
     <>
@@ -327,7 +295,7 @@ function RunView(props: RunViewProps) {
             <FieldInput
               key={field.key}
               field={field}
-              value={values[field.key]}
+              value={ownValue(values, field.key)}
               onChange={(value) => setValue(field.key, value)}
               t={t}
             />
@@ -364,7 +332,7 @@ function RunView(props: RunViewProps) {
         <Card>
           {run.formFields.map((field) => (
             <Text key={field.key} style={ui.body}>
-              {`${t(field.label)}: ${fieldText(run.fields[field.key], intl) ?? '—'}`}
+              {`${t(field.label)}: ${fieldText(ownValue(run.fields, field.key), intl) ?? '—'}`}
             </Text>
           ))}
         </Card>

@@ -1,6 +1,7 @@
 // Process runs as the screen reads them, the stage graph around the current stage and the body of
 // a transition.
-import { countOf, formatNumber, parseStrictNumber, type IntlTag } from '../../foundation/format';
+import { countOf, displayText, formatNumber, parseStrictNumber, type IntlTag } from '../../foundation/format';
+import { ownRecord, ownValue } from '../../foundation/own-keys';
 import { objectOf, objectsOf, textOf, textsOf, type Wire } from '../wire';
 
 export interface ProcessRunSummary {
@@ -114,15 +115,15 @@ export function transitionOffered(run: ProcessRun): boolean {
 // The fields of a transition, in the order of the form: empty values are left out, a number
 // field goes as a number (a point as the decimal separator) or null, everything else unchanged.
 export function transitionFields(run: ProcessRun, values: Wire): Wire {
-  const fields: Wire = {};
+  const fields: [string, unknown][] = [];
   for (const field of run.formFields) {
-    const value = values[field.key];
+    const value = ownValue(values, field.key);
     if (value === undefined || value === null || value === '') continue;
     if (field.type === 'number')
-      fields[field.key] = typeof value === 'number' ? value : parseStrictNumber(value);
-    else fields[field.key] = value;
+      fields.push([field.key, typeof value === 'number' ? value : parseStrictNumber(value)]);
+    else fields.push([field.key, value]);
   }
-  return fields;
+  return ownRecord(fields);
 }
 
 export function transitionBody(run: ProcessRun, to: string, reason: string, values: Wire) {
@@ -138,10 +139,10 @@ export function fieldText(value: unknown, intl: IntlTag): string | null {
   return typeof value === 'number' ? formatNumber(value, intl) : shownValue(value);
 }
 
-// A stored field value as text, as the form's input holds it.
+// A stored field value as text, as the form's input holds it: true and false for a checkbox; null
+// for a value that is none, or no text or finite number.
 export function shownValue(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  const text = displayText(value);
+  return text !== '' || value === '' ? text : null;
 }

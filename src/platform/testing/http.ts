@@ -15,7 +15,13 @@ export interface RecordedRequest extends HttpRequest {
   over: Promise<void>;
 }
 
-type Handler = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+// A scripted answer; passOn sends the call on as a real exchange, so a script can change the
+// stand-in's own answer.
+type Handler = (
+  url: string,
+  request: HttpRequest,
+  passOn: (url: string, request: HttpRequest) => Promise<HttpResponse>,
+) => Promise<HttpResponse>;
 
 let dispatcher: Agent | undefined;
 // Calls to the app's configured origin go to the stand-in that the test started instead.
@@ -153,7 +159,9 @@ export const http = {
       throw aborted();
     }
     if (!script) return realFetch(url, request, ended);
-    const answer = abortable(script(url, request), request.signal);
+    // The script's own real exchange is over with the scripted answer, not on its own.
+    const passOn = (to: string, sent: HttpRequest) => realFetch(to, sent, () => undefined);
+    const answer = abortable(script(url, request, passOn), request.signal);
     answer.then(ended, ended);
     return answer;
   },

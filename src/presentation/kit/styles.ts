@@ -56,5 +56,19 @@ export const ui = StyleSheet.create({
     backgroundColor: colors.blue,
   },
   primaryLight: { backgroundColor: colors.paper },
+  // A text field of a screen's form and its label above it.
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: 'Inter',
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.paper,
+  },
+  fieldLabel: { fontFamily: 'InterSemiBold', fontSize: 13, color: colors.navy },
   primaryText: { fontFamily: 'InterSemiBold', fontSize: 15, color: colors.paper },
 });
