@@ -185,7 +185,6 @@ export function MessageSafety({ onOpenLink }: MessageSafetyProps) {
         />
         {message.length > 0 ? <PrimaryButton label={say(text.clear)} light onPress={() => edit('')} /> : null}
         <FeedbackLine
-          keepPlace
           text={failure ? say(failure === 'missing' ? text.notArrived : text.loadFailed) : ''}
           style={[ui.small, styles.failure, !failure && styles.gone]}
         />

@@ -112,10 +112,10 @@ function look(shown: Shown, place: string): void {
   }
 }
 
-// Settled: no exchange with the stand-in under way (a chain's next request included) and no
+// Settled: every exchange with the stand-in so far over (a chain's next request included) and no
 // activity indicator left.
 async function settled(): Promise<void> {
-  await act(() => fakeHttp.quiet());
+  await act(() => fakeHttp.idle());
   await waitFor(() =>
     expect(screen.UNSAFE_root.findAll((n: Node) => n.type === 'ActivityIndicator').length).toBe(0),
   );
@@ -135,7 +135,7 @@ const byName = (name: string | RegExp) => () => fireEvent.press(screen.getAllByR
 async function signIn(audience: HelpAudience): Promise<void> {
   fireEvent.press(screen.getByLabelText(translate(currentLocale, 'Zaloguj się')));
   await waitFor(() => expect(signInScreen.props).not.toBeNull());
-  const identity = await session.login(...USERS[audience]);
+  const identity = await act(() => session.login(...USERS[audience]));
   await act(async () => signInScreen.props!.onAuthenticated(identity));
   await screen.findByLabelText(/^(Konto użytkownika|User account)/);
 }

@@ -106,6 +106,24 @@ describe('enqueue', () => {
   });
 });
 
+describe('a database engine that cannot open yet', () => {
+  it('fails a write with the store’s own kind of error, and the next write opens it afresh', async () => {
+    // The platform modules of the app's own registry, the one the queue uses.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { sqlite } = require('../platform/testing/sqlite');
+    const { SqliteUnavailable } = require('../platform/sqlite/types');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    jest.spyOn(sqlite, 'open').mockRejectedValueOnce(new SqliteUnavailable(new Error('held by another tab')));
+    const write = app.queue.enqueue(USER, '/resources/reports', { title: 'A' });
+    await expect(write).rejects.toBeInstanceOf(app.queue.OfflineStoreNotReady);
+    await expect(write).rejects.toThrow(
+      'Pamięć offline nie jest jeszcze gotowa. Połącz się na chwilę z internetem i spróbuj ponownie.',
+    );
+    await app.queue.enqueue(USER, '/resources/reports', { title: 'B' });
+    expect((await rows()).map((row) => row.path)).toEqual(['/resources/reports']);
+  });
+});
+
 describe('synchronize against the stand-in', () => {
   type Case = {
     name: string;
@@ -241,6 +259,38 @@ describe('synchronize against the stand-in', () => {
             ['PENDING', 0],
           ],
     );
+  });
+
+  it('tells of each accepted replay with the server’s answer, and of none that was refused', async () => {
+    const record = await existing();
+    // The stand-in changes its stored record in place.
+    const { version } = record;
+    const change = (status: string) => ({
+      expectedVersion: version,
+      status,
+      reason: 'Ekipa na miejscu',
+    });
+    await app.queue.enqueue(USER, statusPath(record), change('in_progress'));
+    // Based on the version the first change has moved on: refused with 409.
+    await app.queue.enqueue(USER, statusPath(record), change('review'));
+    const told: unknown[] = [];
+    const stop = app.queue.onReplayed((write) => told.push(write));
+    await app.queue.synchronize(USER);
+    stop();
+    expect(told).toEqual([
+      {
+        profile: 'qa',
+        userId: USER,
+        path: statusPath(record),
+        method: 'POST',
+        answer: expect.objectContaining({
+          id: record.id,
+          status: 'in_progress',
+          version: version + 1,
+        }),
+      },
+    ]);
+    expect((await rows()).map((r) => r.status)).toEqual(['CONFLICT']);
   });
 
   it('replays a create whose answer was lost under the same key, and the server keeps one record', async () => {

@@ -59,6 +59,43 @@ const VERIFY_OWNER = 'Zweryfikuj konto właściciela wpisu.';
 const ENGINE_UNAVAILABLE =
   'Pamięć offline nie jest jeszcze gotowa. Połącz się na chwilę z internetem i spróbuj ponownie.';
 
+// The store's database cannot be opened yet (in the browser: its engine is not loaded, or another
+// tab holds it). Only a write that needs the store has something to say about it.
+export class OfflineStoreNotReady extends Error {
+  constructor() {
+    super(ENGINE_UNAVAILABLE);
+    this.name = 'OfflineStoreNotReady';
+  }
+}
+
+// A queued write that the server has accepted, with its answer, as the run that replayed it saw it.
+export interface ReplayedWrite {
+  readonly profile: RuntimeId;
+  readonly userId: string;
+  readonly path: string;
+  readonly method: string;
+  readonly answer: unknown;
+}
+
+const replayListeners = new Set<(write: ReplayedWrite) => void>();
+
+// Told of each accepted replay of every run, so that what shows the record can take the server's
+// answer as it takes that of an online write. Returns the function that stops the telling.
+export function onReplayed(listener: (write: ReplayedWrite) => void): () => void {
+  replayListeners.add(listener);
+  return () => replayListeners.delete(listener);
+}
+
+function reportReplayed(write: ReplayedWrite): void {
+  for (const listener of [...replayListeners]) {
+    try {
+      listener(write);
+    } catch {
+      // A listener's fault never stops the run.
+    }
+  }
+}
+
 const COLUMNS = 'id, user_id, path, method, status, created_at, attempts, last_code';
 // Rows made in the same millisecond keep the order in which they were inserted.
 const IN_ORDER = 'ORDER BY created_at, rowid';
@@ -103,7 +140,7 @@ function database(profile: RuntimeId): Promise<SqlDatabase> {
 
 async function openDatabase(profile: RuntimeId): Promise<SqlDatabase> {
   const db = await sqlite.open(`holmvia-v2-${profile}-queue.db`).catch((error: unknown) => {
-    throw error instanceof SqliteUnavailable ? new Error(ENGINE_UNAVAILABLE) : error;
+    throw error instanceof SqliteUnavailable ? new OfflineStoreNotReady() : error;
   });
   try {
     // The browser build answers "delete" here: its storage has no write-ahead log.
@@ -396,13 +433,14 @@ async function replayQueue(profile: RuntimeId, userId: string): Promise<SyncOutc
       continue;
     }
     try {
-      await request(row.path, read.body, {
+      const answer = await request(row.path, read.body, {
         method: row.method,
         idempotencyKey: row.id,
         expectedUserId: userId,
         expectedProfile: profile,
       });
       assertRuntime(profile);
+      reportReplayed({ profile, userId, path: row.path, method: row.method, answer });
       await db.run('DELETE FROM queue WHERE id = ? AND user_id = ?', [row.id, userId]);
       await chunks.delete(bodyKey(profile, row.id));
     } catch (error) {

@@ -70,9 +70,9 @@ export function RefreshButton({ label, busy, onPress, light = false }: RefreshBu
   );
 }
 
-// The kit's line, framed: its live region is there before the first message.
+// A home screen's notice line: the kit's one message line.
 export function MessageLine({ text }: { readonly text: string }) {
-  return <FeedbackLine text={text} style={styles.message} />;
+  return <FeedbackLine tone="notice" text={text} />;
 }
 
 export interface TabButtonProps {
@@ -124,16 +124,6 @@ const styles = StyleSheet.create({
   refresh: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   refreshLight: { backgroundColor: 'rgba(255,255,255,0.14)' },
   refreshDark: { backgroundColor: colors.soft },
-  message: {
-    padding: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: '#fff4d9',
-    fontFamily: 'Inter',
-    fontSize: 13,
-    lineHeight: 18,
-    color: '#846514',
-  },
   tabs: {
     flexDirection: 'row',
     gap: 8,

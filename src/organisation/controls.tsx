@@ -2,13 +2,14 @@
 // arrive already translated.
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, FeedbackLine, PrimaryButton, tone, ui } from '../presentation/kit';
+import { colors, FeedbackLine, PrimaryButton, ui } from '../presentation/kit';
 import { PAGE } from './wire';
 
+// A screen's error line and its line of confirmations: the kit's one message line in two tones.
 export function MessageLines({ error, notice }: { error: string; notice: string }) {
   return (
     <>
-      <FeedbackLine role="alert" text={error} style={styles.error} />
+      <FeedbackLine tone="error" text={error} style={styles.line} />
       <NoticeLine text={notice} />
     </>
   );
@@ -16,7 +17,7 @@ export function MessageLines({ error, notice }: { error: string; notice: string 
 
 // The word of a press that worked, where it was pressed.
 export function NoticeLine({ text }: { text: string }) {
-  return <FeedbackLine text={text} style={styles.notice} />;
+  return <FeedbackLine tone="success" text={text} style={styles.line} />;
 }
 
 export interface PagingProps {
@@ -81,23 +82,5 @@ export const organisationStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  error: {
-    fontFamily: 'InterSemiBold',
-    fontSize: 14,
-    lineHeight: 20,
-    // The status red for text: the kit's red is a drawing colour, below 4.5:1 on this field.
-    color: tone('critical').fg,
-    backgroundColor: '#fdecec',
-    borderRadius: 12,
-    padding: 12,
-  },
-  notice: {
-    fontFamily: 'InterSemiBold',
-    fontSize: 14,
-    lineHeight: 20,
-    color: '#087a56',
-    backgroundColor: '#e6f7f0',
-    borderRadius: 12,
-    padding: 12,
-  },
+  line: { fontFamily: 'InterSemiBold', fontSize: 14, lineHeight: 20, padding: 12 },
 });

@@ -144,7 +144,7 @@ export function ResidentServicesMobile({ user, online, onOpenLink }: ResidentSer
         </Text>
       ) : null}
       {busy ? <ActivityIndicator color={colors.blue} /> : null}
-      <FeedbackLine keepPlace text={error ? translate(locale, error) : ''} style={controls.error} />
+      <FeedbackLine text={error ? translate(locale, error) : ''} style={controls.error} />
       <FeedbackLine text={notice ? pickText(locale, notice) : ''} style={controls.notice} />
 
       {openCase ? (

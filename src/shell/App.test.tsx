@@ -5,11 +5,14 @@ import './__fixtures__/qa-build';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as offlineQueue from '../foundation/offline-queue';
 import * as runtime from '../foundation/runtime';
+import * as sso from '../identity/sso';
 import * as session from '../foundation/session';
 import type { NativeIdentity } from '../foundation/session';
 import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeFonts } from '../platform/testing/fonts';
+import { fakeHttp } from '../platform/testing/http';
 import { fakeLinking } from '../platform/testing/linking';
 import { fakeNotifications, notifications } from '../platform/testing/notifications';
 import { fakeSecureStore } from '../platform/testing/secure-store';
@@ -49,6 +52,7 @@ const CONTEXT_KEY = 'city-v2-qa-auth-context';
 const BROKER_KEY = 'city-v2-qa-oidc-broker';
 const ATTEMPT_KEY = 'city-v2-qa-oidc-attempt';
 const SYNC_DONE = /^Ostatnia synchronizacja \(.+\) zakończona: wysłano wszystkie oczekujące operacje\.$/;
+const FEES_HEADING = 'PŁATNOŚCI MIEJSKIE · TEST';
 const LINK_FAILED = 'Nie udało się otworzyć odnośnika. Sprawdź zainstalowane aplikacje i połączenie.';
 const USERS = {
   resident: ['mieszkaniec@demo.holmvia.example', 'Demo-Mieszkaniec-2027'],
@@ -97,20 +101,25 @@ async function signIn(audience: Audience): Promise<NativeIdentity> {
   }
   await waitFor(() => expect(signInScreen.props).not.toBeNull());
   const [email, password] = USERS[audience];
-  const identity = await session.login(email, password);
+  const identity = await act(() => session.login(email, password));
   await act(async () => signInScreen.props!.onAuthenticated(identity));
   // A form opened by a waiting route is modal: the header behind it is hidden, yet there.
   await screen.findByLabelText(/^Konto użytkownika/, { includeHiddenElements: true });
   return identity;
 }
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-}
+// Waits until a step of several exchanges with the stand-in has come this far.
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
-// Settles until done, for steps that take several exchanges with the stand-in.
-async function settleUntil(done: () => boolean, rounds = 20): Promise<void> {
-  for (let round = 0; round < rounds && !done(); round += 1) await settle();
+// The pipeline calls the app made, in order, for the requests a test wants to see asked or not.
+const asked = (path: string, since = 0) =>
+  fakeHttp.requests.slice(since).filter((call) => new URL(call.url).pathname === `${QA}${path}`).length;
+
+// A read of the shell's, awaited until it has ended and the shell has taken its outcome.
+async function ended(read: jest.SpyInstance): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(read.mock.results.map((result) => result.value));
+  });
 }
 
 describe('start-up', () => {
@@ -121,7 +130,8 @@ describe('start-up', () => {
     // The splash keeps the status bar light until it has faded out; then the frame's dark content.
     expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
     expect(screen.queryByTestId('status-bar-dark')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('status-bar-dark')).toBeOnTheScreen(), { timeout: 4000 });
+    // The splash stays for its minimum time, then fades.
+    expect(await screen.findByTestId('status-bar-dark', {}, { timeout: 4000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('launch-splash')).toBeNull();
     expect(count('/auth/me')).toBe(0);
     expect(fakeConnectivity.probes).toEqual([
@@ -167,6 +177,7 @@ describe('start-up', () => {
     // server's contract, which every call checks first, goes through (a fault that changes nothing).
     server().controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
     server().controls.fault({ path: `${QA}/*`, hold: true, drop: 'before', times: 0 });
+    const read = jest.spyOn(session, 'cachedIdentity');
     await mount();
     act(() => fakeConnectivity.report({ connected: false, reachable: false }));
     await screen.findByTestId('shell-frame');
@@ -174,17 +185,38 @@ describe('start-up', () => {
       expect(await screen.findByText(OFFLINE_SNAPSHOT)).toBeOnTheScreen();
       expect(screen.getByLabelText(/^Konto użytkownika/)).toBeOnTheScreen();
       expect(screen.getByLabelText('Dziś')).toBeOnTheScreen();
-      // Then it gives way to the failures of those loads, which have no protected copy.
+      // Then it gives way to the failures of those loads, which have no protected copy, once they
+      // wait at the stand-in.
+      await waitFor(() => expect(count('/schema')).toBe(1));
       server().controls.release();
-      await waitFor(() => expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull());
+      await until(() => screen.queryByText(OFFLINE_SNAPSHOT) === null);
     } else {
-      await settle();
-      await settle();
+      // The start-up step has looked for the snapshot and found none.
+      await until(() => read.mock.results.length > 0);
+      await ended(read);
       expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
       expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
       // The stored sign-in stays for the next start.
       expect(fakeSecureStore.values.has(SESSION_KEY)).toBe(true);
     }
+  });
+
+  it('without a connection, the snapshot’s home names the user’s city as last seen online', async () => {
+    const GREETING = 'Holmvia Demo · TEST / QA. Sprawy i usługi w jednym miejscu.';
+    const kept = jest.spyOn(offlineQueue, 'cache');
+    await start();
+    await signIn('resident');
+    expect(screen.getByText(GREETING)).toBeOnTheScreen();
+    await until(() => kept.mock.calls.some(([, name]) => name === 'shell.city'));
+    await ended(kept);
+    screen.unmount();
+    // The next start has no connection at all: the stored sign-in shows as its snapshot.
+    server().controls.fault({ path: `${QA}/auth/runtime`, times: 0 });
+    server().controls.fault({ path: `${QA}/*`, drop: 'before', times: 0 });
+    await mount();
+    act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    expect(await screen.findByText('Cześć, Anna!')).toBeOnTheScreen();
+    expect(await screen.findByText(GREETING)).toBeOnTheScreen();
   });
 
   // The start-up identity read of the stored sign-in is still on its way when someone signs in.
@@ -194,10 +226,10 @@ describe('start-up', () => {
   ])('a start-up read that %s leaves a newer sign-in alone', async (_name, fault) => {
     await session.login(USERS.resident[0], USERS.resident[1]);
     server().controls.fault({ path: `${QA}/auth/me`, ...fault });
+    const read = jest.spyOn(session, 'readIdentity');
     await start();
     const identity = await signIn('staff');
-    await waitFor(() => expect(count('/auth/me')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await ended(read);
     expect(fakeSecureStore.values.get(SESSION_KEY)).toBe(identity.token);
     expect(screen.getByLabelText('Konto użytkownika: EW')).toBeOnTheScreen();
     expect(screen.queryByText(OFFLINE_SNAPSHOT)).toBeNull();
@@ -222,12 +254,13 @@ describe('signed in', () => {
     'a %s gets that layout and home, the schema and (staff only) insights',
     async (audience, nav, home, staff) => {
       await start();
+      const since = fakeHttp.requests.length;
       await signIn(audience);
       for (const label of nav) expect(screen.getByLabelText(label)).toBeOnTheScreen();
       expect(screen.getByTestId(home)).toBeOnTheScreen();
+      // Both are asked at the same moment, the insights of staff only.
       await waitFor(() => expect(count('/schema')).toBe(1));
-      await settle();
-      expect(count('/copilot/insights')).toBe(staff ? 1 : 0);
+      await waitFor(() => expect(asked('/copilot/insights', since)).toBe(staff ? 1 : 0));
     },
   );
 
@@ -243,10 +276,12 @@ describe('signed in', () => {
     await signIn('staff');
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Rejestry organizacji')).toBeOnTheScreen();
-    server().controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+    // Every read of the register is refused, the one the sign-in started and may still wait for too.
+    server().controls.fault({ path: `${QA}/resources/reports`, status: 401, times: 0 });
     fireEvent.press(screen.getByLabelText('Zgłoszenia'));
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     expect(screen.getByText(SESSION_ENDED)).toBeOnTheScreen();
+    server().controls.clearFaults();
     await signIn('resident');
     fireEvent.press(screen.getByLabelText('Więcej'));
     expect(await screen.findByText('Anna Nowak')).toBeOnTheScreen();
@@ -275,8 +310,8 @@ describe('signed in', () => {
     // The next user's run fails at its first step: no outcome of theirs, and none of the first user.
     server().controls.fault({ path: `${QA}/auth/me`, status: 503, times: 0 });
     await signIn('field');
-    await waitFor(() => expect(count('/schema')).toBe(2));
-    await settle();
+    // The run has ended with that failure.
+    expect(await screen.findByText('Injected failure.')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Więcej'));
     fireEvent.press(await screen.findByLabelText(/^Synchronizacja/));
     expect(await screen.findByText('Synchronizuj teraz')).toBeOnTheScreen();
@@ -292,10 +327,9 @@ describe('signed in', () => {
     fireEvent.press(screen.getByLabelText('Więcej'));
     await screen.findByText('Wyloguj się');
     await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
-    await settleUntil(() => screen.queryByLabelText(/^Konto użytkownika/) === null);
-    expect(screen.queryByLabelText(/^Konto użytkownika/)).toBeNull();
-    expect(fakeSecureStore.values.has(BROKER_KEY)).toBe(false);
-    expect(fakeSecureStore.values.has(ATTEMPT_KEY)).toBe(false);
+    await until(() => screen.queryByLabelText(/^Konto użytkownika/) === null);
+    // The user's state goes at once; the sign-on's cancel follows.
+    await until(() => !fakeSecureStore.values.has(BROKER_KEY) && !fakeSecureStore.values.has(ATTEMPT_KEY));
     expect(server().controls.count(`${QA}/auth/oidc/logout`, 'POST')).toBe(1);
   });
 
@@ -310,10 +344,46 @@ describe('signed in', () => {
       return remove(key);
     });
     await act(async () => fireEvent.press(screen.getByText('Wyloguj się')));
-    await waitFor(() => expect(screen.getByText(SIGN_OUT_FAILED)).toBeOnTheScreen());
+    expect(await screen.findByText(SIGN_OUT_FAILED)).toBeOnTheScreen();
     expect(screen.getByText('Wyloguj się')).toBeOnTheScreen();
     expect(screen.getByText('Anna Nowak')).toBeOnTheScreen();
     locked.mockRestore();
+  });
+});
+
+describe('an offline store that cannot open yet', () => {
+  const NOT_READY =
+    'Pamięć offline nie jest jeszcze gotowa. Połącz się na chwilę z internetem i spróbuj ponownie.';
+
+  it('is told only by a write that needs it, never while online saves work', async () => {
+    // Every use of the store fails as the queue's database does while another tab holds it.
+    const notReady = () => Promise.reject(new offlineQueue.OfflineStoreNotReady());
+    for (const use of ['queueItems', 'enqueue'] as const)
+      jest.spyOn(offlineQueue, use).mockImplementation(notReady);
+    const runs = jest.spyOn(offlineQueue, 'synchronize').mockImplementation(notReady);
+    await start();
+    await signIn('resident');
+    // The sign-in's run has met the store that cannot open.
+    await until(() => runs.mock.results.length > 0);
+    await ended(runs);
+    expect(screen.queryByText(NOT_READY) === null).toBe(true);
+
+    // An online save needs no store: it is saved and nothing speaks of the store.
+    fireEvent.press(screen.getByTestId('nav-centre'));
+    fireEvent.changeText(await screen.findByLabelText('Temat'), 'Zapadnięta studzienka');
+    await act(async () => fireEvent.press(screen.getByText('Zapisz sprawę')));
+    // The save ends on the register it went into.
+    expect(await screen.findByTestId('view-register')).toBeOnTheScreen();
+    expect(screen.queryByTestId('form-dialog')).toBeNull();
+    expect(screen.queryByText(NOT_READY) === null).toBe(true);
+
+    // Offline, the save needs the store: the form says why it cannot keep the report.
+    act(() => fakeConnectivity.report({ connected: false, reachable: false }));
+    fireEvent.press(screen.getByTestId('nav-centre'));
+    fireEvent.changeText(await screen.findByLabelText('Temat'), 'Przewrócony znak');
+    fireEvent.press(screen.getByText('Zapisz w kolejce offline'));
+    expect(await screen.findByText(NOT_READY)).toBeOnTheScreen();
+    expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 });
 
@@ -327,7 +397,7 @@ describe('organisation views', () => {
     await start();
     await signIn('resident');
     await openFromMenu('Opłaty i faktury');
-    expect(await screen.findByText('PŁATNOŚCI MIEJSKIE · TEST')).toBeOnTheScreen();
+    expect(await screen.findByText(FEES_HEADING)).toBeOnTheScreen();
     await waitFor(() => expect(count('/billing/orders')).toBe(1));
     await openFromMenu('Twoja skrzynka');
     expect(await screen.findByText('MIASTO W KONTAKCIE')).toBeOnTheScreen();
@@ -346,9 +416,9 @@ describe('organisation views', () => {
       await signIn(who);
       fireEvent.press(screen.getByLabelText('Więcej'));
       await screen.findByText('Usługi i konto');
+      // The menu and the rows below it are drawn together.
       if (shown) expect(await screen.findByText('Pomoc po ekranach · pilotaż QA')).toBeOnTheScreen();
       else {
-        await settle();
         expect(screen.queryByTestId('view-screen-help')).toBeNull();
         expect(count('/screen-help/config')).toBe(0);
       }
@@ -380,7 +450,7 @@ describe('a shared phone', () => {
     [
       'an expiry',
       async () => {
-        server().controls.fault({ path: `${QA}/resources/reports`, status: 401 });
+        server().controls.fault({ path: `${QA}/resources/reports`, status: 401, times: 0 });
         fireEvent.press(screen.getByLabelText('Moje sprawy'));
       },
     ],
@@ -390,7 +460,7 @@ describe('a shared phone', () => {
       async () => {
         fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
         await act(async () => fakeLinking.emit(RETURN_LINK));
-        await settleUntil(() => signInScreen.props !== null);
+        await until(() => signInScreen.props !== null);
         await act(async () => signInScreen.props!.onSwitch('production'));
       },
     ],
@@ -399,7 +469,7 @@ describe('a shared phone', () => {
     await signIn('resident');
     await shade();
     await change();
-    await settleUntil(() => fakeNotifications.shown.length === 0);
+    await until(() => fakeNotifications.shown.length === 0);
     expect(fakeNotifications.shown).toEqual([]);
   });
 
@@ -408,7 +478,7 @@ describe('a shared phone', () => {
     await shade();
     server().controls.fault({ path: `${QA}/auth/me`, status: 403 });
     await start();
-    await settleUntil(() => !fakeSecureStore.values.has(SESSION_KEY));
+    await until(() => !fakeSecureStore.values.has(SESSION_KEY));
     expect(fakeNotifications.shown).toEqual([]);
   });
 });
@@ -417,7 +487,9 @@ describe('deep links', () => {
   it('ignores a link of 2,049 characters', async () => {
     fakeLinking.setInitialURL(`holmvia://report?${'a'.repeat(2049 - 'holmvia://report?'.length)}`);
     await start();
-    await settle();
+    // Links are taken in turn: once a later one is followed, the long one has been passed over.
+    await act(async () => fakeLinking.emit('holmvia://map'));
+    expect(await screen.findByTestId('view-map')).toBeOnTheScreen();
     expect(signInScreen.props).toBeNull();
   });
 
@@ -429,9 +501,8 @@ describe('deep links', () => {
   ] as const)('"tasks" for %s opens its task view', async (_name, audience, shown) => {
     await start();
     if (audience) await signIn(audience);
-    await settle();
     await act(async () => fakeLinking.emit('holmvia://tasks'));
-    await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen());
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
     const selected = audience === 'field' ? 'Zadania' : audience === 'staff' ? 'Zgłoszenia' : 'Moje sprawy';
     expect(screen.getByLabelText(selected)).toBeSelected();
   });
@@ -444,9 +515,13 @@ describe('deep links', () => {
     expect(screen.getByTestId('form-dialog')).toBeOnTheScreen();
   });
 
+  // What the area draws itself: the form's subject, the fees screen's heading.
+  const REPORT_FORM = () => screen.findByLabelText('Temat');
+  const FEES = () => screen.findByText(FEES_HEADING);
+
   it.each([
-    ['holmvia://report', 'form-dialog'],
-    ['holmvia://billing', 'view-billing'],
+    ['holmvia://report', REPORT_FORM],
+    ['holmvia://billing', FEES],
   ])(
     'a cold start from "%s" with a stored sign-in waits for the identity, then opens it',
     async (link, shown) => {
@@ -454,7 +529,7 @@ describe('deep links', () => {
       server().controls.fault({ path: `${QA}/auth/me`, delayMs: 300 });
       fakeLinking.setInitialURL(link);
       await start();
-      await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen(), { timeout: 3000 });
+      expect(await shown()).toBeOnTheScreen();
       expect(signInScreen.mounts).toBe(0);
     },
   );
@@ -464,17 +539,20 @@ describe('deep links', () => {
     await act(async () => fakeLinking.emit('holmvia://billing'));
     await waitFor(() => expect(signInScreen.props).not.toBeNull());
     await signIn('resident');
-    await waitFor(() => expect(screen.getByTestId('view-billing')).toBeOnTheScreen());
+    expect(await FEES()).toBeOnTheScreen();
   });
 
   it('a sign-on return link without a stored sign-in attempt changes nothing, over a session or not', async () => {
+    // Each link is let through only once the device is known to wait for that sign-on.
+    const waiting = jest.spyOn(sso, 'signOnWaiting');
     await start();
     await act(async () => fakeLinking.emit(RETURN_LINK));
-    await settle();
+    await ended(waiting);
     expect(signInScreen.mounts).toBe(0);
     await signIn('resident');
     await act(async () => fakeLinking.emit(RETURN_LINK));
-    await settle();
+    await ended(waiting);
+    expect(waiting).toHaveBeenCalledTimes(2);
     expect(signInScreen.props).toBeNull();
     expect(screen.getByLabelText('Konto użytkownika: AN')).toBeOnTheScreen();
   });
@@ -510,17 +588,16 @@ describe('profile switch', () => {
   it('drops the route waiting for a sign-in and the return link', async () => {
     fakeLinking.setInitialURL('holmvia://report');
     await start();
-    await settleUntil(() => signInScreen.props !== null);
+    await until(() => signInScreen.props !== null);
     fakeSecureStore.values.set(ATTEMPT_KEY, attempt());
     await act(async () => fakeLinking.emit(RETURN_LINK));
-    await settleUntil(() => signInScreen.props?.callbackUrl === RETURN_LINK);
+    await until(() => signInScreen.props?.callbackUrl === RETURN_LINK);
     expect(signInScreen.props!.callbackUrl).toBe(RETURN_LINK);
     await act(async () => signInScreen.props!.onSwitch('production'));
     await act(async () => signInScreen.props!.onSwitch('qa'));
-    await settle();
     expect(signInScreen.props!.callbackUrl).toBeNull();
+    // A route still waiting would open its form as the identity arrives.
     await signIn('resident');
-    await settle();
     expect(screen.queryByTestId('form-dialog')).toBeNull();
     expect(screen.getByTestId('view-resident-home')).toBeOnTheScreen();
   });
@@ -539,7 +616,7 @@ describe('profile switch', () => {
     switching.mockRestore();
     await act(async () => signInScreen.props!.onClose());
     // Production and online: no strip at all.
-    await waitFor(() => expect(screen.queryByText(/TEST \/ QA/)).toBeNull());
+    await until(() => screen.queryByText(/TEST \/ QA/) === null);
     expect(runtime.currentRuntime().id).toBe('production');
   });
 });

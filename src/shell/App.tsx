@@ -1,6 +1,7 @@
 // The root screen. It draws at once the colour area and the launch splash, while the shell's body
-// (its lifecycle hooks, frame and views) arrives, in the browser as a bundle of its own; the one
-// splash stays from the first drawing until it has faded out over the ready shell.
+// (its parts, frame and views) arrives, in the browser as a bundle of its own; the one splash stays
+// from the first drawing until it has faded out over the ready shell. A fault anywhere in the body
+// that no nearer boundary caught shows the app's error card, with a way to start the body again.
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { currentRuntime, type RuntimeId } from '../foundation/runtime';
 import { useI18n } from '../presentation/i18n';
 import { colors } from '../presentation/kit/colors';
 import { LaunchSplash } from './LaunchSplash';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ShellBodyView } from './shell-body';
 
 export default function App() {
@@ -32,9 +34,11 @@ export default function App() {
     <SafeAreaProvider>
       <View testID="app-root" style={[styles.root, !ready && styles.before]}>
         {bodyStarted ? (
-          <Suspense fallback={null}>
-            <ShellBodyView onStatus={onStatus} splashShown={!splashDone} />
-          </Suspense>
+          <ScreenBoundary place="overlay" onFault={() => setReady(true)}>
+            <Suspense fallback={null}>
+              <ShellBodyView onStatus={onStatus} splashShown={!splashDone} />
+            </Suspense>
+          </ScreenBoundary>
         ) : null}
         {splashDone ? null : (
           <LaunchSplash

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { gradient } from '../platform/gradient';
+import { useI18n } from '../presentation/i18n';
 import { colors, Icon, openerProps, selectedButton, type IconName } from '../presentation/kit';
-import type { ShellContext } from './context';
 import type { Audience } from './roles';
 
 type NavPlace = readonly [key: string, label: string, icon: IconName];
@@ -35,12 +36,24 @@ const GREY = colors.muted;
 // the items show their icons, and keep their names.
 const LABELLED_WIDTH = 300;
 
-export function BottomNav({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
+export interface BottomNavProps {
+  audience: Audience;
+  viewKey: string;
+  onNavigate: (key: string) => void;
+  onCentre: () => void;
+}
+
+export const BottomNav = memo(function BottomNav({
+  audience,
+  viewKey,
+  onNavigate,
+  onCentre,
+}: BottomNavProps) {
+  const { t } = useI18n();
   const labelled = useWindowDimensions().width >= LABELLED_WIDTH;
-  const field = c.audience === 'field';
+  const field = audience === 'field';
   const navItem = ([key, label, icon]: NavPlace) => {
-    const selected = c.s.viewKey === key;
+    const selected = viewKey === key;
     const tint = selected ? colors.blue : GREY;
     return (
       <Pressable
@@ -49,7 +62,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
         role="button"
         aria-label={t(label)}
         {...selectedButton(selected)}
-        onPress={() => c.nav.navigate(key)}
+        onPress={() => onNavigate(key)}
         style={styles.item}
       >
         <Icon name={icon} size={22} color={tint} />
@@ -58,7 +71,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
     );
   };
   const { LinearGradientView } = gradient;
-  const [first, second] = navPlaces[c.audience];
+  const [first, second] = navPlaces[audience];
   return (
     <View role="navigation" style={styles.row}>
       {navItem(first)}
@@ -68,7 +81,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
           testID="nav-centre"
           role="button"
           aria-label={t(field ? 'Protokół kontroli' : 'Zgłoś problem')}
-          {...openerProps('nav-centre', c.nav.centerAction)}
+          {...openerProps('nav-centre', onCentre)}
           style={styles.centre}
         >
           <LinearGradientView
@@ -84,7 +97,7 @@ export function BottomNav({ c }: { c: ShellContext }) {
       {TRAILING.map(navItem)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -3,10 +3,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { publicMapUrl } from '../foundation/runtime';
+import { publicMapUrl, type RuntimeId } from '../foundation/runtime';
+import { useI18n } from '../presentation/i18n';
 import { Card, colors, Heading } from '../presentation/kit';
 import { webView } from '../platform/web-view';
-import type { ShellContext } from './context';
 import { Button } from './controls';
 import { mapNavigationAllowed } from './map-navigation';
 import { messageOf } from './records';
@@ -16,17 +16,37 @@ export const MAP_LOAD_FAILED = 'Nie udało się wczytać mapy. Sprawdź połącz
 export const MAP_HTTP_FAILED = 'Mapa jest chwilowo niedostępna. Wczytaj ją ponownie za chwilę.';
 export const MAP_PROCESS_GONE = 'Android zamknął widok mapy. Możesz go wczytać ponownie.';
 
-export function CityMapView({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const { s } = c;
-  const mapKey = `${s.activeRuntimeId}:${s.currentCityId ?? 'none'}:${s.mapReloads}`;
+export interface CityMapViewProps {
+  activeRuntimeId: RuntimeId;
+  cityId: string | null;
+  // Null while no city is known.
+  cityName: string | null;
+  mapError: string;
+  mapReloads: number;
+  onFail: (message: string) => void;
+  onReload: () => void;
+  onChooseCity: () => void;
+}
+
+export function CityMapView({
+  activeRuntimeId,
+  cityId,
+  cityName,
+  mapError,
+  mapReloads,
+  onFail,
+  onReload,
+  onChooseCity,
+}: CityMapViewProps) {
+  const { t } = useI18n();
+  const mapKey = `${activeRuntimeId}:${cityId ?? 'none'}:${mapReloads}`;
   // The key of the map drawn last: a failure of a view that has been replaced changes nothing.
   const drawnKey = useRef(mapKey);
   useLayoutEffect(() => {
     drawnKey.current = mapKey;
   });
   const failWith = (key: string, message: string) => {
-    if (drawnKey.current === key) s.setMapError(message);
+    if (drawnKey.current === key) onFail(message);
   };
   return (
     <View style={view.screen}>
@@ -34,35 +54,35 @@ export function CityMapView({ c }: { c: ShellContext }) {
         {t('Mapa miasta')}
       </Heading>
       <Text style={view.muted}>
-        {c.cityName}
-        {s.activeRuntimeId === 'qa' ? t(' · TEST / QA') : ''}
+        {cityName ?? t('Wybierz miasto')}
+        {activeRuntimeId === 'qa' ? t(' · TEST / QA') : ''}
         {t('. Mapa przedstawia wyłącznie opublikowane obiekty miejskie. Podkład © OpenStreetMap.')}
       </Text>
-      {s.currentCityId ? (
+      {cityId ? (
         <View style={styles.frame}>
-          {s.mapError ? (
+          {mapError ? (
             <View style={styles.centre}>
               <Text aria-live="polite" style={[view.body, styles.centred]}>
-                {t(s.mapError)}
+                {t(mapError)}
               </Text>
-              <Button
-                outline
-                onPress={() => {
-                  s.setMapError('');
-                  s.setMapReloads((n) => n + 1);
-                }}
-              >
+              <Button outline onPress={onReload}>
                 {t('Wczytaj mapę ponownie')}
               </Button>
             </View>
           ) : (
-            <MapPage key={mapKey} c={c} mapKey={mapKey} cityId={s.currentCityId} failWith={failWith} />
+            <MapPage
+              key={mapKey}
+              profile={activeRuntimeId}
+              mapKey={mapKey}
+              cityId={cityId}
+              failWith={failWith}
+            />
           )}
         </View>
       ) : (
         <Card>
           <Text style={view.body}>{t('Wybierz miasto na ekranie startowym, aby otworzyć jego mapę.')}</Text>
-          <Button outline onPress={() => c.nav.navigate('home')}>
+          <Button outline onPress={onChooseCity}>
             {t('Wybierz miasto')}
           </Button>
         </Card>
@@ -72,15 +92,14 @@ export function CityMapView({ c }: { c: ShellContext }) {
 }
 
 interface MapPageProps {
-  c: ShellContext;
+  profile: RuntimeId;
   mapKey: string;
   cityId: string;
   failWith: (key: string, message: string) => void;
 }
 
-function MapPage({ c, mapKey, cityId, failWith }: MapPageProps) {
-  const { t } = c.i18n;
-  const profile = c.s.activeRuntimeId;
+function MapPage({ profile, mapKey, cityId, failWith }: MapPageProps) {
+  const { t } = useI18n();
   const [loaded, setLoaded] = useState(false);
   let address: string;
   try {

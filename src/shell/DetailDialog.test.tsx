@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { translate, type I18n } from '../presentation/i18n';
+import { setNativeLocale } from '../foundation/locale';
 import { statusLabels } from '../presentation/status-labels';
-import type { ShellContext } from './context';
-import { DetailDialog } from './DetailDialog';
-
-const i18n = (locale: 'pl' | 'en'): I18n => ({
-  locale,
-  t: (text, args = []) => translate(locale, text, args),
-  intl: locale === 'pl' ? 'pl-PL' : 'en-GB',
-  setLocale: async () => undefined,
-});
+import { DetailDialog, type DetailDialogProps } from './DetailDialog';
+import { HANDED_OVER } from './use-forms';
 
 const PROTOCOL = {
   id: 'b8e7c1d2-0d4a-4f3e-9c1b-2a3d4e5f6a7b',
@@ -26,28 +20,31 @@ const PROTOCOL = {
 };
 
 // The detail of a draft protocol in the field layout, as the shell hands it over.
-function dialog(locale: 'pl' | 'en', handOver: () => Promise<boolean> = async () => true) {
-  const c = {
-    i18n: i18n(locale),
-    audience: 'field',
-    labels: statusLabels(null),
-    s: {
-      detailRecord: PROTOCOL,
-      viewKey: 'inspections',
-      statusMessage: '',
-      setDetailRecord: jest.fn(),
-    },
-    forms: { changing: false, handOver },
-    nav: { startProtocol: jest.fn() },
-  } as unknown as ShellContext;
-  return <DetailDialog c={c} />;
+function dialog(line: DetailDialogProps['line'] = { text: '', tone: 'error' }): ReactElement {
+  return (
+    <DetailDialog
+      record={PROTOCOL}
+      field
+      viewKey="inspections"
+      labels={statusLabels(null)}
+      changing={false}
+      line={line}
+      onClose={jest.fn()}
+      onStartProtocol={jest.fn()}
+      onChangeStatus={jest.fn()}
+      onHandOver={jest.fn()}
+    />
+  );
 }
 
 // The dialog slides in: its animation runs on the test's clock, to its end.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setNativeLocale('pl');
+});
 
-function show(element: React.ReactElement) {
+function show(element: ReactElement) {
   const view = render(element);
   act(() => jest.runAllTimers());
   return view;
@@ -60,26 +57,18 @@ describe('the record detail', () => {
   ] as const)(
     'titles the history entries by their labels in %s, an unknown one as itself',
     (locale, titles) => {
-      show(dialog(locale));
+      setNativeLocale(locale);
+      show(dialog());
       for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.queryByText('created')).toBeNull();
       expect(screen.queryByText('status')).toBeNull();
     },
   );
 
-  it('says that the protocol was handed over, politely, and only when it was', async () => {
-    let succeed = false;
-    const view = show(dialog('pl', async () => succeed));
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Przekaż protokół do kontroli' })),
-    );
-    expect(screen.queryByText('Protokół przekazano do kontroli.')).toBeNull();
-    succeed = true;
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Przekaż protokół do kontroli' })),
-    );
-    expect(screen.getByText('Protokół przekazano do kontroli.').props['aria-live']).toBe('polite');
-    view.rerender(dialog('en', async () => succeed));
-    expect(screen.getByText('The protocol has been handed over for review.')).toBeOnTheScreen();
+  it('says on its own line that the protocol was handed over, politely, in the language shown', () => {
+    show(dialog({ text: HANDED_OVER, tone: 'success' }));
+    expect(screen.getByRole('status')).toHaveTextContent(HANDED_OVER);
+    act(() => setNativeLocale('en'));
+    expect(screen.getByRole('status')).toHaveTextContent('The protocol has been handed over for review.');
   });
 });

@@ -1,16 +1,19 @@
 // The record detail: status, fields, history and comments; in the field layout the next stage of
 // a work order and the hand-over of a draft protocol.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { displayText, formatDateTime } from '../foundation/format';
+import { useI18n } from '../presentation/i18n';
 import { Card, colors, FeedbackLine, Heading, Icon } from '../presentation/kit';
-import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge, Button } from './controls';
 import { DialogFrame } from './DialogFrame';
 import { historyActionText } from './history-labels';
-import { statusText } from '../presentation/status-labels';
+import type { ResourceRecord } from './records';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
+import type { DialogLine } from './use-dialogs';
+import type { StatusChoice } from './use-forms';
 import { view } from './view-styles';
 
 const NEXT_STAGES = ['in_progress', 'review'];
@@ -20,22 +23,42 @@ const list = (value: unknown): Record<string, unknown>[] =>
     ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
     : [];
 
-const HANDED_OVER = 'Protokół przekazano do kontroli.';
+export interface DetailDialogProps {
+  record: ResourceRecord;
+  field: boolean;
+  viewKey: string;
+  labels: StatusLabels;
+  changing: boolean;
+  // The detail's own message line.
+  line: DialogLine;
+  onClose: () => void;
+  onStartProtocol: (record: ResourceRecord) => void;
+  onChangeStatus: (choice: StatusChoice) => void;
+  onHandOver: () => void;
+}
 
-export function DetailDialog({ c }: { c: ShellContext }) {
-  const { t, intl } = c.i18n;
-  const { s, labels, forms } = c;
-  const record = s.detailRecord;
-  // The record whose protocol was just handed over: its word stands on the dialog's message line.
-  const [handedOver, setHandedOver] = useState<unknown>(null);
-  if (!record) return null;
-  const field = c.audience === 'field';
-  const close = () => s.setDetailRecord(null);
+// Mounted afresh for each opening, so that the chosen stage starts as the status of the record
+// opened and the reason empty; the server's fresher copy of the record keeps what was typed.
+export const DetailDialog = memo(function DetailDialog({
+  record,
+  field,
+  viewKey,
+  labels,
+  changing,
+  line,
+  onClose,
+  onStartProtocol,
+  onChangeStatus,
+  onHandOver,
+}: DetailDialogProps) {
+  const { t, intl } = useI18n();
+  const [status, setStatus] = useState(() => (typeof record.status === 'string' ? record.status : ''));
+  const [reason, setReason] = useState('');
   return (
     <DialogFrame
       title={t('Szczegóły sprawy')}
       closeLabel={t('Zamknij szczegóły')}
-      onClose={close}
+      onClose={onClose}
       testID="detail-dialog"
     >
       <Badge status={record.status} label={t(statusText(labels, record.status))} />
@@ -53,35 +76,32 @@ export function DetailDialog({ c }: { c: ShellContext }) {
         {' · '}
         {formatDateTime(record.updatedAt, intl)}
       </Text>
-      {field && s.viewKey === 'work-orders' ? (
+      {field && viewKey === 'work-orders' ? (
         <>
-          <Button onPress={() => c.nav.startProtocol(record)}>{t('Przygotuj protokół')}</Button>
+          <Button onPress={() => onStartProtocol(record)}>{t('Przygotuj protokół')}</Button>
           <Text style={view.label}>{t('Kolejny etap')}</Text>
           <ChoiceChips
-            choices={NEXT_STAGES.map((status) => ({
-              key: status,
-              label: t(statusText(labels, status)),
-              chosen: s.detailStatus === status,
-              onPress: () => s.setDetailStatus(status),
+            choices={NEXT_STAGES.map((stage) => ({
+              key: stage,
+              label: t(statusText(labels, stage)),
+              chosen: status === stage,
+              onPress: () => setStatus(stage),
             }))}
           />
           <Text style={view.label}>{t('Uzasadnienie')}</Text>
           <TextInput
             aria-label={t('Uzasadnienie')}
-            value={s.detailReason}
-            onChangeText={s.setDetailReason}
+            value={reason}
+            onChangeText={setReason}
             style={view.input}
           />
-          <Button disabled={forms.changing} onPress={() => void forms.changeStatus(labels)}>
+          <Button disabled={changing} onPress={() => onChangeStatus({ status, reason })}>
             {t('Zapisz etap')}
           </Button>
         </>
       ) : null}
-      {field && s.viewKey === 'inspections' && record.status === 'draft' ? (
-        <Button
-          disabled={forms.changing}
-          onPress={() => void forms.handOver().then((done) => done && setHandedOver(record.id))}
-        >
+      {field && viewKey === 'inspections' && record.status === 'draft' ? (
+        <Button disabled={changing} onPress={onHandOver}>
           {t('Przekaż protokół do kontroli')}
         </Button>
       ) : null}
@@ -101,13 +121,11 @@ export function DetailDialog({ c }: { c: ShellContext }) {
           <Text style={view.body}>{text(comment.body)}</Text>
         </Card>
       ))}
-      <FeedbackLine text={s.statusMessage ? t(s.statusMessage) : ''} style={view.error} />
-      <FeedbackLine text={handedOver === record.id ? t(HANDED_OVER) : ''} style={styles.notice} />
+      <FeedbackLine tone={line.tone} text={line.text ? t(line.text) : ''} />
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
-  notice: { ...view.error, color: '#087a56', backgroundColor: '#e6f7f0' },
 });

@@ -1,16 +1,31 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeLanguagePicker } from '../presentation/LanguagePicker';
+import { useI18n } from '../presentation/i18n';
 import { colors, Icon } from '../presentation/kit';
 import { Brand } from './Brand';
-import type { ShellContext } from './context';
 
-export function Header({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const signedIn = !!c.user;
-  const bellLabel = t('Powiadomienia') + (c.unread !== 0 ? `: ${c.unread}` : '');
+export interface HeaderProps {
+  signedIn: boolean;
+  initials: string;
+  // Unread count of the city notifications feed.
+  unread: number;
+  onNavigate: (key: string) => void;
+  onSignIn: () => void;
+}
+
+export const Header = memo(function Header({
+  signedIn,
+  initials,
+  unread,
+  onNavigate,
+  onSignIn,
+}: HeaderProps) {
+  const { t } = useI18n();
+  const bellLabel = t('Powiadomienia') + (unread !== 0 ? `: ${unread}` : '');
   // The initials the button shows are part of its name, so a voice command can say them too.
-  const accountLabel = t('Konto użytkownika') + (c.initials ? `: ${c.initials}` : '');
+  const accountLabel = t('Konto użytkownika') + (initials ? `: ${initials}` : '');
   return (
     <View style={styles.bar}>
       <Brand small />
@@ -21,15 +36,15 @@ export function Header({ c }: { c: ShellContext }) {
             <Pressable
               role="button"
               aria-label={bellLabel}
-              onPress={() => c.nav.navigate('notifications')}
+              onPress={() => onNavigate('notifications')}
               style={styles.target}
             >
               <Icon name="bell" size={22} color={colors.navy} />
             </Pressable>
             {/* Beside the button, not in it: its "9+" is for the eye, the button's name has the count. */}
-            {c.unread > 0 ? (
+            {unread > 0 ? (
               <View style={styles.badge} aria-hidden pointerEvents="none">
-                <Text style={styles.badgeText}>{c.unread > 9 ? '9+' : String(c.unread)}</Text>
+                <Text style={styles.badgeText}>{unread > 9 ? '9+' : String(unread)}</Text>
               </View>
             ) : null}
           </View>
@@ -38,20 +53,15 @@ export function Header({ c }: { c: ShellContext }) {
           <Pressable
             role="button"
             aria-label={accountLabel}
-            onPress={() => c.nav.navigate('more')}
+            onPress={() => onNavigate('more')}
             style={styles.target}
           >
             <View style={[styles.account, styles.accountSignedIn]}>
-              <Text style={styles.initials}>{c.initials}</Text>
+              <Text style={styles.initials}>{initials}</Text>
             </View>
           </Pressable>
         ) : (
-          <Pressable
-            role="button"
-            aria-label={t('Zaloguj się')}
-            onPress={() => c.s.setLoginVisible(true)}
-            style={styles.target}
-          >
+          <Pressable role="button" aria-label={t('Zaloguj się')} onPress={onSignIn} style={styles.target}>
             <View style={styles.account}>
               <Icon name="user" size={22} color={colors.blue} />
             </View>
@@ -60,7 +70,7 @@ export function Header({ c }: { c: ShellContext }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Zoomed in, the actions wrap under the brand instead of leaving the screen.

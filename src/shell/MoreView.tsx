@@ -2,11 +2,14 @@
 // way to sign in or out.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { RuntimeId } from '../foundation/runtime';
+import type { UserRecord } from '../foundation/session';
 import { config } from '../platform/config';
+import { useI18n } from '../presentation/i18n';
 import { colors, GradientPanel, Heading, Icon, type IconName } from '../presentation/kit';
-import type { ShellContext } from './context';
 import { Button } from './controls';
-import { roleLabel } from './roles';
+import type { SchemaRecord } from './records';
+import { roleLabel, type Audience } from './roles';
 
 type MenuEntry = readonly [key: string, label: string, icon: IconName];
 
@@ -21,11 +24,36 @@ export const cityServiceMenu: readonly MenuEntry[] = Object.freeze([
   ['waste-schedules', 'Harmonogram odpadów', 'waste'],
 ] as const);
 
-export function MoreView({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const { user } = c;
-  const schema = c.s.schema;
-  const qa = c.s.activeRuntimeId === 'qa';
+export interface MoreViewProps {
+  user: UserRecord | null;
+  audience: Audience;
+  initials: string;
+  schema: SchemaRecord | null;
+  activeRuntimeId: RuntimeId;
+  // Unread notifications and queued writes, counted on their rows.
+  unread: number;
+  queued: number;
+  onNavigate: (key: string) => void;
+  onOpenWeb: (path: string) => void;
+  onSignOut: () => void;
+  onSignIn: () => void;
+}
+
+export function MoreView({
+  user,
+  audience,
+  initials,
+  schema,
+  activeRuntimeId,
+  unread,
+  queued,
+  onNavigate,
+  onOpenWeb,
+  onSignOut,
+  onSignIn,
+}: MoreViewProps) {
+  const { t } = useI18n();
+  const qa = activeRuntimeId === 'qa';
 
   const menuRow = (key: string, label: string, icon: IconName | (string & {}), count = 0) => (
     <Pressable
@@ -33,7 +61,7 @@ export function MoreView({ c }: { c: ShellContext }) {
       testID={`menu-${key}`}
       role="button"
       aria-label={count > 0 ? `${t(label)}: ${count}` : t(label)}
-      onPress={() => c.nav.navigate(key)}
+      onPress={() => onNavigate(key)}
       style={styles.row}
     >
       <View style={styles.rowIcon}>
@@ -82,7 +110,7 @@ export function MoreView({ c }: { c: ShellContext }) {
       {user ? (
         <GradientPanel colors={['#123a7a', '#071d3d']} style={styles.account}>
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{c.initials}</Text>
+            <Text style={styles.avatarText}>{initials}</Text>
           </View>
           <View style={styles.accountText}>
             <Text style={styles.name}>{typeof user.name === 'string' ? user.name : ''}</Text>
@@ -93,10 +121,10 @@ export function MoreView({ c }: { c: ShellContext }) {
       ) : null}
       {user ? (
         <View style={styles.group}>
-          {menuRow('notifications', 'Powiadomienia', 'bell', c.unread)}
+          {menuRow('notifications', 'Powiadomienia', 'bell', unread)}
           {menuRow('resident-services', 'Załatw sprawę', 'doc')}
           {menuRow('communications', 'Twoja skrzynka', 'mail')}
-          {menuRow('queue', 'Synchronizacja', 'sync', c.s.queueList.length)}
+          {menuRow('queue', 'Synchronizacja', 'sync', queued)}
         </View>
       ) : null}
       <View style={styles.group}>{menuRow('help', 'Pomoc i pytania', 'help')}</View>
@@ -114,7 +142,7 @@ export function MoreView({ c }: { c: ShellContext }) {
           <View style={styles.group}>{organisationRows}</View>
         </>
       ) : null}
-      {user && c.audience === 'staff' && schema && schema.resources.length > 0 ? (
+      {user && audience === 'staff' && schema && schema.resources.length > 0 ? (
         <>
           <Heading level={2} style={styles.heading}>
             {t('Rejestry organizacji')}
@@ -125,16 +153,16 @@ export function MoreView({ c }: { c: ShellContext }) {
       {webPages
         .filter(([, , shown]) => shown)
         .map(([label, path]) => (
-          <Button key={path} outline onPress={() => c.openWeb(path)}>
+          <Button key={path} outline onPress={() => onOpenWeb(path)}>
             {t(label)}
           </Button>
         ))}
       {user ? (
-        <Button outline onPress={() => void c.session.signOut()}>
+        <Button outline onPress={onSignOut}>
           {t('Wyloguj się')}
         </Button>
       ) : (
-        <Button onPress={() => c.s.setLoginVisible(true)}>{t('Zaloguj się')}</Button>
+        <Button onPress={onSignIn}>{t('Zaloguj się')}</Button>
       )}
       <Text style={styles.footer}>{footer}</Text>
     </View>

@@ -3,15 +3,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, finiteNumber } from '../foundation/format';
+import { useI18n } from '../presentation/i18n';
 import { Card, colors, Heading, Icon } from '../presentation/kit';
 import { fixedLabel } from '../presentation/labels';
 import { telephoneLink } from '../presentation/links';
-import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import type { PublicRecord } from './public-types';
 import { messageOf } from './records';
 import { Progress } from './ResidentHome';
-import { statusText } from '../presentation/status-labels';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 export const publicViewTitles: Readonly<Record<string, string>> = Object.freeze({
@@ -27,24 +27,35 @@ export const publicViewTitles: Readonly<Record<string, string>> = Object.freeze(
 
 const text = displayText;
 
-export function PublicListView({ c, listKey }: { c: ShellContext; listKey: string }) {
-  const { t } = c.i18n;
-  const items = c.s.publicData[listKey] ?? [];
+export interface PublicListViewProps {
+  listKey: string;
+  items: readonly PublicRecord[];
+  qa: boolean;
+  labels: StatusLabels;
+  onOpenLink: (address: string) => void;
+  // A refused telephone number, for the content area's message line.
+  onFailure: (message: string) => void;
+}
+
+type CardProps = Omit<PublicListViewProps, 'items'> & { item: PublicRecord };
+
+export function PublicListView({ items, ...card }: PublicListViewProps) {
+  const { t } = useI18n();
+  const { listKey } = card;
   return (
     <View style={view.screen} testID={`public-${listKey}`}>
       <Heading level={1} style={view.title}>
         {t(fixedLabel(publicViewTitles, listKey))}
       </Heading>
       {items.map((item, index) => (
-        <PublicCard key={text(item.id) || String(index)} c={c} listKey={listKey} item={item} />
+        <PublicCard key={text(item.id) || String(index)} {...card} item={item} />
       ))}
     </View>
   );
 }
 
-function PublicCard({ c, listKey, item }: { c: ShellContext; listKey: string; item: PublicRecord }) {
-  const { t } = c.i18n;
-  const qa = c.s.activeRuntimeId === 'qa';
+function PublicCard({ listKey, item, qa, labels, onOpenLink, onFailure }: CardProps) {
+  const { t } = useI18n();
   const data =
     typeof item.data === 'object' && item.data !== null ? (item.data as Record<string, unknown>) : {};
   const progress = data.progress === undefined || data.progress === null ? null : finiteNumber(data.progress);
@@ -54,14 +65,14 @@ function PublicCard({ c, listKey, item }: { c: ShellContext; listKey: string; it
     try {
       address = telephoneLink(data.phone);
     } catch (error) {
-      c.s.setStatusMessage(messageOf(error));
+      onFailure(messageOf(error));
       return;
     }
-    c.nav.openLink(address);
+    onOpenLink(address);
   };
   return (
     <Card>
-      <Badge status={text(item.status)} label={t(statusText(c.labels, item.status))} />
+      <Badge status={text(item.status)} label={t(statusText(labels, item.status))} />
       <Text style={view.cardTitle}>{text(item.title)}</Text>
       {text(item.description) ? <Text style={view.body}>{text(item.description)}</Text> : null}
       {text(data.date) ? (
@@ -130,8 +141,8 @@ function IconLine({ icon, value }: { icon: string; value: string }) {
   );
 }
 
-export function PrivateReportsCard({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
+export function PrivateReportsCard({ onSignIn }: { onSignIn: () => void }) {
+  const { t } = useI18n();
   return (
     <View testID="private-reports">
       <Card style={styles.private}>
@@ -143,7 +154,7 @@ export function PrivateReportsCard({ c }: { c: ShellContext }) {
         <Text style={[view.body, styles.centred]}>
           {t('Zaloguj się, aby sprawdzić status i dodać problem.')}
         </Text>
-        <Button onPress={() => c.s.setLoginVisible(true)}>{t('Zaloguj się')}</Button>
+        <Button onPress={onSignIn}>{t('Zaloguj się')}</Button>
       </Card>
     </View>
   );

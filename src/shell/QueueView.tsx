@@ -11,13 +11,13 @@ import {
   type QueueItem,
   type SyncOutcome,
 } from '../foundation/offline-queue';
+import { useI18n } from '../presentation/i18n';
 import { Card, FeedbackLine, Heading } from '../presentation/kit';
 import { fixedEntry } from '../presentation/labels';
 import { alerts } from '../platform/alerts';
-import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import { messageOf } from './records';
-import { statusText } from '../presentation/status-labels';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
 import type { LastSync } from './use-queue';
 import { view } from './view-styles';
 
@@ -58,14 +58,33 @@ export function lastSyncText(last: LastSync, rows: readonly QueueItem[], online:
   return online ? DONE_ROWS_WAIT : DONE_ROWS_WAIT_OFFLINE;
 }
 
-export function QueueView({ c }: { c: ShellContext }) {
-  const { t, intl } = c.i18n;
-  const { s, queue, labels } = c;
+export interface QueueViewProps {
+  userId: string | null;
+  online: boolean;
+  queueList: readonly QueueItem[];
+  lastSync: LastSync | null;
+  labels: StatusLabels;
+  onSync: () => void;
+  onRefresh: () => Promise<void>;
+  // A prompt's failure, for the content area's message line.
+  onFailure: (message: string) => void;
+}
 
-  const fail = (error: unknown) => s.setStatusMessage(messageOf(error));
+export function QueueView({
+  userId,
+  online,
+  queueList,
+  lastSync,
+  labels,
+  onSync,
+  onRefresh,
+  onFailure,
+}: QueueViewProps) {
+  const { t, intl } = useI18n();
+
+  const fail = (error: unknown) => onFailure(messageOf(error));
 
   const reviewConflict = async (item: QueueItem) => {
-    const userId = c.user?.id;
     if (!userId) return;
     let review;
     try {
@@ -89,7 +108,7 @@ export function QueueView({ c }: { c: ShellContext }) {
           text: t('Potwierdź tę wersję i ponów'),
           onPress: () => {
             retryAfterReview(userId, item.id, review.actualVersion)
-              .then(() => queue.refreshQueue())
+              .then(() => onRefresh())
               .catch(fail);
           },
         },
@@ -98,7 +117,6 @@ export function QueueView({ c }: { c: ShellContext }) {
   };
 
   const reviewMigrated = async (item: QueueItem) => {
-    const userId = c.user?.id;
     if (!userId) return;
     let body: unknown;
     try {
@@ -113,7 +131,7 @@ export function QueueView({ c }: { c: ShellContext }) {
         text: t('Potwierdź przekazanie do QA'),
         onPress: () => {
           approveMigratedEntry(userId, item.id)
-            .then(() => queue.refreshQueue())
+            .then(() => onRefresh())
             .catch(fail);
         },
       },
@@ -130,20 +148,18 @@ export function QueueView({ c }: { c: ShellContext }) {
           'Treść kolejki i cache chroni bezpieczna pamięć systemu. Hasła ani tokeny nie trafiają do bazy SQLite.',
         )}
       </Text>
-      <Button disabled={!s.online} onPress={() => void queue.syncCurrentQueue()}>
+      <Button disabled={!online} onPress={onSync}>
         {t('Synchronizuj teraz')}
       </Button>
       <FeedbackLine
         text={
-          queue.lastSync
-            ? t(lastSyncText(queue.lastSync, s.queueList, s.online), [
-                formatDateTime(queue.lastSync.endedAt, intl),
-              ])
+          lastSync
+            ? t(lastSyncText(lastSync, queueList, online), [formatDateTime(lastSync.endedAt, intl)])
             : ''
         }
-        style={view.small}
+        tone="notice"
       />
-      {s.queueList.map((item) => (
+      {queueList.map((item) => (
         <Card key={item.id}>
           <Badge status={item.status} label={t(queueLabel(item.status))} />
           <Text style={view.cardTitle}>{t('Operacja terenowa')}</Text>
@@ -170,7 +186,7 @@ export function QueueView({ c }: { c: ShellContext }) {
           ) : null}
         </Card>
       ))}
-      {s.queueList.length === 0 ? (
+      {queueList.length === 0 ? (
         <Text style={[view.muted, styles.empty]}>{t('Wszystkie operacje zsynchronizowane.')}</Text>
       ) : null}
     </View>

@@ -2,21 +2,41 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, formatDate } from '../foundation/format';
+import { useI18n } from '../presentation/i18n';
 import { Card, colors, Heading, Icon, openerProps } from '../presentation/kit';
-import type { ShellContext } from './context';
 import { Badge, Button } from './controls';
 import type { ResourceRecord } from './records';
-import { statusText } from '../presentation/status-labels';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 const DUE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
 const text = displayText;
 
-export function RegisterView({ c, registerKey }: { c: ShellContext; registerKey: string }) {
-  const { t, intl } = c.i18n;
-  const { s, labels } = c;
-  const field = c.audience === 'field';
-  const label = s.schema?.resources.find((resource) => resource.key === registerKey)?.label ?? registerKey;
+export interface RegisterViewProps {
+  registerKey: string;
+  // The register's name as the schema gives it.
+  label: string;
+  field: boolean;
+  records: readonly ResourceRecord[];
+  busy: boolean;
+  labels: StatusLabels;
+  onRefresh: () => void;
+  onReport: () => void;
+  onOpen: (record: ResourceRecord) => void;
+}
+
+export function RegisterView({
+  registerKey,
+  label,
+  field,
+  records,
+  busy,
+  labels,
+  onRefresh,
+  onReport,
+  onOpen,
+}: RegisterViewProps) {
+  const { t, intl } = useI18n();
   return (
     <View style={view.screen} testID={`register-${registerKey}`}>
       <Text style={view.kicker}>{t(field ? 'PRACA W TERENIE' : 'REJESTR TWOJEJ ORGANIZACJI')}</Text>
@@ -31,13 +51,13 @@ export function RegisterView({ c, registerKey }: { c: ShellContext; registerKey:
         )}
       </Text>
       <View style={view.buttons}>
-        <Button outline onPress={() => void c.registers.loadRecords(registerKey)}>
+        <Button outline onPress={onRefresh}>
           {t('Odśwież')}
         </Button>
-        {registerKey === 'reports' ? <Button onPress={c.nav.beginReport}>{t('Zgłoś problem')}</Button> : null}
+        {registerKey === 'reports' ? <Button onPress={onReport}>{t('Zgłoś problem')}</Button> : null}
       </View>
-      {s.busy ? <ActivityIndicator color={colors.blue} /> : null}
-      {s.records.map((record) => (
+      {busy ? <ActivityIndicator color={colors.blue} /> : null}
+      {records.map((record) => (
         <RecordCard
           key={record.id}
           record={record}
@@ -45,10 +65,10 @@ export function RegisterView({ c, registerKey }: { c: ShellContext; registerKey:
           due={record.dueDate ? formatDate(record.dueDate, intl, DUE) : t('nie określono')}
           footer={`${t('Otwórz ')}${t(registerKey === 'work-orders' ? 'zlecenie' : 'szczegóły')}`}
           dueLabel={t('Termin: ')}
-          onOpen={() => void c.nav.openRecord(record)}
+          onOpen={() => onOpen(record)}
         />
       ))}
-      {s.records.length === 0 && !s.busy ? (
+      {records.length === 0 && !busy ? (
         <Text style={[view.muted, styles.empty]}>{t('Brak rekordów w Twoim zakresie.')}</Text>
       ) : null}
     </View>

@@ -3,16 +3,17 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, finiteNumber, formatNumber, formatTime, type IntlTag } from '../foundation/format';
-import { currentRuntime } from '../foundation/runtime';
+import { currentRuntime, type Municipality } from '../foundation/runtime';
+import type { UserRecord } from '../foundation/session';
 import { ResidentHighlights } from '../home/ResidentHighlights';
+import { useI18n } from '../presentation/i18n';
 import { Card, colors, Heading, Icon, IconBubble, openerProps } from '../presentation/kit';
 import { gradient } from '../platform/gradient';
 import { photoAsset, resolveRecordPhoto } from '../presentation/links';
-import type { ShellContext } from './context';
 import { ChoiceChips } from './ChoiceChips';
 import { Badge } from './controls';
 import type { CityConditions, PublicRecord } from './public-types';
-import { statusText } from '../presentation/status-labels';
+import { statusText, type StatusLabels } from '../presentation/status-labels';
 import { view } from './view-styles';
 
 export interface HomeTile {
@@ -97,40 +98,66 @@ export function firstName(name: unknown): string {
   return text(name).split(' ')[0];
 }
 
-export function ResidentHome({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const { s } = c;
-  const qa = s.activeRuntimeId === 'qa';
+export interface CityChoice {
+  municipalities: readonly Municipality[];
+  municipalitiesLoaded: boolean;
+  currentCityId: string | null;
+  online: boolean;
+  onChooseCity: (city: Municipality) => void;
+}
+
+export interface ResidentHomeProps extends CityChoice {
+  user: UserRecord | null;
+  qa: boolean;
+  // Null while no city is known.
+  cityName: string | null;
+  conditions: CityConditions | null;
+  publicData: Readonly<Record<string, PublicRecord[]>>;
+  labels: StatusLabels;
+  onNavigate: (key: string) => void;
+  onReport: () => void;
+}
+
+export function ResidentHome({
+  user,
+  qa,
+  cityName,
+  conditions,
+  publicData,
+  labels,
+  onNavigate,
+  onReport,
+  ...choice
+}: ResidentHomeProps) {
+  const { t } = useI18n();
   const web = currentRuntime().web;
-  const notices = s.publicData.notices ?? [];
-  const projects = s.publicData.projects ?? [];
+  const notices = publicData.notices ?? [];
+  const projects = publicData.projects ?? [];
   const { LinearGradientView } = gradient;
   return (
     <View style={view.screen} testID="resident-home">
-      {c.user ? null : <CityChooser c={c} />}
+      {user ? null : <CityChooser {...choice} />}
       <ImageBackground source={HERO} style={styles.hero} imageStyle={styles.heroImage} resizeMode="cover">
         <LinearGradientView colors={HERO_SHADE} start={TOP} end={BOTTOM} style={styles.heroShade}>
           <Text style={styles.eyebrow}>{t('MÓJ PLAN. NASZE MIASTO.')}</Text>
           <Heading level={1} style={styles.heroTitle}>
-            {c.user ? t('Cześć, {0}!', [firstName(c.user.name)]) : t('Twoje miasto jest bliżej.')}
+            {user ? t('Cześć, {0}!', [firstName(user.name)]) : t('Twoje miasto jest bliżej.')}
           </Heading>
           <Text style={styles.heroBody}>
-            {c.cityName}
+            {cityName ?? t('Wybierz miasto')}
             {qa ? t(' · TEST / QA') : ''}
             {t('. Sprawy i usługi w jednym miejscu.')}
           </Text>
         </LinearGradientView>
       </ImageBackground>
-      {s.conditions?.configured ? <ConditionsCard c={c} conditions={s.conditions} /> : null}
+      {conditions?.configured ? <ConditionsCard conditions={conditions} /> : null}
       <View style={styles.tiles}>
         {homeTiles.map((tile) => (
           <Pressable
             key={tile.title}
             role="button"
             style={styles.tile}
-            {...openerProps(`tile:${tile.title}`, () =>
-              tile.target ? c.nav.navigate(tile.target) : c.nav.beginReport(),
-            )}
+            {...openerProps(`tile:${tile.title}`, () => (tile.target ? onNavigate(tile.target) : onReport()))}
           >
             <IconBubble name={tile.icon} color={tile.color} bg={tile.bg} size={43} />
             <Text style={view.cardTitle}>{t(tile.title)}</Text>
@@ -139,18 +166,18 @@ export function ResidentHome({ c }: { c: ShellContext }) {
         ))}
       </View>
       <ResidentHighlights
-        user={c.user}
-        online={s.online}
-        publicData={s.publicData}
-        labels={c.labels}
-        onNavigate={c.nav.navigate}
-        onReport={c.nav.beginReport}
+        user={user}
+        online={choice.online}
+        publicData={publicData}
+        labels={labels}
+        onNavigate={onNavigate}
+        onReport={onReport}
       />
       <Heading level={2} style={styles.section}>
         {t('Aktualności z miasta')}
       </Heading>
       {notices.slice(0, 2).map((item, index) => (
-        <Pressable key={item.id} role="button" style={styles.news} onPress={() => c.nav.navigate('notices')}>
+        <Pressable key={item.id} role="button" style={styles.news} onPress={() => onNavigate('notices')}>
           <Image
             source={{ uri: photoAsset(NEWS_PHOTOS[index], 640, web) }}
             style={styles.newsPhoto}
@@ -180,7 +207,7 @@ export function ResidentHome({ c }: { c: ShellContext }) {
             />
             <View style={styles.projectBody}>
               <Text style={view.cardTitle}>{text(item.title)}</Text>
-              <Badge status={text(item.status)} label={t(statusText(c.labels, item.status))} />
+              <Badge status={text(item.status)} label={t(statusText(labels, item.status))} />
               <Progress value={progress} />
               <Text style={view.small}>
                 {t('Postęp operacyjny: ')}
@@ -203,8 +230,8 @@ export function Progress({ value }: { value: number }) {
   );
 }
 
-function ConditionsCard({ c, conditions }: { c: ShellContext; conditions: CityConditions }) {
-  const { t, intl } = c.i18n;
+function ConditionsCard({ conditions }: { conditions: CityConditions }) {
+  const { t, intl } = useI18n();
   const { weather, air } = conditions;
   const wind = finiteNumber(weather.data.windMs);
   const measured = weather.data.measuredAt ? formatTime(weather.data.measuredAt, intl) : '';
@@ -239,12 +266,17 @@ function ConditionsCard({ c, conditions }: { c: ShellContext; conditions: CityCo
   );
 }
 
-function CityChooser({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const { s } = c;
-  const waiting = s.municipalitiesLoaded
+function CityChooser({
+  municipalities,
+  municipalitiesLoaded,
+  currentCityId,
+  online,
+  onChooseCity,
+}: CityChoice) {
+  const { t } = useI18n();
+  const waiting = municipalitiesLoaded
     ? 'Nie ma jeszcze opublikowanych portali miast.'
-    : s.online
+    : online
       ? 'Pobieranie'
       : 'Brak połączenia';
   return (
@@ -255,17 +287,17 @@ function CityChooser({ c }: { c: ShellContext }) {
       <Text style={view.small}>
         {t('Wybierz opublikowany portal. Prywatne sprawy wymagają zalogowania.')}
       </Text>
-      {s.municipalities.length === 0 ? (
+      {municipalities.length === 0 ? (
         <Text aria-live="polite" style={view.small}>
           {t(waiting)}
         </Text>
       ) : (
         <ChoiceChips
-          choices={s.municipalities.map((city) => ({
+          choices={municipalities.map((city) => ({
             key: city.id,
             label: text(city.name),
-            chosen: city.id === s.currentCityId,
-            onPress: () => c.publicCity.chooseCity(city),
+            chosen: city.id === currentCityId,
+            onPress: () => onChooseCity(city),
           }))}
         />
       )}

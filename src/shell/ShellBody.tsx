@@ -1,13 +1,11 @@
-// The body of the root screen: the composition of the shell's lifecycle hooks, its frame and its
-// views. It reports its readiness and profile to the root, which holds the one launch splash.
-import { useEffect } from 'react';
+// The body of the root screen: the composition of the shell's parts (each holding its own state)
+// and of the frame and views that draw them. It reports its readiness and profile to the root,
+// which holds the one launch splash.
+import { memo, useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { displayText } from '../foundation/format';
 import type { RuntimeId } from '../foundation/runtime';
-
-import { productWebLink } from '../presentation/links';
 import { useI18n } from '../presentation/i18n';
 import { dismissKeyboardOnDrag, FeedbackLine, RevealScrollView } from '../presentation/kit';
 import { NativeLanguagePicker } from '../presentation/LanguagePicker';
@@ -17,25 +15,73 @@ import { statusBar } from '../platform/status-bar';
 import { BottomNav } from './BottomNav';
 import { Brand } from './Brand';
 import { Content } from './content-table';
-import type { ShellContext } from './context';
-import { Header } from './Header';
-import { ConsentGateMobile, IdentityMobile } from './identity-screens';
+import {
+  ConnectionContext,
+  DialogsContext,
+  FeedContext,
+  FormsContext,
+  MessagesContext,
+  NavigationContext,
+  PublicCityContext,
+  QueueContext,
+  RegistersContext,
+  SessionContext,
+} from './context';
 import { DetailDialog } from './DetailDialog';
 import { FormDialog } from './FormDialog';
+import { Header } from './Header';
+import { ConsentGateMobile, IdentityMobile } from './identity-screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { StatusStrip } from './StatusStrip';
-import { statusLabels } from '../presentation/status-labels';
 import { useCityFeed } from './use-city-feed';
 import { useConnectivity } from './use-connectivity';
 import { useDeepLinks } from './use-deep-links';
+import { useDialogs } from './use-dialogs';
 import { useForms } from './use-forms';
-import { useNavigation } from './use-navigation';
+import { useMessages, type ContentLine } from './use-messages';
+import { useNavigation, useViewState } from './use-navigation';
 import { usePublicCity } from './use-public-city';
-import { useQueue, useReconnect } from './use-queue';
+import { useQueue } from './use-queue';
 import { useRegisters } from './use-registers';
-import { useFonts, useSession } from './use-session';
-import { useShellState } from './use-shell-state';
-import { audience, initialsOf } from './roles';
+import { useSession } from './use-session';
+
+// The parts, made in the order in which they read one another.
+export function useShellParts() {
+  const { locale, t } = useI18n();
+  const messages = useMessages();
+  const session = useSession(messages.ops, locale);
+  const connection = useConnectivity(session.activeRuntimeId);
+  const { online } = connection;
+  const publicCity = usePublicCity(session, online, messages.ops);
+  const registers = useRegisters(session, messages.ops);
+  const view = useViewState();
+  const queue = useQueue(session, online, view.viewKey, registers, messages.ops);
+  const dialogs = useDialogs(session, online);
+  const navigation = useNavigation(view, session, publicCity, registers, queue, dialogs, messages.ops);
+  const forms = useForms(session, online, dialogs, registers, queue, navigation, messages.ops);
+  useDeepLinks(session, view, navigation, dialogs);
+  const feed = useCityFeed({
+    userId: session.user?.id ?? null,
+    online,
+    channelName: t('Sprawy i zadania'),
+    onOpen: () => navigation.ops.showView('notifications'),
+  });
+  return {
+    messages,
+    session,
+    connection,
+    publicCity,
+    registers,
+    queue,
+    dialogs,
+    navigation,
+    forms,
+    feed,
+    scrollRef: view.scrollRef,
+  };
+}
+
+export type ShellParts = ReturnType<typeof useShellParts>;
 
 export interface ShellBodyProps {
   // Told whenever the shell's readiness (fonts and stored sign-in) or its shown profile changes.
@@ -45,75 +91,48 @@ export interface ShellBodyProps {
 }
 
 export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
-  const i18n = useI18n();
-  const s = useShellState();
-  const registers = useRegisters(s);
-  const queue = useQueue(s, registers);
-  const nav = useNavigation(s, registers, queue);
-  const forms = useForms(s, registers, queue);
-  useFonts(s);
-  useConnectivity(s);
-  const session = useSession(s, registers, queue, i18n.locale);
-  const publicCity = usePublicCity(s);
-  useReconnect(s, queue);
-  useDeepLinks(s, nav);
-
-  const { t } = i18n;
-  const { user } = s;
-  const feed = useCityFeed({
-    userId: user?.id ?? null,
-    online: s.online,
-    channelName: t('Sprawy i zadania'),
-    onOpen: () => nav.showView('notifications'),
-  });
-  const ready = s.fontsLoaded && s.runtimeReady;
-  useEffect(() => onStatus(ready, s.activeRuntimeId), [onStatus, ready, s.activeRuntimeId]);
-  const cityName =
-    s.identity?.municipality?.name ||
-    displayText(s.municipalities.find((city) => city.id === s.currentCityId)?.name) ||
-    t('Wybierz miasto');
-  const c: ShellContext = {
-    s,
-    nav,
-    session,
-    queue,
-    registers,
-    forms,
-    feed,
-    publicCity,
-    i18n,
-    user,
-    audience: user ? audience(user.role) : 'resident',
-    labels: statusLabels(s.schema),
-    cityName,
-    initials: user ? initialsOf(user.name) : '',
-    unread: feed.unread,
-    userKey: user ? `${user.id}:${displayText(user.organizationId)}:${s.activeRuntimeId}` : '',
-    openWeb: (path) => {
-      try {
-        nav.openLink(productWebLink(s.activeRuntimeId, path, i18n.locale));
-      } catch (error) {
-        s.setStatusMessage(error instanceof Error ? error.message : String(error));
-      }
-    },
-  };
+  const parts = useShellParts();
+  const { session, connection, navigation, dialogs, forms, feed, messages, scrollRef } = parts;
+  const { ready, activeRuntimeId, user, loginVisible } = session;
+  useEffect(() => onStatus(ready, activeRuntimeId), [onStatus, ready, activeRuntimeId]);
   const { StatusBarStyle } = statusBar;
-  const { scrollRef } = s;
   const { AlertHost } = alerts;
-  const dialogShown = !s.loginVisible && (!!s.formTarget || !!s.detailRecord);
+  const { formTarget, detail } = dialogs;
+  const dialogShown = !loginVisible && (!!formTarget || !!detail);
 
   return (
-    <>
+    <Provided parts={parts}>
       {ready ? (
         <SafeAreaView testID="shell-frame" style={styles.frame}>
           {splashShown ? null : <StatusBarStyle content="dark" />}
-          {s.loginVisible ? (
-            <SignInLayout c={c} />
+          {loginVisible ? (
+            <SignInLayout
+              line={messages.line}
+              activeRuntimeId={activeRuntimeId}
+              callbackUrl={session.callbackUrl}
+              ops={session.ops}
+            />
           ) : (
             <View style={styles.frame} {...dialogFocus.covered(dialogShown)}>
               <View role="banner">
-                <Header c={c} />
-                <StatusStrip c={c} />
+                <ScreenBoundary>
+                  <Header
+                    signedIn={!!user}
+                    initials={session.initials}
+                    unread={feed.unread}
+                    onNavigate={navigation.ops.navigate}
+                    onSignIn={session.ops.showSignIn}
+                  />
+                </ScreenBoundary>
+                <ScreenBoundary>
+                  <StatusStrip
+                    activeRuntimeId={activeRuntimeId}
+                    connectivityKnown={connection.known}
+                    online={connection.online}
+                    audience={session.audience}
+                    role={user?.role}
+                  />
+                </ScreenBoundary>
               </View>
               {/* Focusable, so a keyboard can scroll a view that holds no control of its own. */}
               <RevealScrollView
@@ -126,45 +145,120 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
                 {...dismissKeyboardOnDrag}
                 keyboardShouldPersistTaps="handled"
               >
-                <MessageLine c={c} />
-                <Content c={c} />
+                <MessageLine line={messages.line} />
+                <Content />
               </RevealScrollView>
-              <BottomNav c={c} />
+              <ScreenBoundary>
+                <BottomNav
+                  audience={session.audience}
+                  viewKey={navigation.viewKey}
+                  onNavigate={navigation.ops.navigate}
+                  onCentre={navigation.ops.centerAction}
+                />
+              </ScreenBoundary>
             </View>
           )}
-          {!s.loginVisible && s.formTarget ? <FormDialog c={c} /> : null}
-          {!s.loginVisible && s.detailRecord ? <DetailDialog c={c} /> : null}
-          {user && !s.loginVisible ? (
-            <ConsentGateMobile
-              key={`gate:${user.id}:${s.activeRuntimeId}`}
-              userId={user.id}
-              online={s.online}
-              onSignOut={() => void session.signOut()}
-            />
+          {!loginVisible && formTarget ? (
+            <ScreenBoundary place="overlay" way={{ label: 'Zamknij', onPress: dialogs.ops.closeForm }}>
+              <FormDialog
+                target={formTarget}
+                draft={dialogs.draft}
+                online={connection.online}
+                qa={activeRuntimeId === 'qa'}
+                saving={forms.saving}
+                message={dialogs.formMessage}
+                onClose={dialogs.ops.closeForm}
+                onSave={forms.ops.saveForm}
+                onPickPhoto={forms.ops.pickPhoto}
+                onTakePosition={forms.ops.takePosition}
+              />
+            </ScreenBoundary>
+          ) : null}
+          {!loginVisible && detail ? (
+            <ScreenBoundary place="overlay" way={{ label: 'Zamknij', onPress: dialogs.ops.closeDetail }}>
+              <DetailDialog
+                key={detail.opening}
+                record={detail.record}
+                field={session.audience === 'field'}
+                viewKey={navigation.viewKey}
+                labels={session.labels}
+                changing={forms.changing}
+                line={dialogs.detailLine}
+                onClose={dialogs.ops.closeDetail}
+                onStartProtocol={dialogs.ops.startProtocol}
+                onChangeStatus={(choice) => void forms.ops.changeStatus(choice, session.labels)}
+                onHandOver={forms.ops.handOver}
+              />
+            </ScreenBoundary>
+          ) : null}
+          {user && !loginVisible ? (
+            <ScreenBoundary
+              key={`gate:${user.id}:${activeRuntimeId}`}
+              place="overlay"
+              way={{ label: 'Wyloguj się', onPress: () => void session.ops.signOut() }}
+            >
+              <ConsentGateMobile
+                userId={user.id}
+                online={connection.online}
+                onSignOut={() => void session.ops.signOut()}
+              />
+            </ScreenBoundary>
           ) : null}
           <AlertHost />
         </SafeAreaView>
       ) : null}
-    </>
+    </Provided>
   );
 }
 
-// The shell's one message line, translated when drawn. The sign-in layout shows it too, so that
-// the expiry message is seen where the user signs in again. While a dialog shows the message on
-// its own line, the covered frame's line stays empty, so that it is announced once.
-function MessageLine({ c }: { c: ShellContext }) {
-  const inDialog = !c.s.loginVisible && (!!c.s.formTarget || !!c.s.detailRecord);
+// Each part in its own context, for the screens of the content area.
+function Provided({ parts, children }: { parts: ShellParts; children: ReactNode }) {
+  return (
+    <MessagesContext value={parts.messages.ops}>
+      <SessionContext value={parts.session}>
+        <ConnectionContext value={parts.connection}>
+          <PublicCityContext value={parts.publicCity}>
+            <RegistersContext value={parts.registers}>
+              <QueueContext value={parts.queue}>
+                <DialogsContext value={parts.dialogs}>
+                  <NavigationContext value={parts.navigation}>
+                    <FormsContext value={parts.forms}>
+                      <FeedContext value={parts.feed}>{children}</FeedContext>
+                    </FormsContext>
+                  </NavigationContext>
+                </DialogsContext>
+              </QueueContext>
+            </RegistersContext>
+          </PublicCityContext>
+        </ConnectionContext>
+      </SessionContext>
+    </MessagesContext>
+  );
+}
+
+// The content area's message line, translated when drawn. A text of a background load stays where
+// it is written; the outcome of a press is brought into view. The sign-in layout shows it too, so
+// that the expiry message is seen where the user signs in again.
+const MessageLine = memo(function MessageLine({ line }: { line: ContentLine }) {
+  const { t } = useI18n();
   return (
     <FeedbackLine
-      text={c.s.statusMessage && !inDialog ? c.i18n.t(c.s.statusMessage) : ''}
-      style={styles.message}
+      tone={line.tone}
+      text={line.text ? t(line.text) : ''}
+      bringIntoView={line.origin === 'press'}
     />
   );
+});
+
+interface SignInLayoutProps {
+  line: ContentLine;
+  activeRuntimeId: RuntimeId;
+  callbackUrl: string | null;
+  ops: ShellParts['session']['ops'];
 }
 
 // In place of the main layout; mounted afresh each time it is shown and for every profile.
-function SignInLayout({ c }: { c: ShellContext }) {
-  const { s, session } = c;
+function SignInLayout({ line, activeRuntimeId, callbackUrl, ops }: SignInLayoutProps) {
   return (
     <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <RevealScrollView
@@ -177,14 +271,14 @@ function SignInLayout({ c }: { c: ShellContext }) {
           <Brand />
           <NativeLanguagePicker />
         </View>
-        <MessageLine c={c} />
-        <ScreenBoundary resetKey={s.activeRuntimeId} t={c.i18n.t}>
+        <MessageLine line={line} />
+        <ScreenBoundary resetKey={activeRuntimeId}>
           <IdentityMobile
-            key={s.activeRuntimeId}
-            callbackUrl={s.callbackUrl}
-            onSwitch={session.changeProfile}
-            onClose={session.onClose}
-            onAuthenticated={session.onAuthenticated}
+            key={activeRuntimeId}
+            callbackUrl={callbackUrl}
+            onSwitch={ops.changeProfile}
+            onClose={ops.onClose}
+            onAuthenticated={ops.onAuthenticated}
           />
         </ScreenBoundary>
       </RevealScrollView>
@@ -196,14 +290,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flex: 1 },
   contentInner: { padding: 16, paddingBottom: 40, gap: 14 },
-  message: {
-    fontFamily: 'Inter',
-    fontSize: 13,
-    color: '#a5282d',
-    backgroundColor: '#fde9ea',
-    borderRadius: 12,
-    padding: 10,
-  },
   signIn: { padding: 16, gap: 16 },
   signInHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,19 +1,34 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ShellContext } from './context';
-import { roleLabel } from './roles';
+import type { RuntimeId } from '../foundation/runtime';
+import { useI18n } from '../presentation/i18n';
+import { roleLabel, type Audience } from './roles';
+
+export interface StatusStripProps {
+  activeRuntimeId: RuntimeId;
+  connectivityKnown: boolean;
+  online: boolean;
+  audience: Audience;
+  role: unknown;
+}
 
 // Under QA always; in production only while the app is known to be offline.
-export function StatusStrip({ c }: { c: ShellContext }) {
-  const { t } = c.i18n;
-  const { activeRuntimeId, connectivityKnown, online } = c.s;
+export const StatusStrip = memo(function StatusStrip({
+  activeRuntimeId,
+  connectivityKnown,
+  online,
+  audience,
+  role,
+}: StatusStripProps) {
+  const { t } = useI18n();
   const offline = connectivityKnown && !online;
   if (activeRuntimeId !== 'qa' && !offline) return null;
   const layout =
-    c.audience === 'field'
+    audience === 'field'
       ? t('Holmvia Field')
-      : c.audience === 'staff'
-        ? t(roleLabel(c.user?.role))
+      : audience === 'staff'
+        ? t(roleLabel(role))
         : t('Portal mieszkańca');
   const state = !connectivityKnown
     ? t('sprawdzanie połączenia…')
@@ -28,7 +43,7 @@ export function StatusStrip({ c }: { c: ShellContext }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: '#fff4d9', paddingVertical: 4, paddingHorizontal: 12 },

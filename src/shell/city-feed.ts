@@ -74,10 +74,15 @@ export function createCityFeed() {
   let state: FeedState = { items: [], loading: false, error: '', permission: 'undetermined' };
   const listeners = new Set<() => void>();
   let latestUser: string | null = null;
+  // The reads of the latest user: given up when the user changes or the feed goes away.
+  let reads = new AbortController();
   // One refresh at a time per user: two at once would present the same new items twice.
   let running: { userId: string; done: Promise<void> } | null = null;
 
+  // Only a change is told: the same permission read again draws nothing.
   const set = (patch: Partial<FeedState>) => {
+    const keys = Object.keys(patch) as (keyof FeedState)[];
+    if (keys.every((key) => Object.is(state[key], patch[key]))) return;
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
   };
@@ -93,6 +98,7 @@ export function createCityFeed() {
     try {
       const answer = await request<{ items?: unknown }>('/notifications', undefined, {
         expectedUserId: userId,
+        signal: reads.signal,
       });
       if (!isLatest(userId)) return;
       const items = (Array.isArray(answer?.items) ? answer.items : []).filter(isNotification);
@@ -139,8 +145,17 @@ export function createCityFeed() {
     },
     // A change of user or connectivity: the list empties at once.
     setUser(userId: string | null): void {
+      if (userId !== latestUser) {
+        reads.abort();
+        reads = new AbortController();
+      }
       latestUser = userId;
       set({ items: [] });
+    },
+    // The feed goes away: nothing more is asked or shown.
+    close(): void {
+      latestUser = null;
+      reads.abort();
     },
     async refresh(online: boolean): Promise<void> {
       const userId = latestUser;

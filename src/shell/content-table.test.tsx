@@ -10,6 +10,7 @@ import { DEMO_USERS, signInAs } from './__fixtures__/sign-in-screen';
 import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
 import { contentTable } from './content-table';
+import { SCREEN_FAILED } from './ScreenBoundary';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -33,13 +34,13 @@ async function expectDrawnViews(reached: Set<string>, where: string): Promise<vo
   });
   for (const container of views) {
     const name = String(container.props.testID).slice('view-'.length);
-    await waitFor(
-      () => {
-        if (within(container).queryAllByText(/\S/).length === 0)
-          throw new Error(`${name} on ${where} is empty`);
-      },
-      { timeout: 8000 },
-    );
+    await waitFor(() => {
+      if (within(container).queryAllByText(/\S/).length === 0)
+        throw new Error(`${name} on ${where} is empty`);
+    });
+    // A screen's error card has text too, yet the screen itself was not drawn.
+    if (within(container).queryByText(SCREEN_FAILED) !== null)
+      throw new Error(`${name} on ${where} failed to draw`);
     reached.add(name);
   }
 }

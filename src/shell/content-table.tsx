@@ -1,9 +1,11 @@
 // Which views and screens the content area shows for the current view key, in a fixed order.
-// Every row that holds is drawn.
-import type { ReactNode } from 'react';
+// Every row that holds is drawn; each row's view reads only the parts of the shell it shows.
+import { memo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { CityHelp } from '../city-help/CityHelp';
+import type { RuntimeId } from '../foundation/runtime';
+import type { UserRecord } from '../foundation/session';
 import { FieldToday } from '../home/FieldToday';
 import { NotificationsCenter } from '../home/NotificationsCenter';
 import { OfficialOverview } from '../home/OfficialOverview';
@@ -13,8 +15,19 @@ import { CommunicationMobile } from '../organisation/communications/Communicatio
 import { ExportMobile } from '../organisation/exports/ExportMobile';
 import { ProcessMobile } from '../organisation/processes/ProcessMobile';
 import { ScreenHelpPilot } from '../organisation/screen-help/ScreenHelpPilot';
+import { useI18n } from '../presentation/i18n';
 import { ResidentServicesMobile } from '../resident-services/ResidentServicesMobile';
-import type { ShellContext } from './context';
+import {
+  useConnection,
+  useDialogsPart,
+  useFeedPart,
+  useMessageOps,
+  useNavigationPart,
+  usePublicCityPart,
+  useQueuePart,
+  useRegistersPart,
+  useSessionPart,
+} from './context';
 import { AccountConsentsMobile } from './identity-screens';
 import { CityMapView } from './CityMapView';
 import { MoreView } from './MoreView';
@@ -23,7 +36,8 @@ import { QueueView } from './QueueView';
 import { RegisterView } from './RegisterView';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ResidentHome } from './ResidentHome';
-import { messageOf, schemaLists, type ResourceRecord } from './records';
+import { messageOf, schemaLists, type ResourceRecord, type SchemaRecord } from './records';
+import type { Audience } from './roles';
 
 // The public list keys that have a view of their own.
 export const publicViewKeys: readonly string[] = Object.freeze([
@@ -40,187 +54,329 @@ export const publicViewKeys: readonly string[] = Object.freeze([
 // Public lists that a resident also sees below a register of the same key.
 const RESIDENT_PUBLIC_TOO = ['facilities', 'transit-disruptions', 'transit-lines'];
 
-export interface ContentRow {
-  readonly name: string;
-  readonly shows: (c: ShellContext) => boolean;
-  readonly render: (c: ShellContext) => ReactNode;
+// What decides which rows show.
+export interface ContentFacts {
+  viewKey: string;
+  user: UserRecord | null;
+  audience: Audience;
+  schema: SchemaRecord | null;
+  activeRuntimeId: RuntimeId;
 }
 
-const is = (c: ShellContext, key: string) => c.s.viewKey === key;
+export interface ContentRow {
+  readonly name: string;
+  readonly shows: (facts: ContentFacts) => boolean;
+  readonly View: ComponentType;
+}
 
 // A record handed up by a screen counts as the shell's record only with an id of its own.
 const asResourceRecord = (record: Readonly<Record<string, unknown>> | null): ResourceRecord | null =>
   record && typeof record.id === 'string' ? (record as ResourceRecord) : null;
 
+const ResidentServicesRow = memo(function ResidentServicesRow() {
+  const { user, userKey } = useSessionPart();
+  const { online } = useConnection();
+  const { ops } = useNavigationPart();
+  return user ? (
+    <ResidentServicesMobile key={userKey} user={user} online={online} onOpenLink={ops.openLink} />
+  ) : null;
+});
+
+// A screen that takes the signed-in user and the connection flag, and nothing else.
+function userScreen(Screen: ComponentType<{ user: UserRecord; online: boolean }>): ComponentType {
+  return memo(function UserScreenRow() {
+    const { user } = useSessionPart();
+    const { online } = useConnection();
+    return user ? <Screen user={user} online={online} /> : null;
+  });
+}
+
+const CommunicationsRow = userScreen(CommunicationMobile);
+
+const ExportsRow = memo(function ExportsRow() {
+  const { user, schema } = useSessionPart();
+  const { online } = useConnection();
+  return user && schema ? <ExportMobile user={user} online={online} schema={schema} /> : null;
+});
+
+const CivicRow = userScreen(CivicMobile);
+const BillingRow = userScreen(BillingMobile);
+
+const FieldHomeRow = memo(function FieldHomeRow() {
+  const { user, labels } = useSessionPart();
+  const { online } = useConnection();
+  const { reloadKey, ops: dialogs } = useDialogsPart();
+  const { ops } = useNavigationPart();
+  return user ? (
+    <FieldToday
+      user={user}
+      online={online}
+      labels={labels}
+      reloadKey={reloadKey}
+      onOpenRecord={ops.openFrom}
+      onStartProtocol={dialogs.startProtocol}
+      onCurrent={(task) => ops.setCurrentWorkOrder(asResourceRecord(task))}
+      onOpenLink={ops.openLink}
+      onNavigate={ops.navigate}
+    />
+  ) : null;
+});
+
+const StaffHomeRow = memo(function StaffHomeRow() {
+  const { user, insights, labels } = useSessionPart();
+  const { online } = useConnection();
+  const { ops } = useNavigationPart();
+  return user ? (
+    <OfficialOverview
+      user={user}
+      online={online}
+      insights={insights}
+      labels={labels}
+      onNavigate={ops.navigate}
+      onOpenRecord={ops.openFrom}
+      onReport={ops.beginReport}
+      onOpenWeb={() => ops.openWeb('/console/')}
+    />
+  ) : null;
+});
+
+const ResidentHomeRow = memo(function ResidentHomeRow() {
+  const { user, activeRuntimeId, labels } = useSessionPart();
+  const city = usePublicCityPart();
+  const { online } = useConnection();
+  const { ops } = useNavigationPart();
+  return (
+    <ResidentHome
+      user={user}
+      qa={activeRuntimeId === 'qa'}
+      cityName={city.cityName}
+      conditions={city.conditions}
+      publicData={city.publicData}
+      labels={labels}
+      municipalities={city.municipalities}
+      municipalitiesLoaded={city.municipalitiesLoaded}
+      currentCityId={city.currentCityId}
+      online={online}
+      onChooseCity={city.ops.chooseCity}
+      onNavigate={ops.navigate}
+      onReport={ops.beginReport}
+    />
+  );
+});
+
+const RegisterRow = memo(function RegisterRow() {
+  const { schema, audience, labels } = useSessionPart();
+  const { records, busy, ops: registers } = useRegistersPart();
+  const { viewKey, ops } = useNavigationPart();
+  const label = schema?.resources.find((resource) => resource.key === viewKey)?.label ?? viewKey;
+  return (
+    <RegisterView
+      registerKey={viewKey}
+      label={label}
+      field={audience === 'field'}
+      records={records}
+      busy={busy}
+      labels={labels}
+      onRefresh={() => void registers.loadRecords(viewKey)}
+      onReport={ops.beginReport}
+      onOpen={ops.openRecord}
+    />
+  );
+});
+
+const PublicListRow = memo(function PublicListRow() {
+  const { activeRuntimeId, labels } = useSessionPart();
+  const { publicData } = usePublicCityPart();
+  const { viewKey, ops } = useNavigationPart();
+  const messages = useMessageOps();
+  return (
+    <PublicListView
+      listKey={viewKey}
+      items={publicData[viewKey] ?? []}
+      qa={activeRuntimeId === 'qa'}
+      labels={labels}
+      onOpenLink={ops.openLink}
+      onFailure={(message) => messages.say(message, 'press')}
+    />
+  );
+});
+
+const PrivateReportsRow = memo(function PrivateReportsRow() {
+  const { ops } = useSessionPart();
+  return <PrivateReportsCard onSignIn={ops.showSignIn} />;
+});
+
+const MapRow = memo(function MapRow() {
+  const { activeRuntimeId } = useSessionPart();
+  const { currentCityId, cityName } = usePublicCityPart();
+  const { mapError, mapReloads, ops } = useNavigationPart();
+  return (
+    <CityMapView
+      activeRuntimeId={activeRuntimeId}
+      cityId={currentCityId}
+      cityName={cityName}
+      mapError={mapError}
+      mapReloads={mapReloads}
+      onFail={ops.failMap}
+      onReload={ops.reloadMap}
+      onChooseCity={() => ops.navigate('home')}
+    />
+  );
+});
+
+const ProcessesRow = memo(function ProcessesRow() {
+  const { user } = useSessionPart();
+  const { online } = useConnection();
+  const { ops } = useQueuePart();
+  return user ? <ProcessMobile user={user} online={online} onQueueChanged={ops.refreshQueue} /> : null;
+});
+
+const MoreRow = memo(function MoreRow() {
+  const session = useSessionPart();
+  const { unread } = useFeedPart();
+  const { queueList } = useQueuePart();
+  const { ops } = useNavigationPart();
+  return (
+    <MoreView
+      user={session.user}
+      audience={session.audience}
+      initials={session.initials}
+      schema={session.schema}
+      activeRuntimeId={session.activeRuntimeId}
+      unread={unread}
+      queued={queueList.length}
+      onNavigate={ops.navigate}
+      onOpenWeb={ops.openWeb}
+      onSignOut={() => void session.ops.signOut()}
+      onSignIn={session.ops.showSignIn}
+    />
+  );
+});
+
+const NotificationsRow = memo(function NotificationsRow() {
+  const feed = useFeedPart();
+  const { online } = useConnection();
+  const messages = useMessageOps();
+  const fail = (error: unknown) => messages.say(messageOf(error), 'press');
+  return (
+    <NotificationsCenter
+      items={feed.items}
+      loading={feed.loading}
+      error={feed.error}
+      permission={feed.permission}
+      online={online}
+      onRefresh={() => void feed.refresh()}
+      onMarkRead={(id) => feed.markRead(id).catch(fail)}
+      onMarkAll={() => feed.markAll().catch(fail)}
+      onAskPermission={() => void feed.askPermission().catch(() => undefined)}
+    />
+  );
+});
+
+const HelpRow = memo(function HelpRow() {
+  const { audience } = useSessionPart();
+  const { ops } = useNavigationPart();
+  return <CityHelp audience={audience} onOpenLink={ops.openLink} onOpenMap={() => ops.navigate('map')} />;
+});
+
+const QueueRow = memo(function QueueRow() {
+  const { user, labels } = useSessionPart();
+  const { online } = useConnection();
+  const queue = useQueuePart();
+  const messages = useMessageOps();
+  return (
+    <QueueView
+      userId={user?.id ?? null}
+      online={online}
+      queueList={queue.queueList}
+      lastSync={queue.lastSync}
+      labels={labels}
+      onSync={() => void queue.ops.syncCurrentQueue('press')}
+      onRefresh={queue.ops.refreshQueue}
+      onFailure={(message) => messages.say(message, 'press')}
+    />
+  );
+});
+
+const ScreenHelpRow = memo(function ScreenHelpRow() {
+  const { user, userKey } = useSessionPart();
+  const { online } = useConnection();
+  const { locale } = useI18n();
+  return user ? <ScreenHelpPilot key={userKey} locale={locale} online={online} userId={user.id} /> : null;
+});
+
+const AccountConsentsRow = memo(function AccountConsentsRow() {
+  const { user, activeRuntimeId } = useSessionPart();
+  const { online } = useConnection();
+  return user ? (
+    <AccountConsentsMobile key={`legal:${user.id}:${activeRuntimeId}`} userId={user.id} online={online} />
+  ) : null;
+});
+
+const is = (facts: ContentFacts, key: string) => facts.viewKey === key;
+
 export const contentTable: readonly ContentRow[] = [
   {
     name: 'resident-services',
-    shows: (c) => is(c, 'resident-services') && !!c.user,
-    render: (c) => (
-      <ResidentServicesMobile
-        key={c.userKey}
-        user={c.user!}
-        online={c.s.online}
-        onOpenLink={c.nav.openLink}
-      />
-    ),
+    shows: (f) => is(f, 'resident-services') && !!f.user,
+    View: ResidentServicesRow,
   },
-  {
-    name: 'communications',
-    shows: (c) => is(c, 'communications') && !!c.user,
-    render: (c) => <CommunicationMobile user={c.user!} online={c.s.online} />,
-  },
-  {
-    name: 'exports',
-    shows: (c) => is(c, 'exports') && !!c.user && !!c.s.schema,
-    render: (c) => <ExportMobile user={c.user!} online={c.s.online} schema={c.s.schema!} />,
-  },
-  {
-    name: 'civic',
-    shows: (c) => is(c, 'civic') && !!c.user,
-    render: (c) => <CivicMobile user={c.user!} online={c.s.online} />,
-  },
-  {
-    name: 'billing',
-    shows: (c) => is(c, 'billing') && !!c.user,
-    render: (c) => <BillingMobile user={c.user!} online={c.s.online} />,
-  },
+  { name: 'communications', shows: (f) => is(f, 'communications') && !!f.user, View: CommunicationsRow },
+  { name: 'exports', shows: (f) => is(f, 'exports') && !!f.user && !!f.schema, View: ExportsRow },
+  { name: 'civic', shows: (f) => is(f, 'civic') && !!f.user, View: CivicRow },
+  { name: 'billing', shows: (f) => is(f, 'billing') && !!f.user, View: BillingRow },
   {
     name: 'field-home',
-    shows: (c) => is(c, 'home') && !!c.user && c.audience === 'field',
-    render: (c) => (
-      <FieldToday
-        user={c.user!}
-        online={c.s.online}
-        labels={c.labels}
-        reloadKey={c.s.reloadKey}
-        onOpenRecord={c.nav.openFrom}
-        onStartProtocol={c.nav.startProtocol}
-        onCurrent={(task) => c.s.setCurrentWorkOrder(asResourceRecord(task))}
-        onOpenLink={c.nav.openLink}
-        onNavigate={c.nav.navigate}
-      />
-    ),
+    shows: (f) => is(f, 'home') && !!f.user && f.audience === 'field',
+    View: FieldHomeRow,
   },
   {
     name: 'staff-home',
-    shows: (c) => is(c, 'home') && !!c.user && c.audience === 'staff',
-    render: (c) => (
-      <OfficialOverview
-        user={c.user!}
-        online={c.s.online}
-        insights={c.s.insights}
-        labels={c.labels}
-        onNavigate={c.nav.navigate}
-        onOpenRecord={c.nav.openFrom}
-        onReport={c.nav.beginReport}
-        onOpenWeb={() => c.openWeb('/console/')}
-      />
-    ),
+    shows: (f) => is(f, 'home') && !!f.user && f.audience === 'staff',
+    View: StaffHomeRow,
   },
-  {
-    name: 'resident-home',
-    shows: (c) => is(c, 'home') && c.audience === 'resident',
-    render: (c) => <ResidentHome c={c} />,
-  },
-  {
-    name: 'register',
-    shows: (c) => !!c.user && schemaLists(c.s.schema, c.s.viewKey),
-    render: (c) => <RegisterView c={c} registerKey={c.s.viewKey} />,
-  },
+  { name: 'resident-home', shows: (f) => is(f, 'home') && f.audience === 'resident', View: ResidentHomeRow },
+  { name: 'register', shows: (f) => !!f.user && schemaLists(f.schema, f.viewKey), View: RegisterRow },
   {
     name: 'public-list',
-    shows: (c) =>
-      publicViewKeys.includes(c.s.viewKey) &&
-      (!c.user ||
-        !schemaLists(c.s.schema, c.s.viewKey) ||
-        (RESIDENT_PUBLIC_TOO.includes(c.s.viewKey) && c.user.role === 'resident')),
-    render: (c) => <PublicListView c={c} listKey={c.s.viewKey} />,
+    shows: (f) =>
+      publicViewKeys.includes(f.viewKey) &&
+      (!f.user ||
+        !schemaLists(f.schema, f.viewKey) ||
+        (RESIDENT_PUBLIC_TOO.includes(f.viewKey) && f.user.role === 'resident')),
+    View: PublicListRow,
   },
-  {
-    name: 'private-reports',
-    shows: (c) => is(c, 'reports') && !c.user,
-    render: (c) => <PrivateReportsCard c={c} />,
-  },
-  {
-    name: 'map',
-    shows: (c) => is(c, 'map'),
-    render: (c) => <CityMapView c={c} />,
-  },
-  {
-    name: 'processes',
-    shows: (c) => is(c, 'processes') && !!c.user,
-    render: (c) => <ProcessMobile user={c.user!} online={c.s.online} onQueueChanged={c.queue.refreshQueue} />,
-  },
-  {
-    name: 'more',
-    shows: (c) => is(c, 'more'),
-    render: (c) => <MoreView c={c} />,
-  },
-  {
-    name: 'notifications',
-    shows: (c) => is(c, 'notifications') && !!c.user,
-    render: (c) => (
-      <NotificationsCenter
-        items={c.feed.items}
-        loading={c.feed.loading}
-        error={c.feed.error}
-        permission={c.feed.permission}
-        online={c.s.online}
-        onRefresh={() => void c.feed.refresh()}
-        onMarkRead={(id) =>
-          c.feed.markRead(id).catch((error: unknown) => c.s.setStatusMessage(messageOf(error)))
-        }
-        onMarkAll={() => c.feed.markAll().catch((error: unknown) => c.s.setStatusMessage(messageOf(error)))}
-        onAskPermission={() => void c.feed.askPermission().catch(() => undefined)}
-      />
-    ),
-  },
-  {
-    name: 'help',
-    shows: (c) => is(c, 'help'),
-    render: (c) => (
-      <CityHelp audience={c.audience} onOpenLink={c.nav.openLink} onOpenMap={() => c.nav.navigate('map')} />
-    ),
-  },
-  {
-    name: 'queue',
-    shows: (c) => is(c, 'queue'),
-    render: (c) => <QueueView c={c} />,
-  },
+  { name: 'private-reports', shows: (f) => is(f, 'reports') && !f.user, View: PrivateReportsRow },
+  { name: 'map', shows: (f) => is(f, 'map'), View: MapRow },
+  { name: 'processes', shows: (f) => is(f, 'processes') && !!f.user, View: ProcessesRow },
+  { name: 'more', shows: (f) => is(f, 'more'), View: MoreRow },
+  { name: 'notifications', shows: (f) => is(f, 'notifications') && !!f.user, View: NotificationsRow },
+  { name: 'help', shows: (f) => is(f, 'help'), View: HelpRow },
+  { name: 'queue', shows: (f) => is(f, 'queue'), View: QueueRow },
   {
     name: 'screen-help',
-    shows: (c) => is(c, 'more') && !!c.user && c.s.activeRuntimeId === 'qa' && c.user.role === 'employee',
-    render: (c) => (
-      <ScreenHelpPilot key={c.userKey} locale={c.i18n.locale} online={c.s.online} userId={c.user!.id} />
-    ),
+    shows: (f) => is(f, 'more') && !!f.user && f.activeRuntimeId === 'qa' && f.user.role === 'employee',
+    View: ScreenHelpRow,
   },
-  {
-    name: 'account-consents',
-    shows: (c) => is(c, 'more') && !!c.user,
-    render: (c) => (
-      <AccountConsentsMobile
-        key={`legal:${c.user!.id}:${c.s.activeRuntimeId}`}
-        userId={c.user!.id}
-        online={c.s.online}
-      />
-    ),
-  },
+  { name: 'account-consents', shows: (f) => is(f, 'more') && !!f.user, View: AccountConsentsRow },
 ];
 
-export function Content({ c }: { c: ShellContext }) {
+export const Content = memo(function Content() {
+  const { user, audience, schema, activeRuntimeId, userKey } = useSessionPart();
+  const { viewKey } = useNavigationPart();
+  const facts: ContentFacts = { viewKey, user, audience, schema, activeRuntimeId };
   return (
     <>
-      {contentTable.map((row) =>
-        row.shows(c) ? (
+      {contentTable.map(({ name, shows, View: Row }) =>
+        shows(facts) ? (
           // Each shown row is findable by its name, whatever the screen inside draws.
-          <View key={row.name} testID={`view-${row.name}`}>
-            <ScreenBoundary resetKey={c.userKey} t={c.i18n.t}>
-              {row.render(c)}
+          <View key={name} testID={`view-${name}`}>
+            <ScreenBoundary resetKey={userKey}>
+              <Row />
             </ScreenBoundary>
           </View>
         ) : null,
       )}
     </>
   );
-}
+});

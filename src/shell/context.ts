@@ -1,36 +1,42 @@
-// What the frame and the views of the root screen draw from: its state, its operations and the
-// values worked out at every drawing.
-import type { I18n } from '../presentation/i18n';
-import type { UserRecord } from '../foundation/session';
-import type { Audience } from './roles';
-import type { StatusLabels } from '../presentation/status-labels';
+// The shell's parts as the screens of the content area read them: each part in a context of its
+// own, so that a screen is drawn again only when a part it reads has changed.
+import { createContext, useContext, type Context } from 'react';
+
+import type { Connection } from './use-connectivity';
 import type { Feed } from './use-city-feed';
+import type { Dialogs } from './use-dialogs';
 import type { Forms } from './use-forms';
+import type { MessageOps } from './use-messages';
 import type { Navigation } from './use-navigation';
 import type { PublicCity } from './use-public-city';
-import type { QueueOps } from './use-queue';
+import type { Queue } from './use-queue';
 import type { Registers } from './use-registers';
-import type { SessionOps } from './use-session';
-import type { ShellState } from './use-shell-state';
+import type { Session } from './use-session';
 
-export interface ShellContext {
-  s: ShellState;
-  nav: Navigation;
-  session: SessionOps;
-  queue: QueueOps;
-  registers: Registers;
-  forms: Forms;
-  feed: Feed;
-  publicCity: PublicCity;
-  i18n: I18n;
-  user: UserRecord | null;
-  audience: Audience;
-  labels: StatusLabels;
-  cityName: string;
-  initials: string;
-  // Unread count of the city notifications feed.
-  unread: number;
-  // Remount keys of the screens that start afresh for another user, organisation or profile.
-  userKey: string;
-  openWeb: (path: string) => void;
+export const SessionContext = createContext<Session | null>(null);
+export const ConnectionContext = createContext<Connection | null>(null);
+export const PublicCityContext = createContext<PublicCity | null>(null);
+export const QueueContext = createContext<Queue | null>(null);
+export const RegistersContext = createContext<Registers | null>(null);
+export const NavigationContext = createContext<Navigation | null>(null);
+export const DialogsContext = createContext<Dialogs | null>(null);
+export const FormsContext = createContext<Forms | null>(null);
+export const FeedContext = createContext<Feed | null>(null);
+export const MessagesContext = createContext<MessageOps | null>(null);
+
+function usePart<T>(context: Context<T | null>, name: string): T {
+  const value = useContext(context);
+  if (value === null) throw new Error(`${name} read outside the shell`);
+  return value;
 }
+
+export const useSessionPart = () => usePart(SessionContext, 'session');
+export const useConnection = () => usePart(ConnectionContext, 'connection');
+export const usePublicCityPart = () => usePart(PublicCityContext, 'public city');
+export const useQueuePart = () => usePart(QueueContext, 'queue');
+export const useRegistersPart = () => usePart(RegistersContext, 'registers');
+export const useNavigationPart = () => usePart(NavigationContext, 'navigation');
+export const useDialogsPart = () => usePart(DialogsContext, 'dialogs');
+export const useFormsPart = () => usePart(FormsContext, 'forms');
+export const useFeedPart = () => usePart(FeedContext, 'feed');
+export const useMessageOps = () => usePart(MessagesContext, 'messages');

@@ -6,7 +6,7 @@ import { colors, tone } from '../presentation/kit';
 
 export interface ButtonProps {
   children: ReactNode;
-  onPress?: () => void;
+  onPress?: () => unknown;
   outline?: boolean;
   disabled?: boolean;
 }
@@ -17,7 +17,10 @@ export function Button({ children, onPress, outline = false, disabled = false }:
       role="button"
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={() => onPress?.()}
+      // What the press starts goes on by itself: nothing of it is handed back to the event.
+      onPress={() => {
+        void onPress?.();
+      }}
       style={[styles.button, outline && styles.outline, disabled && styles.disabled]}
     >
       <Text style={[styles.buttonText, outline && styles.outlineText]}>{children}</Text>

@@ -1,35 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../foundation/session';
-import { translate, type I18n } from '../presentation/i18n';
-import type { ShellContext } from './context';
 import { Header } from './Header';
-import { MoreView } from './MoreView';
+import { MoreView, type MoreViewProps } from './MoreView';
 import type { SchemaRecord, SchemaResource } from './records';
 import { audience, initialsOf } from './roles';
 
-const i18n: I18n = {
-  locale: 'pl',
-  t: (text, args = []) => translate('pl', text, args),
-  intl: 'pl-PL',
-  setLocale: async () => undefined,
-};
-
-// What the header and the menu read of the shell, for one user (or none) and schema.
-function shell(user: UserRecord | null, schema: SchemaRecord | null = null, unread = 0) {
-  const navigate = jest.fn();
-  const c = {
-    s: { schema, queueList: [], activeRuntimeId: 'qa', setLoginVisible: jest.fn() },
-    nav: { navigate },
-    session: { signOut: jest.fn() },
-    i18n,
+// What the menu is handed, for one user (or none) and schema.
+function menu(user: UserRecord | null, schema: SchemaRecord | null = null, unread = 0): MoreViewProps {
+  return {
     user,
     audience: user ? audience(user.role) : 'resident',
-    unread,
     initials: user ? initialsOf(user.name) : '',
-    openWeb: jest.fn(),
-  } as unknown as ShellContext;
-  return { c, navigate };
+    schema,
+    activeRuntimeId: 'qa',
+    unread,
+    queued: 0,
+    onNavigate: jest.fn(),
+    onOpenWeb: jest.fn(),
+    onSignOut: jest.fn(),
+    onSignIn: jest.fn(),
+  };
 }
 
 const person = (role: string): UserRecord => ({ id: `u-${role}`, role, name: 'Ewa Nowak' });
@@ -50,8 +41,8 @@ describe('the notifications bell', () => {
     [10, 'Powiadomienia: 10', '9+'],
     [12, 'Powiadomienia: 12', '9+'],
   ])('with %i unread is named %j and shows %j', (unread, name, badge) => {
-    const { c, navigate } = shell(person('resident'), null, unread);
-    render(<Header c={c} />);
+    const navigate = jest.fn();
+    render(<Header signedIn initials="EN" unread={unread} onNavigate={navigate} onSignIn={jest.fn()} />);
     const bell = screen.getByRole('button', { name });
     // The badge is drawn for the eye; the bell's name carries the count.
     const shown = screen.queryAllByText(/^(\d+|9\+)$/, { includeHiddenElements: true });
@@ -61,7 +52,7 @@ describe('the notifications bell', () => {
   });
 
   it('is absent while signed out', () => {
-    render(<Header c={shell(null).c} />);
+    render(<Header signedIn={false} initials="" unread={0} onNavigate={jest.fn()} onSignIn={jest.fn()} />);
     expect(screen.queryByRole('button', { name: /^Powiadomienia/ })).toBeNull();
   });
 });
@@ -119,8 +110,7 @@ describe('the services and account menu', () => {
       [CONSOLE, ...PAGES],
     ],
   ])('%s sees these rows and pages', (_name, user, schemaRecord, rows, pages) => {
-    const { c } = shell(user, schemaRecord);
-    render(<MoreView c={c} />);
+    render(<MoreView {...menu(user, schemaRecord)} />);
     expect(screen.queryAllByTestId(/^menu-/).map((row) => String(row.props.testID).slice(5))).toEqual(rows);
     for (const page of [CONSOLE, ...PAGES]) {
       expect(screen.queryByText(page) !== null).toBe(pages.includes(page));
@@ -129,11 +119,11 @@ describe('the services and account menu', () => {
   });
 
   it('counts unread notifications in full where the bell says "9+"; an empty queue shows no count', () => {
-    const { c, navigate } = shell(person('resident'), null, 12);
-    render(<MoreView c={c} />);
+    const props = menu(person('resident'), null, 12);
+    render(<MoreView {...props} />);
     expect(screen.getByRole('button', { name: 'Powiadomienia: 12' })).toBeOnTheScreen();
     expect(screen.getByText('12')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Synchronizacja' }));
-    expect(navigate).toHaveBeenCalledWith('queue');
+    expect(props.onNavigate).toHaveBeenCalledWith('queue');
   });
 });

@@ -3,7 +3,7 @@
  */
 import './__fixtures__/qa-build';
 
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { enqueue, queueItems } from '../foundation/offline-queue';
 import * as session from '../foundation/session';
@@ -117,7 +117,8 @@ const tap = async (name: string | RegExp, role: 'button' | 'tab' = 'button') => 
     expect(first).toBeEnabled();
     return first;
   });
-  press(control);
+  // What the press starts may end within the same turn (a refusal of a hostile value): inside act.
+  await act(async () => press(control));
 };
 
 const IDENTITY_FIELDS = ['name', 'email', 'role', 'organizationId'];
@@ -341,12 +342,15 @@ const PLACES: readonly (readonly [where: string, place: Place])[] = [
       user: DEMO_USERS.field,
       spoil: (answer, h) => every(answer, ['title', 'version', 'status'], h),
       visit: async () => {
-        const { user } = await session.request<{ user: { id: string } }>('/auth/me');
-        const { items } = await session.request<{ items: Answer[] }>('/resources/work-orders?limit=100');
+        // The app goes on loading meanwhile: these steps run inside act() as its answers land.
+        const { user } = await act(() => session.request<{ user: { id: string } }>('/auth/me'));
+        const { items } = await act(() =>
+          session.request<{ items: Answer[] }>('/resources/work-orders?limit=100'),
+        );
         const path = `/resources/work-orders/${items[0].id}/status`;
         const change = { expectedVersion: items[0].version, status: 'in_progress', reason: 'Na miejscu' };
-        await session.request(path, change);
-        await enqueue(user.id, path, { ...change, status: 'review' });
+        await act(() => session.request(path, change));
+        await act(() => enqueue(user.id, path, { ...change, status: 'review' }));
         await menu('queue');
         await tap('Synchronizuj teraz');
         // The queue's database outlives each test: this test's row is the newest, once replayed.

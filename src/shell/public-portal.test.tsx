@@ -6,6 +6,7 @@ import './__fixtures__/qa-build';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setNativeLocale } from '../foundation/locale';
+import * as session from '../foundation/session';
 import { fakeConnectivity } from '../platform/testing/connectivity';
 import { fakeLinking } from '../platform/testing/linking';
 import { fakeWebView } from '../platform/testing/web-view';
@@ -138,13 +139,18 @@ describe('public portal', () => {
     ).toBeOnTheScreen();
   });
 
-  it('a shell that is gone asks for no more lists', async () => {
-    server().controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, delayMs: 300, times: 1 });
+  it('a shell that is gone gives up the list on its way and asks for no more', async () => {
+    server().controls.fault({ path: `${QA}/public/${DEMO}/resources/projects`, hold: true });
+    const asked = jest.spyOn(session, 'request');
+    const lists = () =>
+      asked.mock.calls.map(([path]) => path).filter((path) => path.startsWith(`/public/${DEMO}/resources/`));
     const { unmount } = render(<App />);
     await waitFor(() => expect(listPaths().some((path) => path.startsWith('projects'))).toBe(true));
     unmount();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(listPaths().map((path) => path.split('?')[0])).toEqual(['notices', 'projects']);
+    // The held list ends as soon as the shell goes, without its answer.
+    const projects = asked.mock.results[asked.mock.calls.findIndex(([path]) => path.includes('/projects'))];
+    await expect(projects.value).rejects.toBeInstanceOf(session.RequestAborted);
+    expect(lists().map((path) => path.split('/').at(-1)!.split('?')[0])).toEqual(['notices', 'projects']);
   });
 
   it('a phone number opens as a tel: address; a facility without one shows no phone row', async () => {

@@ -60,7 +60,7 @@ describe('the last synchronisation line', () => {
     await openQueue();
     await screen.findByText(/zakończona: wysłano wszystkie/);
     if (!online) act(() => fakeConnectivity.report({ connected: false, reachable: false }));
-    await enqueue(user.id, '/resources/work-orders/wo-1/status', CHANGE);
+    await act(() => enqueue(user.id, '/resources/work-orders/wo-1/status', CHANGE));
     await openQueue();
     await screen.findByText('Do wysłania');
     expect(screen.getByText(new RegExp(`zakończona\\. ${waits.replace(/\./g, '\\.')}$`))).toBeOnTheScreen();

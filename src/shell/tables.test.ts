@@ -1,6 +1,5 @@
 import { defaultStatusLabels, statusLabels, statusText } from '../presentation/status-labels';
-import { contentTable } from './content-table';
-import type { ShellContext } from './context';
+import { contentTable, type ContentFacts } from './content-table';
 import { isOpenableAddress } from './open-link';
 import { identityOf, parseInsights, parseSchema } from './records';
 import { audience, fieldRoles, initialsOf, roleLabel, roleLabels, staffRoles } from './roles';
@@ -124,11 +123,17 @@ describe('outside addresses', () => {
 
 describe('the screen-help pilot', () => {
   const row = contentTable.find((entry) => entry.name === 'screen-help')!;
-  const context = (viewKey: string, role: string | null, runtime: string) =>
-    ({
-      s: { viewKey, activeRuntimeId: runtime },
-      user: role === null ? null : { id: 'u', role },
-    }) as unknown as ShellContext;
+  const facts = (
+    viewKey: string,
+    role: string | null,
+    activeRuntimeId: 'qa' | 'production',
+  ): ContentFacts => ({
+    viewKey,
+    user: role === null ? null : { id: 'u', role },
+    audience: 'staff',
+    schema: null,
+    activeRuntimeId,
+  });
 
   it.each([
     ['more', 'employee', 'qa', true],
@@ -138,6 +143,6 @@ describe('the screen-help pilot', () => {
     ['more', null, 'qa', false],
     ['home', 'employee', 'qa', false],
   ] as const)('in the view %s for the role %j under %s is shown: %s', (view, role, runtime, shown) => {
-    expect(row.shows(context(view, role, runtime))).toBe(shown);
+    expect(row.shows(facts(view, role, runtime))).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 // The shell's one city notifications feed: refreshed at once, every minute and on each return to
 // the foreground while a user is given; taps on its local notifications open the notifications view.
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { appState } from '../platform/app-state';
 import { notifications } from '../platform/notifications';
@@ -18,6 +18,7 @@ export interface FeedInputs {
 export function useCityFeed({ userId, online, channelName, onOpen }: FeedInputs) {
   const [feed] = useState(createCityFeed);
   const state = useSyncExternalStore(feed.subscribe, feed.get, feed.get);
+  useEffect(() => () => feed.close(), [feed]);
 
   useEffect(() => {
     void feed.prepare(channelName);
@@ -50,14 +51,17 @@ export function useCityFeed({ userId, online, channelName, onOpen }: FeedInputs)
     };
   }, [feed, userId, online]);
 
-  return {
-    ...state,
-    unread: state.items.filter((item) => !item.read_at).length,
-    refresh: () => feed.refresh(online),
-    markRead: feed.markRead,
-    markAll: feed.markAll,
-    askPermission: feed.askPermission,
-  };
+  return useMemo(
+    () => ({
+      ...state,
+      unread: state.items.filter((item) => !item.read_at).length,
+      refresh: () => feed.refresh(online),
+      markRead: feed.markRead,
+      markAll: feed.markAll,
+      askPermission: feed.askPermission,
+    }),
+    [state, feed, online],
+  );
 }
 
 export type Feed = ReturnType<typeof useCityFeed>;

@@ -1,15 +1,16 @@
-// The connectivity monitor of the current profile: reachability by our own probe of GET /health.
-import { useEffect } from 'react';
+// The connection part: reachability of the current profile's server by our own probe of GET /health.
+import { useEffect, useMemo, useState } from 'react';
 
-import { runtimes } from '../foundation/runtime';
+import { runtimes, type RuntimeId } from '../foundation/runtime';
 import { connectivity } from '../platform/connectivity';
-import type { ShellState } from './use-shell-state';
 
 export const REACHABLE_INTERVAL_MS = 60_000;
 export const UNREACHABLE_INTERVAL_MS = 5_000;
 
-export function useConnectivity(s: ShellState) {
-  const { activeRuntimeId, setConnectivityKnown, setOnline } = s;
+export function useConnectivity(activeRuntimeId: RuntimeId) {
+  // A state not yet reported counts as online.
+  const [online, setOnline] = useState(true);
+  const [known, setKnown] = useState(false);
   useEffect(() => {
     connectivity.configure({
       url: `${runtimes[activeRuntimeId].api}/health`,
@@ -19,9 +20,11 @@ export function useConnectivity(s: ShellState) {
       unreachableIntervalMs: UNREACHABLE_INTERVAL_MS,
     });
     return connectivity.subscribe(({ connected, reachable }) => {
-      setConnectivityKnown(connected !== null && reachable !== null);
-      // A state not yet reported counts as online.
+      setKnown(connected !== null && reachable !== null);
       setOnline(connected !== false && reachable !== false);
     });
-  }, [activeRuntimeId, setConnectivityKnown, setOnline]);
+  }, [activeRuntimeId]);
+  return useMemo(() => ({ online, known }), [online, known]);
 }
+
+export type Connection = ReturnType<typeof useConnectivity>;

@@ -4,26 +4,28 @@ import { useEffect, useEffectEvent } from 'react';
 import { nativeRoute } from '../foundation/runtime';
 import { signOnWaiting } from '../identity/sso';
 import { linking } from '../platform/linking';
-import type { Navigation } from './use-navigation';
-import type { PendingRoute, ShellState } from './use-shell-state';
+import { useLatest } from '../presentation/use-load-gate';
+import type { Dialogs } from './use-dialogs';
+import type { Navigation, PendingRoute, ViewState } from './use-navigation';
+import type { Session } from './use-session';
 
-export function useDeepLinks(s: ShellState, navigation: Navigation) {
-  const { setCallbackUrl, setLoginVisible, setPendingRoute } = s;
+export function useDeepLinks(session: Session, view: ViewState, navigation: Navigation, dialogs: Dialogs) {
+  const { takeReturnLink, showSignIn } = session.ops;
+  const { setPendingRoute } = view;
+  const intake = useLatest();
 
   // Intake, once for the shell's lifetime.
   useEffect(() => {
-    let gone = false;
+    const turn = intake.begin();
     const take = (link: unknown) => {
-      if (gone) return;
+      if (!turn.latest()) return;
       const route = nativeRoute(link);
       if (route === 'auth') {
         // Any web page can send a return link: only one that a sign-on of this device waits for
         // may put the sign-in screen up, over a live session least of all.
         signOnWaiting().then(
           (waiting) => {
-            if (gone || !waiting) return;
-            setCallbackUrl(link as string);
-            setLoginVisible(true);
+            if (turn.latest() && waiting) takeReturnLink(link as string);
           },
           () => undefined,
         );
@@ -34,28 +36,29 @@ export function useDeepLinks(s: ShellState, navigation: Navigation) {
     const unsubscribe = linking.subscribe(take);
     linking.initialURL().then(take, () => undefined);
     return () => {
-      gone = true;
+      intake.cancel();
       unsubscribe();
     };
-  }, [setCallbackUrl, setLoginVisible, setPendingRoute]);
+  }, [intake, takeReturnLink, setPendingRoute]);
 
-  // Pending-route step; it comes after the signed-in step, so a route that waited for a sign-in
-  // replaces the signed-in step's home view.
+  // Pending-route step; it comes after the sign-in's home view, so a route that waited for a
+  // sign-in replaces it.
   const apply = useEffectEvent((route: PendingRoute, signedIn: boolean) => {
     if ((route === 'report' || route === 'billing') && !signedIn) {
-      setLoginVisible(true);
+      showSignIn();
       return;
     }
     if (route === 'report') {
-      navigation.openReportForm();
+      dialogs.ops.openReportForm();
     } else {
-      const field = s.latestRef.current.audience === 'field';
-      navigation.showView(route === 'tasks' ? (field ? 'work-orders' : 'reports') : route);
+      const field = session.audience === 'field';
+      navigation.ops.showView(route === 'tasks' ? (field ? 'work-orders' : 'reports') : route);
     }
     setPendingRoute('');
   });
   // A link waits until the start-up step knows who is signed in.
-  const { pendingRoute, identity, identitySettled } = s;
+  const { pendingRoute } = view;
+  const { identity, identitySettled } = session;
   useEffect(() => {
     if (pendingRoute && (identity || identitySettled)) apply(pendingRoute, !!identity);
   }, [pendingRoute, identity, identitySettled]);

@@ -1,137 +1,155 @@
-// Moving between views and opening records, forms and outside addresses.
-import { useEffect } from 'react';
+// The navigation part: the view shown, the route waiting for a sign-in, the field worker's current
+// work order and the map's error and reloads; moving between views and opening outside addresses.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 
-import { captureGuards } from '../foundation/guards';
-import { request } from '../foundation/session';
-import { pathSegment } from '../foundation/path-segment';
-import { translate } from '../presentation/i18n';
+import { productWebLink } from '../presentation/links';
 import { currentLocale } from '../foundation/locale';
 import { linking } from '../platform/linking';
 import { isOpenableAddress, LINK_FAILED } from './open-link';
-import { isRecord, messageOf, schemaLists, type ResourceRecord } from './records';
-import type { QueueOps } from './use-queue';
+import { messageOf, schemaLists, type ResourceRecord } from './records';
+import type { Dialogs } from './use-dialogs';
+import type { MessageOps } from './use-messages';
+import { useOps } from './use-ops';
+import type { PublicCity } from './use-public-city';
+import type { Queue } from './use-queue';
 import type { Registers } from './use-registers';
-import type { ShellState } from './use-shell-state';
+import { useSessionEnd, type Session } from './use-session';
 
-export function useNavigation(s: ShellState, registers: Registers, queue: QueueOps) {
-  const { heldFormIntentRef, scrollRef } = s;
+export type PendingRoute = '' | 'report' | 'map' | 'tasks' | 'home' | 'billing';
+
+// The view's own state, held before the parts that read the view key are made.
+export function useViewState() {
+  const [viewKey, setViewKey] = useState('home');
+  const [pendingRoute, setPendingRoute] = useState<PendingRoute>('');
+  const [currentWorkOrder, setCurrentWorkOrder] = useState<ResourceRecord | null>(null);
+  const [mapError, setMapError] = useState('');
+  const [mapReloads, setMapReloads] = useState(0);
+  const scrollRef = useRef<ScrollView | null>(null);
+  return {
+    viewKey,
+    setViewKey,
+    pendingRoute,
+    setPendingRoute,
+    currentWorkOrder,
+    setCurrentWorkOrder,
+    mapError,
+    setMapError,
+    mapReloads,
+    setMapReloads,
+    scrollRef,
+  };
+}
+
+export type ViewState = ReturnType<typeof useViewState>;
+
+export function useNavigation(
+  view: ViewState,
+  session: Session,
+  publicCity: PublicCity,
+  registers: Registers,
+  queue: Queue,
+  dialogs: Dialogs,
+  messages: MessageOps,
+) {
+  const { viewKey, scrollRef, setViewKey, setMapError, setMapReloads } = view;
+  const scrollTop = () => scrollRef.current?.scrollTo({ y: 0, animated: false });
+
+  const ops = useOps({
+    // The switch of view shared by navigation, the pending route and the notifications feed.
+    showView: (key: string) => {
+      scrollTop();
+      if (key === 'map') {
+        setMapError('');
+        setMapReloads((n) => n + 1);
+      }
+      setViewKey(key);
+      dialogs.ops.closeDetail();
+      if (session.identity && schemaLists(session.schema, key)) void registers.ops.loadRecords(key);
+    },
+    navigate: (key: string) => {
+      ops.showView(key);
+      if (key === 'queue') queue.ops.refreshQueue().catch(() => undefined);
+    },
+    // Sets the view without the navigation's other steps (a saved form lands on its register).
+    setView: (key: string) => setViewKey(key),
+    openFrom: (registerKey: string, record: ResourceRecord) => {
+      setViewKey(registerKey);
+      void registers.ops.loadRecords(registerKey);
+      void dialogs.ops.openRecord(record, registerKey);
+    },
+    openRecord: (record: ResourceRecord) => void dialogs.ops.openRecord(record, viewKey),
+    beginReport: () => {
+      dialogs.ops.dropIntent();
+      if (session.identity) {
+        dialogs.ops.openReportForm();
+      } else {
+        view.setPendingRoute('report');
+        session.ops.showSignIn();
+      }
+    },
+    centerAction: () => {
+      if (session.audience !== 'field') ops.beginReport();
+      else if (view.currentWorkOrder) dialogs.ops.startProtocol(view.currentWorkOrder);
+      else ops.navigate('work-orders');
+    },
+    setCurrentWorkOrder: (workOrder: ResourceRecord | null) => view.setCurrentWorkOrder(workOrder),
+    // Only https pages, telephone numbers, e-mail and map positions reach the system's opener.
+    openLink: (address: unknown) => {
+      if (!isOpenableAddress(address)) {
+        messages.say(LINK_FAILED, 'press');
+        return;
+      }
+      linking.openURL(address).catch(() => messages.say(LINK_FAILED, 'press'));
+    },
+    // A page of the platform's web site for the current profile and language.
+    openWeb: (path: string) => {
+      try {
+        ops.openLink(productWebLink(session.activeRuntimeId, path, currentLocale()));
+      } catch (error) {
+        messages.say(messageOf(error), 'press');
+      }
+    },
+    // The map view's failures and its reload button.
+    failMap: (message: string) => setMapError(message),
+    reloadMap: () => {
+      setMapError('');
+      setMapReloads((n) => n + 1);
+    },
+  });
+
   // The content area starts at its top whenever the view, the layout, the profile or the user changes.
-  const userId = s.user?.id ?? null;
+  const userId = session.user?.id ?? null;
   useEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [s.viewKey, s.loginVisible, s.activeRuntimeId, userId, scrollRef]);
+  }, [viewKey, session.loginVisible, session.activeRuntimeId, userId, scrollRef]);
 
-  // The switch of view shared by navigation, the pending route and the notifications feed.
-  const showView = (key: string) => {
-    s.scrollTop();
-    if (key === 'map') {
-      s.setMapError('');
-      s.setMapReloads((n) => n + 1);
-    }
-    s.setViewKey(key);
-    s.setDetailRecord(null);
-    const { identity, schema } = s.latestRef.current;
-    if (identity && schemaLists(schema, key)) void registers.loadRecords(key);
-  };
+  // Another profile or city shows no map error of the previous one.
+  useEffect(() => setMapError(''), [session.activeRuntimeId, publicCity.currentCityId, setMapError]);
 
-  const navigate = (key: string) => {
-    showView(key);
-    if (key === 'queue') queue.refreshQueue().catch(() => undefined);
-  };
+  // A user signing in lands on the home view.
+  const { identity, activeRuntimeId } = session;
+  useEffect(() => {
+    if (identity) setViewKey('home');
+  }, [identity, activeRuntimeId, setViewKey]);
 
-  const openRecord = async (record: ResourceRecord, register: string = s.latestRef.current.viewKey) => {
-    s.setDetailRecord(record);
-    s.setDetailStatus(typeof record.status === 'string' ? record.status : '');
-    s.setDetailReason('');
-    if (!s.latestRef.current.online) return;
-    const userId = s.latestRef.current.userId;
-    const guards = captureGuards(userId);
-    // A late answer may only refresh the dialog it was asked for: the same record still shown,
-    // for the same user, session and profile.
-    const stillShown = () =>
-      guards.current() &&
-      s.latestRef.current.detailRecordId === record.id &&
-      s.latestRef.current.userId === userId;
-    try {
-      const answer = await request(`/resources/${pathSegment(register)}/${pathSegment(record.id)}`);
-      if (stillShown() && isRecord(answer)) s.setDetailRecord(answer);
-    } catch (error) {
-      if (stillShown()) s.setStatusMessage(messageOf(error));
-    }
-  };
+  useSessionEnd(session, (_reason, end) => {
+    view.setCurrentWorkOrder(null);
+    if (end.home) setViewKey('home');
+    if (end.pendingRoute) view.setPendingRoute('');
+  });
 
-  const openFrom = (registerKey: string, record: ResourceRecord) => {
-    s.setViewKey(registerKey);
-    void registers.loadRecords(registerKey);
-    void openRecord(record, registerKey);
-  };
-
-  const openReportForm = () => {
-    heldFormIntentRef.current = null;
-    s.setForm((form) => ({ ...form, title: '', description: '', address: '' }));
-    s.setPhoto(null);
-    s.setPosition(null);
-    s.setFormTarget({ key: 'reports' });
-  };
-
-  const beginReport = () => {
-    heldFormIntentRef.current = null;
-    if (s.latestRef.current.identity) {
-      openReportForm();
-    } else {
-      s.setPendingRoute('report');
-      s.setLoginVisible(true);
-    }
-  };
-
-  const startProtocol = (workOrder: ResourceRecord) => {
-    heldFormIntentRef.current = null;
-    s.setFormTarget({ key: 'inspections', workOrderId: workOrder.id });
-    s.setForm((form) => ({
-      ...form,
-      title: translate(currentLocale(), 'Protokół: {0}', [
-        typeof workOrder.title === 'string' ? workOrder.title : '',
-      ]),
-      address: typeof workOrder.address === 'string' ? workOrder.address : '',
-      description: '',
-      before: '',
-      after: '',
-    }));
-    s.setPhoto(null);
-    s.setPosition(null);
-    s.setDetailRecord(null);
-  };
-
-  const centerAction = () => {
-    if (s.latestRef.current.audience !== 'field') {
-      beginReport();
-    } else if (s.currentWorkOrder) {
-      startProtocol(s.currentWorkOrder);
-    } else {
-      navigate('work-orders');
-    }
-  };
-
-  // Only https pages, telephone numbers, e-mail and map positions reach the system's opener.
-  const openLink = (address: unknown) => {
-    if (!isOpenableAddress(address)) {
-      s.setStatusMessage(LINK_FAILED);
-      return;
-    }
-    linking.openURL(address).catch(() => s.setStatusMessage(LINK_FAILED));
-  };
-
-  return {
-    showView,
-    navigate,
-    openRecord,
-    openFrom,
-    openReportForm,
-    beginReport,
-    startProtocol,
-    centerAction,
-    openLink,
-  };
+  return useMemo(
+    () => ({
+      viewKey,
+      pendingRoute: view.pendingRoute,
+      currentWorkOrder: view.currentWorkOrder,
+      mapError: view.mapError,
+      mapReloads: view.mapReloads,
+      ops,
+    }),
+    [viewKey, view.pendingRoute, view.currentWorkOrder, view.mapError, view.mapReloads, ops],
+  );
 }
 
 export type Navigation = ReturnType<typeof useNavigation>;

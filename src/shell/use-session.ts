@@ -1,10 +1,11 @@
-// Start-up and the session lifecycle: fonts, the stored sign-in, the identity, what a signed-in
-// user needs, and the ways out (sign-out, expiry, profile switch).
-import { useEffect, useEffectEvent } from 'react';
+// The session part: the fonts, the profile shown, the stored sign-in and the identity, the schema
+// and staff insights of the signed-in user, the sign-in layout, and the one end of a session that
+// every way out takes (sign-out, expiry, another user, a profile switch, a refused stored sign-in).
+import { useEffect, useMemo, useState } from 'react';
 
-import { captureGuards } from '../foundation/guards';
-import { cache, prepareQueue, readCache, synchronize } from '../foundation/offline-queue';
-import { currentRuntime } from '../foundation/runtime';
+import { displayText } from '../foundation/format';
+import { cache, prepareQueue, readCache } from '../foundation/offline-queue';
+import { currentRuntime, type RuntimeId } from '../foundation/runtime';
 import {
   cachedIdentity,
   clearToken,
@@ -18,12 +19,22 @@ import {
 } from '../foundation/session';
 import { cancelNativeSso } from '../identity/sso';
 import { fonts } from '../platform/fonts';
+import { statusLabels } from '../presentation/status-labels';
 import { dismissPresented } from './city-feed';
-import { identityOf, messageOf, parseInsights, parseSchema } from './records';
-import { staffRoles } from './roles';
-import type { QueueOps } from './use-queue';
-import type { Registers } from './use-registers';
-import type { ShellState } from './use-shell-state';
+import { useLatest } from '../presentation/use-load-gate';
+import {
+  identityOf,
+  messageOf,
+  parseInsights,
+  parseSchema,
+  type Insight,
+  type SchemaRecord,
+  type ShellIdentity,
+} from './records';
+import { audience, initialsOf, staffRoles } from './roles';
+import { sessionEnds, type EndReason, type SessionEnd } from './session-ends';
+import type { MessageOps } from './use-messages';
+import { useLatestValue, useOps } from './use-ops';
 
 export const SESSION_ENDED = 'Sesja zakończyła się. Zaloguj się ponownie.';
 export const OFFLINE_SNAPSHOT =
@@ -34,145 +45,180 @@ const MALFORMED_IDENTITY = 'Nieprawidłowa odpowiedź logowania.';
 const isRefusal = (error: unknown) =>
   error instanceof HttpError && (error.status === 401 || error.status === 403);
 
-// Fonts that cannot be loaded never keep the splash up: the system fonts serve instead.
-export function useFonts(s: ShellState) {
-  const { setFontsLoaded } = s;
+// What another part drops when a session ends; called at once, within the same update.
+export type EndHandler = (reason: EndReason, end: SessionEnd) => void;
+
+export function useSession(messages: MessageOps, locale: string) {
+  const [activeRuntimeId, setActiveRuntimeId] = useState<RuntimeId>(() => currentRuntime().id);
+  const [runtimeReady, setRuntimeReady] = useState(false);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [identity, setIdentity] = useState<ShellIdentity | null>(null);
+  // The start-up step has settled who is signed in (the stored sign-in's identity, its snapshot or
+  // nobody); links wait for it, so a stored sign-in is never asked to sign in again.
+  const [settledFor, setSettledFor] = useState<RuntimeId | null>(null);
+  const [schema, setSchema] = useState<SchemaRecord | null>(null);
+  const [insights, setInsights] = useState<Insight[]>([]);
+  const [loginVisible, setLoginVisible] = useState(false);
+  const [callbackUrl, setCallbackUrl] = useState<string | null>(null);
+  const [endings] = useState(() => new Set<EndHandler>());
+  const startup = useLatest();
+  const schemaLoad = useLatest();
+  const insightsLoad = useLatest();
+
+  // Fonts that cannot be loaded never keep the splash up: the system fonts serve instead.
   useEffect(() => {
-    let gone = false;
-    const settle = () => {
-      if (!gone) setFontsLoaded(true);
-    };
-    fonts.load().then(settle, settle);
-    return () => {
-      gone = true;
-    };
-  }, [setFontsLoaded]);
-}
+    const loaded = () => setFontsLoaded(true);
+    fonts.load().then(loaded, loaded);
+  }, []);
 
-export function useSession(s: ShellState, registers: Registers, queue: QueueOps, locale: string) {
-  const { heldFormIntentRef, cityGuardRef } = s;
-
-  // The expiry reaction: the pipeline has cleared the session after a 401.
-  const expire = useEffectEvent(() => {
-    dismissPresented();
-    s.dropUserState();
-    s.setLoginVisible(true);
-    s.setStatusMessage(SESSION_ENDED);
-  });
-  // The signed-in step's loads, with the operations of the latest drawing.
-  const startLoads = useEffectEvent((userId: string, current: () => boolean) => {
-    queue.refreshQueue().catch(() => undefined);
-    if (s.latestRef.current.online) {
-      synchronize(userId).then(
-        (outcome) => {
-          if (!current()) return;
-          queue.noteSync(userId, outcome);
-          queue.refreshQueue().catch((error: unknown) => current() && s.setStatusMessage(messageOf(error)));
-        },
-        (error: unknown) => {
-          if (current()) s.setStatusMessage(messageOf(error));
-        },
-      );
-    }
-    s.setViewKey('home');
-    void registers.loadRecords(s.latestRef.current.audience === 'field' ? 'work-orders' : 'reports');
+  const ops = useOps({
+    // Everything a way out of a session does; resolves once a sign-on left half-way is cancelled
+    // (and fails with that cancel's failure), the shell's state having gone at once.
+    endSession: async (reason: EndReason): Promise<void> => {
+      const end = sessionEnds[reason];
+      dismissPresented();
+      setIdentity(null);
+      setSchema(null);
+      setInsights([]);
+      if (end.returnLink) setCallbackUrl(null);
+      if (end.signIn) setLoginVisible(true);
+      if (end.message === 'ended') messages.say(SESSION_ENDED, 'load');
+      if (end.message === 'cleared') messages.clear();
+      for (const handler of [...endings]) handler(reason, end);
+      if (end.signOn) await cancelNativeSso();
+    },
+    onEnd: (handler: EndHandler): (() => void) => {
+      endings.add(handler);
+      return () => endings.delete(handler);
+    },
+    signOut: async (): Promise<void> => {
+      try {
+        await logout();
+      } catch {
+        // The stored sign-in is still there: the user stays signed in and may try again.
+        messages.say(SIGN_OUT_FAILED, 'press');
+        return;
+      }
+      await ops.endSession('sign-out').catch(() => undefined);
+    },
+    // Fails with the failure of the sign-on cancel or of the switch, which the sign-in screen shows.
+    changeProfile: async (profileId: string): Promise<void> => {
+      try {
+        await ops.endSession('profile-switch');
+        await switchRuntime(profileId);
+      } finally {
+        // The shell shows the profile the pipeline is on, also when the switch stopped half-way.
+        setActiveRuntimeId(currentRuntime().id);
+      }
+    },
+    onAuthenticated: (answer: unknown) => {
+      const next = identityOf(answer);
+      if (!next) return;
+      const held = identity?.user.id;
+      if (held !== undefined && held !== next.user.id) void ops.endSession('another-user');
+      setIdentity(next);
+      setLoginVisible(false);
+      setCallbackUrl(null);
+      messages.clear();
+    },
+    // Closing the sign-in layout also drops the sign-on return link: a spent link is never finished again.
+    onClose: () => {
+      setLoginVisible(false);
+      setCallbackUrl(null);
+      messages.clear();
+    },
+    showSignIn: () => setLoginVisible(true),
+    // A sign-on return link that this device waits for.
+    takeReturnLink: (link: string) => {
+      setCallbackUrl(link);
+      setLoginVisible(true);
+    },
   });
 
   // Start-up step, again for every profile the shell shows.
-  const { activeRuntimeId } = s;
   useEffect(() => {
-    let undone = false;
-    const removeListener = onSessionExpired(() => expire());
-    s.setIdentitySettled(false);
+    const removeListener = onSessionExpired(() => void ops.endSession('expiry'));
+    let run = startup.begin();
     const settle = () => {
-      if (!undone) s.setIdentitySettled(true);
+      if (run.latest()) setSettledFor(activeRuntimeId);
     };
     (async () => {
       try {
         const token = await loadToken();
-        if (undone) return;
+        if (!run.latest()) return;
         const settled = currentRuntime().id;
         if (settled !== activeRuntimeId) {
-          s.setActiveRuntimeId(settled);
+          setActiveRuntimeId(settled);
           return;
         }
-        s.setRuntimeReady(true);
+        setRuntimeReady(true);
         // The queue's database (in the browser its engine) is ready before a write needs it.
         prepareQueue().catch(() => undefined);
         if (!token) return settle();
         // The read belongs to the stored sign-in: once another session change came (a sign-in
         // meanwhile), its outcome, a refusal of the pipeline's own included, is dropped.
-        const guards = captureGuards();
-        const stale = () => undone || !guards.current();
+        run = startup.begin();
         try {
-          const answer = await readIdentity();
-          if (stale()) return;
-          const identity = identityOf(answer);
+          const identity = identityOf(await readIdentity());
+          if (!startup.isCurrent(run)) return;
           if (!identity) throw new Error(MALFORMED_IDENTITY);
-          s.setIdentity(identity);
+          setIdentity(identity);
         } catch (error) {
-          if (stale()) return;
+          if (!startup.isCurrent(run)) return;
           if (isRefusal(error)) {
-            dismissPresented();
+            void ops.endSession('refused');
             await clearToken();
             return;
           }
-          const snapshot = await cachedIdentity();
-          if (stale() || !snapshot) return;
-          s.setIdentity(identityOf(snapshot));
-          s.setStatusMessage(OFFLINE_SNAPSHOT);
+          const snapshot = identityOf(await cachedIdentity());
+          if (!startup.isCurrent(run) || !snapshot) return;
+          setIdentity(snapshot);
+          messages.say(OFFLINE_SNAPSHOT, 'load', 'notice');
         } finally {
           settle();
         }
       } catch (error) {
-        if (undone) return;
-        s.setRuntimeReady(true);
-        s.setStatusMessage(messageOf(error));
+        if (!run.latest()) return;
+        setRuntimeReady(true);
+        messages.say(messageOf(error), 'load');
         settle();
       }
     })();
     return () => {
-      undone = true;
+      startup.cancel();
       removeListener();
     };
-    // The step belongs to the profile alone; the state setters never change.
+    // The step belongs to the profile alone; its operations keep their identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeRuntimeId]);
 
-  // Signed-in step: started together, none waiting for another.
-  const { identity } = s;
+  // The schema of the signed-in user, with its protected copy as fallback.
   useEffect(() => {
     if (!identity) return;
-    let undone = false;
     const userId = identity.user.id;
-    const profile = activeRuntimeId;
-    const guards = captureGuards(userId);
-    const current = () =>
-      !undone && guards.current() && currentRuntime().id === profile && s.latestRef.current.userId === userId;
-    request('/schema').then(
+    const run = schemaLoad.begin(userId);
+    const current = () => schemaLoad.isCurrent(run);
+    request('/schema', undefined, { signal: run.signal }).then(
       async (answer) => {
         if (!current()) return;
-        const schema = parseSchema(answer);
-        s.setSchema(schema);
-        await cache(userId, 'schema', schema).catch(() => undefined);
+        const loaded = parseSchema(answer);
+        setSchema(loaded);
+        await cache(userId, 'schema', loaded).catch(() => undefined);
       },
       async (error: unknown) => {
         if (!current()) return;
         if (isRefusal(error)) {
-          s.setSchema(null);
-          s.setStatusMessage(messageOf(error));
+          setSchema(null);
+          messages.say(messageOf(error), 'load');
           return;
         }
         const copy = await readCache(userId, 'schema').catch(() => null);
         if (!current()) return;
-        if (copy) s.setSchema(parseSchema(copy));
-        else s.setStatusMessage(messageOf(error));
+        if (copy) setSchema(parseSchema(copy));
+        else messages.say(messageOf(error), 'load');
       },
     );
-    startLoads(userId, current);
-    return () => {
-      undone = true;
-    };
+    return () => schemaLoad.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [identity, activeRuntimeId]);
 
@@ -180,89 +226,62 @@ export function useSession(s: ShellState, registers: Registers, queue: QueueOps,
   const role = identity?.user.role;
   useEffect(() => {
     if (!identity || typeof role !== 'string' || !staffRoles.includes(role)) return;
-    let undone = false;
-    const userId = identity.user.id;
-    const guards = captureGuards(userId);
-    request('/copilot/insights').then(
+    const run = insightsLoad.begin(identity.user.id);
+    request('/copilot/insights', undefined, { signal: run.signal }).then(
       (answer) => {
-        if (!undone && guards.current() && s.latestRef.current.userId === userId)
-          s.setInsights(parseInsights(answer));
+        if (insightsLoad.isCurrent(run)) setInsights(parseInsights(answer));
       },
       () => {
-        if (!undone) s.setInsights([]);
+        if (run.latest()) setInsights([]);
       },
     );
-    return () => {
-      undone = true;
-    };
+    return () => insightsLoad.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [identity, activeRuntimeId, locale]);
 
-  const signOut = async (): Promise<void> => {
-    // A sign-on left half-way on the device goes with the person who signs out.
-    const cancelled = cancelNativeSso().catch(() => undefined);
-    try {
-      await logout();
-    } catch {
-      // The stored sign-in is still there: the user stays signed in and may try again.
-      await cancelled;
-      s.setStatusMessage(SIGN_OUT_FAILED);
-      return;
-    }
-    await cancelled;
-    dismissPresented();
-    s.dropUserState();
-    s.setViewKey('home');
-  };
-
-  const changeProfile = async (profileId: string): Promise<void> => {
-    dismissPresented();
-    cityGuardRef.current = null;
-    s.setMunicipalities([]);
-    s.setPublicCity(null);
-    s.dropUserState();
-    s.setPublicData({});
-    s.setPosition(null);
-    s.setConditions(null);
-    s.setCallbackUrl(null);
-    s.setPendingRoute('');
-    heldFormIntentRef.current = null;
-    s.setViewKey('home');
-    s.setStatusMessage('');
-    try {
-      await cancelNativeSso();
-      await switchRuntime(profileId);
-    } catch (error) {
-      // The shell shows the profile the pipeline is on, also when the switch stopped half-way.
-      s.setActiveRuntimeId(currentRuntime().id);
-      throw error;
-    }
-    s.setActiveRuntimeId(currentRuntime().id);
-  };
-
-  const onAuthenticated = (answer: unknown) => {
-    const next = identityOf(answer);
-    if (!next) return;
-    // Another user: the previous user's state goes first, as at a sign-out.
-    if (s.latestRef.current.userId !== null && s.latestRef.current.userId !== next.user.id) {
-      dismissPresented();
-      s.dropUserState();
-      s.setViewKey('home');
-    }
-    s.setIdentity(next);
-    s.setLoginVisible(false);
-    s.setCallbackUrl(null);
-    s.setStatusMessage('');
-  };
-
-  // Closing the sign-in layout also drops the sign-on return link: a spent link is never finished again.
-  const onClose = () => {
-    s.setLoginVisible(false);
-    s.setCallbackUrl(null);
-    s.setStatusMessage('');
-  };
-
-  return { signOut, changeProfile, onAuthenticated, onClose };
+  const user = identity?.user ?? null;
+  const labels = useMemo(() => statusLabels(schema), [schema]);
+  return useMemo(
+    () => ({
+      activeRuntimeId,
+      ready: fontsLoaded && runtimeReady,
+      runtimeReady,
+      identity,
+      identitySettled: settledFor === activeRuntimeId,
+      user,
+      audience: user ? audience(user.role) : ('resident' as const),
+      initials: user ? initialsOf(user.name) : '',
+      // The remount key of the screens that start afresh for another user, organisation or profile.
+      userKey: user ? `${user.id}:${displayText(user.organizationId)}:${activeRuntimeId}` : '',
+      schema,
+      labels,
+      insights,
+      loginVisible,
+      callbackUrl,
+      ops,
+    }),
+    [
+      activeRuntimeId,
+      fontsLoaded,
+      runtimeReady,
+      identity,
+      settledFor,
+      user,
+      schema,
+      labels,
+      insights,
+      loginVisible,
+      callbackUrl,
+      ops,
+    ],
+  );
 }
 
-export type SessionOps = ReturnType<typeof useSession>;
+export type Session = ReturnType<typeof useSession>;
+
+// Registers what a part drops when a session ends.
+export function useSessionEnd(session: Session, handler: EndHandler): void {
+  const latest = useLatestValue(handler);
+  const { onEnd } = session.ops;
+  useEffect(() => onEnd((reason, end) => latest.current(reason, end)), [onEnd, latest]);
+}

@@ -28,18 +28,6 @@ let dispatcher: Agent | undefined;
 let redirectOrigin: { from: string; to: string } | null = null;
 let script: Handler | null = null;
 const recorded: RecordedRequest[] = [];
-// Real exchanges not yet over (their answer's body read or dropped), and who waits for none.
-let inFlight = 0;
-let quietWaiters: (() => void)[] = [];
-
-function exchangeOver(): void {
-  inFlight -= 1;
-  if (inFlight > 0) return;
-  const waiters = quietWaiters;
-  quietWaiters = [];
-  for (const done of waiters) done();
-}
-
 // Real exchanges go through Node's HTTP engine, trusting only the stand-in's own certificate.
 // Its Node-stream API is used rather than its fetch: under the Jest preset the global web streams
 // are a polyfill on which fetch bodies larger than one TLS record never finish.
@@ -47,11 +35,6 @@ async function realFetch(url: string, request: HttpRequest, ended: () => void): 
   if (redirectOrigin && (url === redirectOrigin.from || url.startsWith(redirectOrigin.from + '/'))) {
     url = redirectOrigin.to + url.slice(redirectOrigin.from.length);
   }
-  inFlight += 1;
-  const over = () => {
-    exchangeOver();
-    ended();
-  };
   let response: Dispatcher.ResponseData;
   try {
     response = await undiciRequest(url, {
@@ -62,10 +45,10 @@ async function realFetch(url: string, request: HttpRequest, ended: () => void): 
       dispatcher,
     });
   } catch (error) {
-    over();
+    ended();
     throw error;
   }
-  response.body.once('close', over);
+  response.body.once('close', ended);
   if (isRedirectStatus(response.statusCode)) {
     // The dropped body reports its abort as an error event, which nobody is left to hear.
     response.body.on('error', () => undefined);
@@ -111,24 +94,6 @@ export const fakeHttp = {
   },
   script(handler: Handler | null): void {
     script = handler;
-  },
-  // Resolves once no real exchange is under way, also after the work that follows one (the next
-  // request of a chain) has had its turn, or after limitMs: a test that starts after a screen of
-  // the one before was unmounted waits so for what that screen still had on its way.
-  async quiet(limitMs = 3000): Promise<void> {
-    const end = Date.now() + limitMs;
-    for (;;) {
-      if (inFlight > 0) {
-        const left = end - Date.now();
-        if (left <= 0) return;
-        await new Promise<void>((resolve) => {
-          quietWaiters.push(resolve);
-          setTimeout(resolve, left);
-        });
-      }
-      await new Promise((resolve) => setImmediate(resolve));
-      if (inFlight === 0 || Date.now() >= end) return;
-    }
   },
   // Resolves once every exchange so far is over and what followed them on the event loop has run
   // without starting another one.

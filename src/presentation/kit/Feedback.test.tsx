@@ -87,7 +87,29 @@ describe('a pinned line', () => {
 });
 
 describe('a feedback line', () => {
-  it('is announced politely, pinned whenever it gets a new text and let go when it empties', () => {
+  it.each([
+    ['an error', 'error', 'alert', 'assertive'],
+    ['a notice', 'notice', 'status', 'polite'],
+    ['a success', 'success', 'status', 'polite'],
+  ] as const)(
+    '%s is a live region before its first text, and then says it as one %s',
+    (_n, tone, role, live) => {
+      const view = render(<FeedbackLine tone={tone} text="" testID="line" />);
+      // In place and live, yet nothing to find or hear while empty.
+      const line = screen.getByTestId('line');
+      expect(line.props.accessibilityLiveRegion).toBe(live);
+      expect(screen.queryByRole(role)).toBeNull();
+      view.rerender(<FeedbackLine tone={tone} text="Zapisano." testID="line" />);
+      const shown = screen.getByRole(role);
+      expect(shown).toBe(screen.getByTestId('line'));
+      expect(shown).toHaveTextContent('Zapisano.');
+      expect([shown.props['aria-live'], shown.props.accessibilityLiveRegion]).toEqual([live, live]);
+      // One role only: an alert is not also a polite status.
+      expect(screen.queryByRole(role === 'alert' ? 'status' : 'alert')).toBeNull();
+    },
+  );
+
+  it('is pinned whenever it gets a new text and let go when it empties', () => {
     const revealer = { reveal: jest.fn(), release: jest.fn() } satisfies Revealer;
     const { reveal } = revealer;
     const line = (text: string) => (
@@ -96,12 +118,8 @@ describe('a feedback line', () => {
       </RevealContext>
     );
     const view = render(line(''));
-    expect(screen.queryByRole('alert')).toBeNull();
     view.rerender(line('Szkic zapisano.'));
-    const shown = screen.getByRole('alert');
-    expect(shown).toHaveTextContent('Szkic zapisano.');
-    expect(shown.props['aria-live']).toBe('polite');
-    expect(shown.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByRole('alert')).toHaveTextContent('Szkic zapisano.');
     view.rerender(line('Szkic zapisano.'));
     view.rerender(line('Nie udało się zapisać.'));
     view.rerender(line(''));
@@ -116,7 +134,7 @@ describe('a feedback line', () => {
         <FeedbackLine bringIntoView={false} text="Nie udało się wczytać danych." />
       </RevealContext>,
     );
-    expect(screen.getByText('Nie udało się wczytać danych.').props['aria-live']).toBe('polite');
+    expect(screen.getByRole('status')).toHaveTextContent('Nie udało się wczytać danych.');
     expect(revealer.reveal).not.toHaveBeenCalled();
   });
 

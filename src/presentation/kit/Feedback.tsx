@@ -26,6 +26,7 @@ import {
   type ScrollViewProps,
   type StyleProp,
   type TextStyle,
+  StyleSheet,
 } from 'react-native';
 
 // What a line hands over: its own element, measured against the scroll view's content.
@@ -268,44 +269,52 @@ export function useRevealOnChange(
   }, [text, revealer, target, bringIntoView]);
 }
 
+export type FeedbackTone = 'error' | 'notice' | 'success';
+
 export interface FeedbackLineProps {
-  // Already translated; nothing is drawn while it is empty, unless the line keeps its place.
+  // Already translated; the line draws nothing while it is empty.
   readonly text: string;
-  readonly style?: StyleProp<TextStyle>;
-  // An error line keeps its alert role (found as such), yet is announced politely as well.
+  // An error is an alert; a notice or a success is a polite status, in the tone's own look. Without
+  // a tone the line is a status (an alert with the role below) in the look its style gives.
+  readonly tone?: FeedbackTone;
+  // The same as tone "error", for the lines that name their role.
   readonly role?: 'alert';
-  // Drawn empty too, so that the live region exists before the first message is written into it.
-  readonly keepPlace?: boolean;
+  // Drawn over the tone's own look.
+  readonly style?: StyleProp<TextStyle>;
   readonly testID?: string;
   // False for a line written by a background load rather than by the person's press.
   readonly bringIntoView?: boolean;
 }
 
-export function FeedbackLine({
-  text,
-  style,
-  role,
-  keepPlace = false,
-  testID,
-  bringIntoView = true,
-}: FeedbackLineProps) {
+// The one message line of every screen. It keeps its place while empty, so that its live region
+// is there before the first message is written into it and that message is announced; it takes its
+// role (and its look) only while it has something to say.
+export function FeedbackLine({ text, tone, role, style, testID, bringIntoView = true }: FeedbackLineProps) {
   const line = useRef<Text | null>(null);
   useRevealOnChange(line as RefObject<Measurable | null>, text, bringIntoView);
-  // Drawn while empty too, out of the layout, so that the live region is there before its first
-  // message: a region created together with its text is often not read.
-  const shown = text !== '' || keepPlace;
+  const shown = tone ?? (role === 'alert' ? 'error' : 'notice');
+  const error = shown === 'error';
+  const live = error ? 'assertive' : 'polite';
   return (
     <Text
       ref={line}
-      testID={shown ? testID : undefined}
-      role={shown ? role : undefined}
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-      style={shown ? style : EMPTY_REGION}
+      testID={testID}
+      role={text ? (error ? 'alert' : 'status') : undefined}
+      aria-live={live}
+      accessibilityLiveRegion={live}
+      style={text ? [tone ? toneStyles[tone] : null, style] : toneStyles.empty}
     >
       {text}
     </Text>
   );
 }
 
-const EMPTY_REGION = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' } as const;
+const box = { fontFamily: 'Inter', fontSize: 13, lineHeight: 18, borderRadius: 12, padding: 10 } as const;
+
+const toneStyles = StyleSheet.create({
+  // Text colours that keep 4.5:1 on their fields; the kit's red and teal are drawing colours.
+  error: { ...box, color: '#a5282d', backgroundColor: '#fde9ea' },
+  notice: { ...box, color: '#846514', backgroundColor: '#fff4d9' },
+  success: { ...box, color: '#087a56', backgroundColor: '#e6f7f0' },
+  empty: { height: 0, padding: 0, margin: 0 },
+});

@@ -1,7 +1,13 @@
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { colors, legible, shadow } from './colors';
-export { FeedbackLine, RevealScrollView, useRevealOnChange, type FeedbackLineProps } from './Feedback';
+export {
+  FeedbackLine,
+  RevealScrollView,
+  useRevealOnChange,
+  type FeedbackLineProps,
+  type FeedbackTone,
+} from './Feedback';
 export { dismissKeyboardOnDrag } from './keyboard';
 export { GradientPanel, type GradientPanelProps } from './GradientPanel';
 export { Heading, type HeadingProps } from './Heading';

@@ -35,7 +35,9 @@ export async function signInAs(
   signInScreen.props = null;
   fireEvent.press(screen.getByLabelText(label));
   await waitFor(() => expect(signInScreen.props).not.toBeNull());
-  const identity = await session.login(...user);
+  // The shell goes on loading meanwhile: the sign-in runs inside act() like every step that
+  // lets the shell's answers land.
+  const identity = await act(() => session.login(...user));
   await act(async () => signInScreen.props!.onAuthenticated(identity));
   await screen.findByLabelText(/^(Konto użytkownika|User account)/);
   return identity;
