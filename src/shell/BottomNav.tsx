@@ -29,6 +29,9 @@ const TRAILING: readonly NavPlace[] = [
   ['more', 'Więcej', 'more'],
 ];
 
+// How far the centre action rises above the bar, over the bottom of the content above it.
+export const CENTRE_OVERHANG = 28;
+
 // Darker than the drawn grey "#7d8fa8", so the labels keep 4.5:1 on white.
 const GREY = colors.muted;
 
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   centreSlot: { flex: 1, minWidth: 0, height: 48, alignItems: 'center' },
   centre: {
     position: 'absolute',
-    top: -28,
+    top: -CENTRE_OVERHANG,
     width: 58,
     height: 58,
     borderRadius: 20,

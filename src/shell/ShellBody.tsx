@@ -12,7 +12,7 @@ import { NativeLanguagePicker } from '../presentation/LanguagePicker';
 import { alerts } from '../platform/alerts';
 import { dialogFocus } from '../platform/dialog-focus';
 import { statusBar } from '../platform/status-bar';
-import { BottomNav } from './BottomNav';
+import { BottomNav, CENTRE_OVERHANG } from './BottomNav';
 import { Brand } from './Brand';
 import { Content } from './content-table';
 import {
@@ -141,6 +141,7 @@ export default function ShellBody({ onStatus, splashShown }: ShellBodyProps) {
                 tabIndex={0}
                 style={styles.content}
                 contentContainerStyle={styles.contentInner}
+                coveredBottom={CENTRE_OVERHANG}
                 automaticallyAdjustKeyboardInsets
                 {...dismissKeyboardOnDrag}
                 keyboardShouldPersistTaps="handled"

@@ -10,8 +10,10 @@ describe('bringing a line into view', () => {
     ['below it', 256, 0, 600, 800, 40],
     ['taller than the viewport', 684, 0, 600, 700, 900],
     ['before the viewport is known', null, 0, 0, 800, 40],
-  ])('a line %s gives the scroll offset %p', (_name, expected, offset, viewport, y, h) => {
-    expect(revealOffset(offset, viewport, y, h)).toBe(expected);
+    ['under a control floating over the bottom edge', 24, 0, 600, 540, 40, 28],
+    ['just above that control', null, 0, 600, 500, 40, 28],
+  ])('a line %s gives the scroll offset %p', (_name, expected, offset, viewport, y, h, covered = 0) => {
+    expect(revealOffset(offset, viewport, y, h, covered)).toBe(expected);
   });
 });
 

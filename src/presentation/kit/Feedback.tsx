@@ -47,13 +47,21 @@ const MARGIN = 16;
 const SAME_PLACE = 1.5;
 
 // The scroll offset that brings a line (top y, height h in content units) into a viewport of the
-// given height now scrolled to offset; null when it is in sight already. A line taller than the
-// viewport shows from its top.
-export function revealOffset(offset: number, viewport: number, y: number, h: number): number | null {
-  if (viewport <= 0) return null;
-  if (y >= offset && y + h <= offset + viewport) return null;
-  const below = y + h > offset + viewport && h + 2 * MARGIN <= viewport;
-  return Math.max(0, below ? y + h + MARGIN - viewport : y - MARGIN);
+// given height now scrolled to offset; null when it is in sight already. The lowest `covered`
+// units of the viewport are hidden by what floats over its bottom edge. A line taller than what
+// is left shows from its top.
+export function revealOffset(
+  offset: number,
+  viewport: number,
+  y: number,
+  h: number,
+  covered = 0,
+): number | null {
+  const sight = viewport - covered;
+  if (sight <= 0) return null;
+  if (y >= offset && y + h <= offset + sight) return null;
+  const below = y + h > offset + sight && h + 2 * MARGIN <= sight;
+  return Math.max(0, below ? y + h + MARGIN - sight : y - MARGIN);
 }
 
 // What the pin needs of its scroll view.
@@ -65,6 +73,8 @@ export interface PinHost {
 
 export interface RevealPin extends Revealer {
   viewportChanged(height: number): void;
+  // How much of the viewport's bottom is hidden by what floats over it.
+  coveredChanged(height: number): void;
   contentChanged(height: number): void;
   scrolled(offset: number): void;
   // The person scrolls, drags or wheels: where they go wins over the pinned line.
@@ -79,6 +89,7 @@ export function createRevealPin(host: PinHost): RevealPin {
   let target: Measurable | null = null;
   let offset = 0;
   let viewport = 0;
+  let covered = 0;
   let content = 0;
   // Where the pin's own scroll is going, while it has not got there.
   let destination: number | null = null;
@@ -91,7 +102,7 @@ export function createRevealPin(host: PinHost): RevealPin {
     host.measure(pinned, (y, height) => {
       if (target !== pinned) return;
       const from = destination ?? offset;
-      const next = revealOffset(from, viewport, y, height);
+      const next = revealOffset(from, viewport, y, height, covered);
       const to = next === null ? destination : Math.min(next, furthest());
       if (to === null) return;
       if (Math.abs(to - offset) < SAME_PLACE) {
@@ -117,6 +128,10 @@ export function createRevealPin(host: PinHost): RevealPin {
       viewport = height;
       check();
     },
+    coveredChanged(height) {
+      covered = Math.max(0, height);
+      check();
+    },
     contentChanged(height) {
       content = height;
       if (destination !== null) destination = Math.min(destination, furthest());
@@ -136,7 +151,12 @@ export function createRevealPin(host: PinHost): RevealPin {
   };
 }
 
-export type RevealScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView>; children?: ReactNode };
+export type RevealScrollViewProps = ScrollViewProps & {
+  ref?: Ref<ScrollView>;
+  children?: ReactNode;
+  // How much of the view's bottom edge a control floating over it hides (the centre action).
+  coveredBottom?: number;
+};
 
 // The run-time methods every platform's scroll view has, not all of which are typed.
 interface ScrollMethods {
@@ -178,12 +198,14 @@ export function RevealScrollView({
   onScrollBeginDrag,
   onTouchStart,
   scrollEventThrottle = 16,
+  coveredBottom = 0,
   children,
   ...props
 }: RevealScrollViewProps) {
   const outer = useContext(RevealContext);
   // The pin lives as long as the view and reads the native view when it acts, not while drawing.
   const [{ pin, hold }] = useState(scrollPin);
+  useEffect(() => pin.coveredChanged(coveredBottom), [pin, coveredBottom]);
 
   const attach = useCallback(
     (node: ScrollView | null) => {
