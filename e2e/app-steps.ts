@@ -51,6 +51,7 @@ export async function openApp(
     geolocation: { latitude: 52.2297, longitude: 21.0122 },
     viewport: { width: 420, height: 860 },
   });
+  await context.addInitScript(LATE_TASKS);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error) + (error.stack ?? '')));
@@ -240,6 +241,32 @@ export async function lineSight(
     };
   });
 }
+
+// A busy machine: from now on the tasks that React schedules for itself (its work after an update
+// that no event started, and the effects of that update) come the given milliseconds late, after
+// the next frames have been drawn.
+export async function runTasksLate(page: Page, delay: number): Promise<void> {
+  await page.evaluate((ms) => ((window as { lateTasks?: number }).lateTasks = ms), delay);
+}
+
+// Put in the page before the app, so that React's scheduler takes the wrapped channel. A string,
+// so that the test's own compiler leaves it as the browser is to run it.
+const LATE_TASKS = `{
+  const Native = window.MessageChannel;
+  window.MessageChannel = class extends Native {
+    constructor() {
+      super();
+      for (const port of [this.port1, this.port2]) {
+        const post = port.postMessage.bind(port);
+        port.postMessage = (message) => {
+          const delay = window.lateTasks || 0;
+          if (delay > 0) setTimeout(() => post(message), delay);
+          else post(message);
+        };
+      }
+    }
+  };
+}`;
 
 // A phone is slower than this machine: the page's processor slowed down by the given factor.
 export async function slowCpu(page: Page, rate = 6): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { standInWithBrowser } from '../harness';
-import { button, openApp, scrollsAtRest, signIn, USERS } from '../app-steps';
+import { button, openApp, runTasksLate, scrollsAtRest, signIn, USERS } from '../app-steps';
 
 const { server, browser } = standInWithBrowser('dist');
 
@@ -185,19 +185,28 @@ describe('Space and the arrow keys on choices', () => {
     expect(errors).toEqual([]);
   });
 
-  it('Space chooses a language in the language dialog, which gives the focus back to its button', async () => {
-    const { page, errors } = await openApp(browser(), server());
-    await page
-      .getByRole('button', { name: /^Język: / })
-      .first()
-      .click();
-    await page.getByRole('radio', { name: /English/ }).focus();
-    await page.keyboard.press('Space');
-    await page.waitForFunction(() => document.documentElement.lang === 'en', null, { timeout: 5_000 });
-    await page.getByRole('radio').first().waitFor({ state: 'detached' });
-    expect(await focusedName(page)).toBe('Language: EN');
-    expect(errors).toEqual([]);
-  });
+  // The language is saved before the dialog closes, so the close is drawn after the press; on a
+  // busy machine the frame after it comes before React's own effects of the close.
+  it.each([
+    ['', 0],
+    [", with the page's own tasks late", 50],
+  ])(
+    'Space chooses a language in the language dialog, which gives the focus back to its button%s',
+    async (_, lateTasks) => {
+      const { page, errors } = await openApp(browser(), server());
+      await runTasksLate(page, lateTasks);
+      await page
+        .getByRole('button', { name: /^Język: / })
+        .first()
+        .click();
+      await page.getByRole('radio', { name: /English/ }).focus();
+      await page.keyboard.press('Space');
+      await page.waitForFunction(() => document.documentElement.lang === 'en', null, { timeout: 5_000 });
+      await page.getByRole('radio').first().waitFor({ state: 'detached' });
+      expect(await focusedName(page)).toBe('Language: EN');
+      expect(errors).toEqual([]);
+    },
+  );
 
   it("the field worker's tabs follow the arrow keys and each shows its tab panel", async () => {
     const { page, errors } = await openApp(browser(), server());

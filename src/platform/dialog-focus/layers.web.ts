@@ -1,6 +1,6 @@
 // The browser's dialogs as layers of the page: the newest keeps the keyboard's focus as a modal
 // dialog does, and what it covers is out of reach of the keyboard and of a screen reader.
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { landAfterDialog } from './landing.web';
@@ -111,24 +111,21 @@ export function useDialogLayer(
     push(layer);
     return () => {
       remove(layer);
-      handedOver = opener.current;
+      const back = opener.current;
+      handedOver = back;
+      // Handed back right after this update, before the browser draws a frame: on a busy machine
+      // React's own effects may come after that frame, and the page's rescue of a lost focus would
+      // have taken it to the view's title by then. Only when the focus went with the dialog, so
+      // that a dialog opened in its place in the same update keeps it.
+      queueMicrotask(() => {
+        if (handedOver === back) handedOver = null;
+        const now = document.activeElement;
+        if (now && now !== document.body) return;
+        const under = layers[layers.length - 1];
+        if (back?.isConnected && !back.closest('[inert]')) back.focus();
+        else if (under) (focusables(under.root)[0] ?? under.root).focus();
+        else landAfterDialog();
+      });
     };
   }, [dialog, container]);
-
-  // Handed back once the dialog is gone and the frame is live again; only when the focus went with
-  // the dialog, so that a dialog opened in its place keeps it. Passive effects run after every
-  // layout effect of the update, so by now a dialog in its place has taken the opener over.
-  useEffect(
-    () => () => {
-      const back = opener.current;
-      handedOver = null;
-      const active = document.activeElement;
-      if (active && active !== document.body) return;
-      const under = layers[layers.length - 1];
-      if (back?.isConnected && !back.closest('[inert]')) back.focus();
-      else if (under) (focusables(under.root)[0] ?? under.root).focus();
-      else landAfterDialog();
-    },
-    [],
-  );
 }
