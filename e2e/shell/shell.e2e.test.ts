@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 
+import { chooseEnglish } from '../app-steps';
 import { artifactPath, openPage, standInWithBrowser, submitQaSignIn } from '../harness';
 
 const { server, browser } = standInWithBrowser('dist');
@@ -195,12 +196,7 @@ describe('app shell', () => {
     const page = await openApp();
     await openSignIn(page);
     await signIn(page, USERS.field);
-    await page
-      .getByRole('button', { name: /^Język/ })
-      .first()
-      .click();
-    await page.getByRole('radio', { name: /English/ }).click();
-    await page.getByRole('radio', { name: /English/ }).waitFor({ state: 'detached' });
+    await chooseEnglish(page);
     await button(page, 'More').click();
     await page.getByText('Services and account').waitFor();
     await page.screenshot({ path: artifactPath('shell-more-en.png'), fullPage: true });
