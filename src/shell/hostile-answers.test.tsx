@@ -12,6 +12,7 @@ import { fakeHttp, jsonResponse } from '../platform/testing/http';
 import { DEMO_USERS, signInAs } from './__fixtures__/sign-in-screen';
 import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
+import { FORM_FIELD } from '../resident-services/wire';
 import { SCREEN_FAILED } from './ScreenBoundary';
 
 jest.mock(
@@ -373,7 +374,7 @@ const PLACES: readonly (readonly [where: string, place: Place])[] = [
       user: DEMO_USERS.resident,
       spoil: (answer, h) => {
         every(answer.items[0], ['status', 'priority', 'targetDate', 'updatedAt'], h);
-        answer.items[0].specification = { title: { pl: h, en: h } };
+        answer.items[0][FORM_FIELD] = { title: { pl: h, en: h } };
         answer.total = h;
       },
       visit: async () => {
@@ -396,8 +397,8 @@ const PLACES: readonly (readonly [where: string, place: Place])[] = [
         answer.files = [{ id: h, filename: h, name: h, mime: h, size: h }, h];
         answer.receipt = { payload: { reference: h, submittedAt: h }, sha256: h };
         answer.events = [{ id: h, created_at: h, body: h, details: { to: h } }, h];
-        answer.specification.title = { pl: h, en: h };
-        answer.specification.fields[0].label = { pl: h, en: h };
+        answer[FORM_FIELD].title = { pl: h, en: h };
+        answer[FORM_FIELD].fields[0].label = { pl: h, en: h };
         answer.assignees = [h, { id: h, name: h }];
         answer.internalNotes = [{ id: h, author: h, created_at: h, body: h }, h];
       },
