@@ -3,6 +3,7 @@
 // region that existed before the press (or the typing) that wrote it.
 import type { Page } from 'playwright-core';
 
+import { failMapPage } from '../../devserver/routes/public';
 import { standInWithBrowser } from '../harness';
 import { button, openApp, signIn, USERS } from '../app-steps';
 
@@ -42,6 +43,8 @@ interface Announcement {
   act: (page: Page) => Promise<void>;
   text: string;
 }
+
+const MAP_DOWN = 'Mapa jest chwilowo niedostępna. Wczytaj ją ponownie za chwilę.';
 
 const ANNOUNCEMENTS: Announcement[] = [
   {
@@ -115,9 +118,20 @@ const ANNOUNCEMENTS: Announcement[] = [
     act: (page) => page.getByRole('button', { name: 'Oznacz wszystkie jako przeczytane' }).click(),
     text: 'Wszystko przeczytane',
   },
+  {
+    name: "the city map's failure after a reload",
+    before: async (page) => {
+      failMapPage(server().envs.qa, 503);
+      await button(page, 'Mapa').click();
+      await page.getByText(MAP_DOWN, { exact: true }).waitFor();
+    },
+    act: (page) => button(page, 'Wczytaj mapę ponownie').click(),
+    text: MAP_DOWN,
+  },
 ];
 
 describe('messages are written into a live region that was there before', () => {
+  afterEach(() => failMapPage(server().envs.qa, null));
   it.each(ANNOUNCEMENTS)('$name', async ({ user, before, act, text }) => {
     const { page, errors } = await openApp(browser(), server());
     if (user) await signIn(page, user);

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { publicMapUrl, type RuntimeId } from '../foundation/runtime';
 import { useI18n } from '../presentation/i18n';
-import { Card, colors, Heading } from '../presentation/kit';
+import { Card, colors, FeedbackLine, Heading } from '../presentation/kit';
 import { webView } from '../platform/web-view';
 import { Button } from './controls';
 import { mapNavigationAllowed } from './map-navigation';
@@ -60,16 +60,21 @@ export function CityMapView({
       </Text>
       {cityId ? (
         <View style={styles.frame}>
-          {mapError ? (
-            <View style={styles.centre}>
-              <Text aria-live="polite" style={[view.body, styles.centred]}>
-                {t(mapError)}
-              </Text>
+          {/* The line stays in the frame while the map is shown, so that a failure after a reload
+              is written into a live region that is already there and is announced. */}
+          <View style={mapError ? styles.centre : null}>
+            <FeedbackLine
+              text={mapError ? t(mapError) : ''}
+              style={[view.body, styles.centred]}
+              bringIntoView={false}
+            />
+            {mapError ? (
               <Button outline onPress={onReload}>
                 {t('Wczytaj mapę ponownie')}
               </Button>
-            </View>
-          ) : (
+            ) : null}
+          </View>
+          {mapError ? null : (
             <MapPage
               key={mapKey}
               profile={activeRuntimeId}
