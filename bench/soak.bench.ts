@@ -2,16 +2,16 @@
  * @jest-environment node
  */
 // The long exactly-once soak through the web build: several seeds, a few hundred writes in all.
-// It builds its own web export for a free port (dist-soak), as scripts/test does for the browser
+// It builds its own web export for a leased port (dist-soak), as scripts/test does for the browser
 // tests. SOAK_SEEDS (comma-separated) and SOAK_WRITES (per seed) change the run.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launch } from '../e2e/harness';
+import { leasePort, releasePort } from '../scripts/port-lease';
 import { figures, runSoak, type SoakResult } from '../e2e/soak/soak';
 
 const SEEDS = (process.env.SOAK_SEEDS ?? '20270101,7,1234,99991,42,31337,2718,55555')
@@ -26,20 +26,12 @@ function line(text: string): void {
   process.stdout.write(`${text}\n`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
+let port = 0;
 let server: DevServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  const port = await freePort();
+  port = await leasePort({ owner: process.pid });
   execFileSync(
     'bash',
     ['-c', `. scripts/setup.sh && build_web "https://127.0.0.1:${port}" dist-soak qa app`],
@@ -52,6 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  if (port) releasePort(port);
 });
 
 it(

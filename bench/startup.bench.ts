@@ -8,28 +8,19 @@
 // shell's body chunk and of the warning list's chunk (taken at the first message check).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launch } from '../e2e/harness';
+import { leasePort, releasePort } from '../scripts/port-lease';
 
 const ROOT = join(__dirname, '..');
 const SPLASH_MINIMUM_MS = 1250 + 300;
 const OVERHEAD_TARGET_MS = 250;
 const RUNS = 7;
 const SHELL_BODY_TARGET_BYTES = 1_000_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function build(origin: string, out: string, env: Record<string, string>): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -93,16 +84,18 @@ async function measure(browser: Browser, url: string, done: string): Promise<Tim
   return timing;
 }
 
+let port = 0;
 let server: DevServer | null = null;
 let browser: Browser | null = null;
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  if (port) releasePort(port);
 });
 
 it('startup', async () => {
-  const port = await freePort();
+  port = await leasePort({ owner: process.pid });
   const origin = `https://127.0.0.1:${port}`;
   const appOut = join(ROOT, 'dist-bench-startup-app');
   const emptyOut = join(ROOT, 'dist-bench-startup-empty');
