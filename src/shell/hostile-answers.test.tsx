@@ -9,10 +9,10 @@ import { enqueue, queueItems } from '../foundation/offline-queue';
 import * as session from '../foundation/session';
 import { fakeAlerts } from '../platform/testing/alerts';
 import { fakeHttp, jsonResponse } from '../platform/testing/http';
+import { FORM_FIELD } from '../resident-services/wire';
 import { DEMO_USERS, signInAs } from './__fixtures__/sign-in-screen';
 import { standInEachTest } from './__fixtures__/stand-in';
 import App from './App';
-import { FORM_FIELD } from '../resident-services/wire';
 import { SCREEN_FAILED } from './ScreenBoundary';
 
 jest.mock(
