@@ -35,7 +35,7 @@ beforeAll(async () => {
   execFileSync(
     'bash',
     ['-c', `. scripts/setup.sh && build_web "https://127.0.0.1:${port}" dist-soak qa app`],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, TMPDIR: join(ROOT, '.tmp') } },
+    { cwd: ROOT, stdio: 'inherit' },
   );
   server = await startDevServer({ port, webRoot: join(ROOT, 'dist-soak'), testControls: true });
   browser = await launch();

@@ -22,10 +22,11 @@ const OVERHEAD_TARGET_MS = 250;
 const RUNS = 7;
 const SHELL_BODY_TARGET_BYTES = 1_000_000;
 
+// Through the scripts' own web build, with its cache under this checkout.
 function build(origin: string, out: string, env: Record<string, string>): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  execFileSync('bash', ['-c', '. scripts/setup.sh && build_web "$0" "$1" qa app', origin, out], {
     cwd: ROOT,
-    env: { ...process.env, HOLMVIA_ORIGIN: origin, HOLMVIA_RUNTIME_PROFILE: 'qa', CI: '1', ...env },
+    env: { ...process.env, ...env },
     stdio: 'ignore',
   });
 }

@@ -24,9 +24,13 @@ ensure_chromium() {
 
 # Builds the browser version of the app for the given origin into the given folder; with a fourth
 # argument "test", the bundle of the browser-test pages instead. Further arguments go to expo export.
+# Metro's cache goes under this checkout: a cached module carries the build settings (the origin
+# among them) that its cache key does not name, so a checkout building beside this one in the
+# system's shared temporary folder could hand this build its own origin.
 build_web() {
   local origin=$1 out=$2 profile=$3 root=${4:-app}
   shift $(($# < 4 ? $# : 4))
+  mkdir -p "$PWD/.tmp" || return 1
   HOLMVIA_ORIGIN="$origin" HOLMVIA_RUNTIME_PROFILE="$profile" HOLMVIA_TEST_ROOT=$([ "$root" = test ] && echo 1) CI=1 \
-    npx expo export --platform web --output-dir "$out" --clear "$@" >/dev/null
+    TMPDIR="$PWD/.tmp" npx expo export --platform web --output-dir "$out" --clear "$@" >/dev/null
 }
